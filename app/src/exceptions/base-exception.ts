@@ -1,0 +1,18 @@
+import type { SnackBarActions } from "../models/snack-bar-actions";
+
+/** A failure that carries the passenger-facing text, the button to offer and the display time. */
+export abstract class BaseException extends Error {
+  abstract readonly action: SnackBarActions;
+
+  constructor(
+    message: string,
+    readonly duration: number,
+  ) {
+    super(message);
+    this.name = new.target.name;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,10 @@
+import { SnackBarActions } from "../models/snack-bar-actions";
+import { BaseException } from "./base-exception";
+
+export class LoadUserMessageException extends BaseException {
+  override readonly action = SnackBarActions.none;
+
+  constructor(duration: number) {
+    super("Cannot load user message.", duration);
+  }
+}

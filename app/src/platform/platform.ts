@@ -1,0 +1,87 @@
+import { bundledAssets, FakeAssets, type AssetReader } from "./asset-reader";
+import { deviceClipboard, FakeClipboard, type Clipboard } from "./clipboard";
+import { deviceHaptics, FakeHaptics, type Haptics } from "./haptics";
+import { createFetchHttpClient, FakeHttpBackend, type HttpClientFactory } from "./http-client";
+import {
+  preferencesKeyValueStore,
+  InMemoryKeyValueStore,
+  type KeyValueStore,
+} from "./key-value-store";
+import { appLifecycle, FakeLifecycle, type LifecycleAdapter } from "./lifecycle";
+import { deviceLocation, FakeLocation, type LocationAdapter } from "./location";
+import { devicePackageInfo, FakePackageInfo, type PackageInfo } from "./package-info";
+import { deviceShareSheet, FakeShareSheet, type ShareSheet } from "./share-sheet";
+import { browserStoreReview, FakeStoreReview, type StoreReview } from "./store-review";
+import { deviceBrightness, FakeBrightness, type SystemBrightness } from "./system-brightness";
+import { browserSystemSettings, FakeSystemSettings, type SystemSettings } from "./system-settings";
+import { browserUrlOpener, FakeUrlOpener, type UrlOpener } from "./url-opener";
+
+/** Every facility of the phone the app uses, behind one small interface each. */
+export interface Platform {
+  store: KeyValueStore;
+  http: HttpClientFactory;
+  location: LocationAdapter;
+  lifecycle: LifecycleAdapter;
+  packageInfo: PackageInfo;
+  storeReview: StoreReview;
+  urlOpener: UrlOpener;
+  shareSheet: ShareSheet;
+  clipboard: Clipboard;
+  haptics: Haptics;
+  systemSettings: SystemSettings;
+  brightness: SystemBrightness;
+  assets: AssetReader;
+}
+
+export function createDevicePlatform(): Platform {
+  return {
+    store: preferencesKeyValueStore,
+    http: (baseUrl) => createFetchHttpClient(baseUrl),
+    location: deviceLocation,
+    lifecycle: appLifecycle,
+    packageInfo: devicePackageInfo,
+    storeReview: browserStoreReview,
+    urlOpener: browserUrlOpener,
+    shareSheet: deviceShareSheet,
+    clipboard: deviceClipboard,
+    haptics: deviceHaptics,
+    systemSettings: browserSystemSettings,
+    brightness: deviceBrightness,
+    assets: bundledAssets,
+  };
+}
+
+/** The fakes, typed as themselves so tests can drive them. */
+export function createFakePlatform() {
+  const backend = new FakeHttpBackend();
+  return {
+    store: new InMemoryKeyValueStore(),
+    backend,
+    http: backend.factory,
+    location: new FakeLocation(),
+    lifecycle: new FakeLifecycle(),
+    packageInfo: new FakePackageInfo(),
+    storeReview: new FakeStoreReview(),
+    urlOpener: new FakeUrlOpener(),
+    shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
+    haptics: new FakeHaptics(),
+    systemSettings: new FakeSystemSettings(),
+    brightness: new FakeBrightness(),
+    assets: new FakeAssets(),
+  } satisfies Platform & { backend: FakeHttpBackend };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
+
+let current: Platform | undefined;
+
+/** The platform in use; start-up installs the device one, tests install fakes. */
+export function platform(): Platform {
+  if (!current) throw new Error("No platform installed");
+  return current;
+}
+
+export function installPlatform(next: Platform): void {
+  current = next;
+}
