@@ -1,0 +1,55 @@
+import { Box, CssBaseline } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { enUS } from "date-fns/locale/en-US";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { navigation } from "./core/navigation";
+import type { AppSettingController } from "./modules/controllers/app-setting-controller";
+import { platform } from "./platform/platform";
+import { builtInTheme } from "./theme/built-in-theme";
+
+export const APP_TITLE = "Go Kestrel: Train Schedules";
+
+function useSystemDark(): boolean {
+  const brightness = platform().brightness;
+  const [dark, setDark] = useState(() => brightness.isDark());
+  useEffect(() => brightness.onChange(setDark), [brightness]);
+  return dark;
+}
+
+/** The app shell: the theme the settings ask for, and the page on top of the navigation stack. */
+export const MainNavigationApp = observer(function MainNavigationApp(props: {
+  appSettingController: AppSettingController;
+}) {
+  const { appSettingController } = props;
+  const systemDark = useSystemDark();
+  const light = appSettingController.lightTheme.value;
+  const dark = appSettingController.darkTheme.value;
+  const theme =
+    (appSettingController.themeMode.value === "system" && systemDark ? dark : light) ??
+    builtInTheme();
+  const stack = navigation().stack.value;
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <CssBaseline />
+        {stack.map((entry, index) => (
+          <Box
+            key={entry.id}
+            data-page={entry.name}
+            sx={{ display: index === stack.length - 1 ? "block" : "none" }}
+          >
+            {navigation().definition(entry.name)?.build()}
+          </Box>
+        ))}
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+});

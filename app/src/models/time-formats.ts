@@ -1,0 +1,4 @@
+export enum TimeFormats {
+  military = "military",
+  am = "am",
+}

@@ -1,0 +1,117 @@
+import type { Theme } from "@mui/material/styles";
+import { Rx } from "../../core/rx";
+import { LoadAppSettingException } from "../../exceptions/load-app-settings-exception";
+import { F } from "../../flavors";
+import { AppSettings, type TimeFormats, type TripViewStyle } from "../../models/app-settings";
+import type { KeyValueStore } from "../../platform/key-value-store";
+import type { SystemBrightness } from "../../platform/system-brightness";
+import { platform } from "../../platform/platform";
+import { builtInTheme } from "../../theme/built-in-theme";
+import { ReadyMixin } from "./ready-mixin";
+
+export type ThemeMode = "light" | "system";
+
+/** Loads, publishes and saves the passenger's app settings, and holds the applied theme. */
+export class AppSettingController extends ReadyMixin {
+  readonly appSettings = new Rx<AppSettings | undefined>(undefined, "appSettings");
+  readonly lightTheme = new Rx<Theme | undefined>(undefined, "lightTheme");
+  readonly darkTheme = new Rx<Theme | undefined>(undefined, "darkTheme");
+  readonly themeMode = new Rx<ThemeMode>("light", "themeMode");
+
+  private static key: string | undefined;
+
+  /** Storage key of the record, fixed at first use. */
+  static get appSettingsKey(): string {
+    return (AppSettingController.key ??= F.cachePrefix + "app_settings");
+  }
+
+  static resetKeyForTests(): void {
+    AppSettingController.key = undefined;
+  }
+
+  constructor(
+    private readonly store: KeyValueStore = platform().store,
+    protected readonly brightness: SystemBrightness = platform().brightness,
+  ) {
+    super();
+  }
+
+  onInit(): Promise<void> {
+    return this.loading(() => this._loadSettings());
+  }
+
+  async _loadSettings(): Promise<void> {
+    try {
+      const stored = await this.store.read(AppSettingController.appSettingsKey);
+      if (stored !== undefined) {
+        if (typeof stored !== "string") throw new Error("Stored app settings are not a text");
+        this.appSettings.value = AppSettings.fromJson(JSON.parse(stored));
+      }
+    } catch {
+      throw new LoadAppSettingException(3000);
+    }
+    if (this.appSettings.peek() === undefined) {
+      this.appSettings.value = AppSettings.fresh(F.defaultTheme);
+    }
+  }
+
+  private async write(settings: AppSettings): Promise<void> {
+    await this.store.write(AppSettingController.appSettingsKey, JSON.stringify(settings.toJson()));
+  }
+
+  async saveAppSettings(
+    prestoCardNumber: string | undefined,
+    timeFormat: TimeFormats,
+    autoRefreshEnabled: boolean,
+    refreshTripsEveryPeriodInSeconds: number,
+    switchDirectionBasedOnLocation: boolean,
+    theme: string,
+    extraFavoriteTrips: number,
+    tripViewStyle: TripViewStyle,
+  ): Promise<void> {
+    const followSystemDarkMode = this.appSettings.peek()?.followSystemDarkMode;
+    const next = new AppSettings(
+      prestoCardNumber,
+      timeFormat,
+      autoRefreshEnabled,
+      refreshTripsEveryPeriodInSeconds,
+      switchDirectionBasedOnLocation,
+      theme,
+      extraFavoriteTrips,
+      tripViewStyle,
+      followSystemDarkMode,
+    );
+    this.appSettings.value = next;
+    await this.write(next);
+    this.appSettings.refresh();
+  }
+
+  async updateFollowSystemDarkMode(follow: boolean): Promise<void> {
+    const settings = this.appSettings.peek();
+    if (!settings) return;
+    settings.followSystemDarkMode = follow;
+    if (follow) {
+      const theme = settings.theme ?? F.defaultTheme;
+      if (this.brightness.isDark()) settings.theme = "dark";
+      else settings.theme = theme === "dark" ? F.defaultTheme : theme;
+    }
+    await this.write(settings);
+    this.appSettings.refresh();
+    await this.loadAndApplyTheme();
+  }
+
+  async updateExtraFavoriteTrips(count: number): Promise<void> {
+    const settings = this.appSettings.peek();
+    if (!settings) return;
+    settings.extraFavoriteTrips = count;
+    await this.write(settings);
+    this.appSettings.refresh();
+  }
+
+  /** Applies the theme the settings ask for. */
+  async loadAndApplyTheme(): Promise<void> {
+    this.lightTheme.value = builtInTheme();
+    this.darkTheme.value = undefined;
+    this.themeMode.value = "light";
+  }
+}

@@ -1,0 +1,73 @@
+import { registry } from "../../core/dependency-registry";
+import { Rx } from "../../core/rx";
+import { BaseException } from "../../exceptions/base-exception";
+import { CommonConstants } from "../../models/common-constants";
+import { SnackBarActions } from "../../models/snack-bar-actions";
+import { TripPageController } from "./trip-page-controller";
+
+/** Failures that are bugs in the app itself; they are not turned into a message. */
+function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError || error instanceof RangeError || error instanceof ReferenceError
+  );
+}
+
+/**
+ * Common loading state of every controller: `isReady` (nothing running, or the last outcome can be
+ * shown) and `hasError` (the last load failed and calls for a retry), and failure messages on the
+ * trips page.
+ */
+export class ReadyMixin {
+  readonly isReady = new Rx(true, "isReady");
+  readonly hasError = new Rx(false, "hasError");
+
+  async loading(action: () => Promise<void>): Promise<void> {
+    this.hasError.value = false;
+    this.isReady.value = false;
+    try {
+      await action();
+      this.isReady.value = true;
+    } catch (error) {
+      if (error instanceof BaseException) {
+        this.hasError.value = error.action === SnackBarActions.retry;
+        this.isReady.value = error.action !== SnackBarActions.retry;
+        this.showError(error.toString(), error.action, error.duration, action);
+        return;
+      }
+      if (isProgrammingError(error) || !(error instanceof Error)) throw error;
+      this.hasError.value = true;
+      this.showError(
+        error.message || String(error),
+        SnackBarActions.retry,
+        CommonConstants.MILLIS_IN_ONE_DAY,
+        action,
+      );
+    }
+  }
+
+  showError(
+    message: string,
+    action: SnackBarActions,
+    durationMs: number,
+    retryAction: () => Promise<void>,
+  ): void {
+    if (action === SnackBarActions.none) return;
+    if (!registry.isRegistered(TripPageController)) return;
+    const key = registry.find(TripPageController).pageFrameKey;
+    if (!key?.isLive) return;
+    // After the current step of work, as a frame callback would.
+    setTimeout(() => {
+      const frame = key.frame;
+      if (!frame) return;
+      frame.hideCurrentMessageBar();
+      frame.showMessageBar({
+        message,
+        durationMs,
+        action:
+          action === SnackBarActions.ok
+            ? { label: "Ok", onPressed: () => undefined }
+            : { label: "Retry", onPressed: () => void this.loading(retryAction) },
+      });
+    }, 0);
+  }
+}

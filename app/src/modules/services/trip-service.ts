@@ -1,0 +1,31 @@
+import { LoadTripsException } from "../../exceptions/load-trips-exception";
+import { F, formatLocalDateTimeText } from "../../flavors";
+import { CommonConstants } from "../../models/common-constants";
+import { readList } from "../../models/json-reader";
+import { Trip } from "../../models/trip";
+import { pathWithSegments, type HttpClient } from "../../platform/http-client";
+import { platform } from "../../platform/platform";
+import { ErrorMixin } from "./error-mixin";
+
+/** Trips of one service day between two stations; never cached. */
+export class TripService extends ErrorMixin {
+  constructor(readonly http: HttpClient = platform().http(F.apiBaseUrl)) {
+    super();
+  }
+
+  /** The backend takes the stations first, then the route, then the selected date-time. */
+  loadTrips(routeId: string, fromStopId: string, toStopId: string, date: Date): Promise<Trip[]> {
+    const path = pathWithSegments(
+      "/trips/",
+      fromStopId,
+      toStopId,
+      routeId,
+      formatLocalDateTimeText(date),
+    );
+    return this.getListWithErrorHandling(
+      this.http.get(path),
+      (response) => readList(response.body, (element) => Trip.fromJson(element)),
+      new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY),
+    );
+  }
+}

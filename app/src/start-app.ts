@@ -1,0 +1,37 @@
+import { configure } from "mobx";
+import { registry } from "./core/dependency-registry";
+import { installNavigator, Navigator, type HistoryPort } from "./core/navigation";
+import { F, flavorForPackageId } from "./flavors";
+import { AppSettingController } from "./modules/controllers/app-setting-controller";
+import { installPlatform, type Platform } from "./platform/platform";
+import { AppPages } from "./routes/app-pages";
+
+const READY_POLL_MS = 50;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Start-up, each step finished before the next: the store, the edition, the app settings (polled
+ * until ready), the theme; then `show` gets the settings controller to build the shell with.
+ */
+export async function main(options: {
+  platform: Platform;
+  history?: HistoryPort;
+  show: (appSettingController: AppSettingController) => void;
+}): Promise<void> {
+  installPlatform(options.platform);
+  configure({ enforceActions: "observed" });
+
+  F.appFlavor = flavorForPackageId(await options.platform.packageInfo.packageId());
+  document.documentElement.dataset["edition"] = F.appFlavor;
+
+  registry.lazyPut(AppSettingController, () => new AppSettingController());
+  const appSettingController = registry.find(AppSettingController);
+  while (!appSettingController.isReady.peek()) await delay(READY_POLL_MS);
+  await appSettingController.loadAndApplyTheme();
+
+  const navigator = new Navigator(AppPages.pages, options.history);
+  installNavigator(navigator);
+  navigator.start(AppPages.initial);
+  options.show(appSettingController);
+}

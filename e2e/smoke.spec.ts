@@ -1,0 +1,30 @@
+import { expect, test } from "@playwright/test";
+import { EDITIONS } from "./editions";
+
+for (const { edition, packageId, timezoneId, agency } of EDITIONS) {
+  test.describe(`${edition} edition`, () => {
+    test.use({ timezoneId });
+
+    test("starts on the trips page without console errors", async ({ page }) => {
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+
+      await page.goto(`/?app=${packageId}`);
+
+      await expect(page.getByTestId("trip-page")).toBeVisible();
+      await expect(page).toHaveURL(/#\/trips$/);
+      await expect(page.locator("html")).toHaveAttribute("data-edition", edition);
+      await expect(page.getByText(`${agency} trains`)).toBeVisible();
+      await expect(page).toHaveTitle("Go Kestrel: Train Schedules");
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test("an unknown package identifier opens the GO edition", async ({ page }) => {
+  await page.goto("/?app=com.example.other");
+  await expect(page.locator("html")).toHaveAttribute("data-edition", "go");
+});
