@@ -1,9 +1,9 @@
-import { registry } from "../../core/dependency-registry";
+import { registry, type RegistryType } from "../../core/dependency-registry";
+import type { PageFrameKey } from "../../core/page-frame";
 import { Rx } from "../../core/rx";
 import { BaseException } from "../../exceptions/base-exception";
 import { CommonConstants } from "../../models/common-constants";
 import { SnackBarActions } from "../../models/snack-bar-actions";
-import { TripPageController } from "./trip-page-controller";
 
 /** Failures that are bugs in the app itself; they are not turned into a message. */
 function isProgrammingError(error: unknown): boolean {
@@ -18,6 +18,12 @@ function isProgrammingError(error: unknown): boolean {
  * trips page.
  */
 export class ReadyMixin {
+  /**
+   * The type whose registered instance holds the trips page frame key. The trips page controller
+   * names itself here (it builds on this class, so this module cannot import it).
+   */
+  static frameKeyOwner: RegistryType<{ pageFrameKey: PageFrameKey | undefined }> | undefined;
+
   readonly isReady = new Rx(true, "isReady");
   readonly hasError = new Rx(false, "hasError");
 
@@ -52,8 +58,9 @@ export class ReadyMixin {
     retryAction: () => Promise<void>,
   ): void {
     if (action === SnackBarActions.none) return;
-    if (!registry.isRegistered(TripPageController)) return;
-    const key = registry.find(TripPageController).pageFrameKey;
+    const owner = ReadyMixin.frameKeyOwner;
+    if (!owner || !registry.isRegistered(owner)) return;
+    const key = registry.find(owner).pageFrameKey;
     if (!key?.isLive) return;
     // After the current step of work, as a frame callback would.
     setTimeout(() => {

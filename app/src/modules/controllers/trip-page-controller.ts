@@ -18,3 +18,5 @@ export class TripPageController extends ReadyMixin {
     return now.getHours() >= 3 ? new Date(now) : new Date(now.getTime() - DAY_MS);
   }
 }
+
+ReadyMixin.frameKeyOwner = TripPageController;

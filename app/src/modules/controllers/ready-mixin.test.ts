@@ -1,0 +1,109 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../core/dependency-registry";
+import { PageFrameKey, type MessageBar } from "../../core/page-frame";
+import type { BaseException } from "../../exceptions/base-exception";
+import { LoadAppSettingException } from "../../exceptions/load-app-settings-exception";
+import { LoadPlatformsException } from "../../exceptions/load-platforms-exception";
+import { LoadTripsException } from "../../exceptions/load-trips-exception";
+import { LoadUserMessageException } from "../../exceptions/load-user-message-exception";
+import { NetworkException } from "../../exceptions/network-exception";
+import { freshApp } from "../../test-support/fake-app";
+import { ReadyMixin } from "./ready-mixin";
+import { TripPageController } from "./trip-page-controller";
+
+/** A trips page frame that records what it is asked to show. */
+function liveTripsFrame() {
+  const shown: MessageBar[] = [];
+  let hides = 0;
+  const key = new PageFrameKey("TripPage");
+  key.frame = {
+    showMessageBar: (bar) => shown.push(bar),
+    hideCurrentMessageBar: () => hides++,
+  };
+  registry.put(new TripPageController(), { permanent: true }).pageFrameKey = key;
+  return { shown, key, hides: () => hides };
+}
+
+const flush = () => vi.runAllTimersAsync();
+
+describe("ReadyMixin.loading", () => {
+  beforeEach(() => {
+    freshApp();
+    vi.useFakeTimers();
+  });
+
+  it("starts ready without error", () => {
+    const controller = new ReadyMixin();
+    expect([controller.isReady.peek(), controller.hasError.peek()]).toEqual([true, false]);
+  });
+
+  it("is loading while the action runs", async () => {
+    const controller = new ReadyMixin();
+    let release: () => void = () => undefined;
+    const running = controller.loading(() => new Promise<void>((r) => (release = r)));
+    expect([controller.isReady.peek(), controller.hasError.peek()]).toEqual([false, false]);
+    release();
+    await running;
+    expect([controller.isReady.peek(), controller.hasError.peek()]).toEqual([true, false]);
+  });
+
+  it.each<[string, () => Error, boolean, boolean, string | undefined]>([
+    ["a retry failure", () => new NetworkException(86400000), false, true, "Retry"],
+    ["another retry failure", () => new LoadTripsException(86400000), false, true, "Retry"],
+    ["an ok failure", () => new LoadAppSettingException(3000), true, false, "Ok"],
+    ["a silent platform failure", () => new LoadPlatformsException(3000), true, false, undefined],
+    ["a silent message failure", () => new LoadUserMessageException(0), true, false, undefined],
+    ["a foreign failure", () => new Error("Bad JSON"), false, true, "Retry"],
+  ])("after %s: isReady %s, hasError %s, button %s", async (_name, make, ready, error, button) => {
+    const { shown } = liveTripsFrame();
+    const controller = new ReadyMixin();
+    const failure = make();
+    await controller.loading(() => Promise.reject(failure));
+    await flush();
+    expect([controller.isReady.peek(), controller.hasError.peek()]).toEqual([ready, error]);
+    expect(shown.map((bar) => bar.action?.label)).toEqual(button ? [button] : []);
+    if (button) {
+      expect(shown[0]!.message).toBe(failure.toString().replace(/^Error: /, ""));
+      expect(shown[0]!.durationMs).toBe((failure as Partial<BaseException>).duration ?? 86400000);
+    }
+  });
+
+  it("leaves programming errors unhandled", async () => {
+    const controller = new ReadyMixin();
+    await expect(
+      controller.loading(() => Promise.reject(new TypeError("x is undefined"))),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it("retries the same action with the flags reset, and shows a new bar on a second failure", async () => {
+    const { shown, hides } = liveTripsFrame();
+    const controller = new ReadyMixin();
+    const action = vi.fn(() => Promise.reject(new NetworkException(86400000)));
+    await controller.loading(action);
+    await flush();
+    shown[0]!.action!.onPressed();
+    expect(controller.isReady.peek()).toBe(false);
+    await flush();
+    expect(action).toHaveBeenCalledTimes(2);
+    expect(shown).toHaveLength(2);
+    expect(hides()).toBe(2);
+  });
+
+  it.each([
+    ["no trips page controller", () => undefined],
+    ["no page frame key", () => void registry.put(new TripPageController(), { permanent: true })],
+    [
+      "a key whose frame has gone",
+      () => {
+        registry.put(new TripPageController(), { permanent: true }).pageFrameKey =
+          new PageFrameKey();
+      },
+    ],
+  ])("shows nothing with %s, but still records the failure", async (_name, arrange) => {
+    arrange();
+    const controller = new ReadyMixin();
+    await controller.loading(() => Promise.reject(new NetworkException(86400000)));
+    await flush();
+    expect(controller.hasError.peek()).toBe(true);
+  });
+});

@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { registry } from "./core/dependency-registry";
+import { memoryHistory, navigation } from "./core/navigation";
+import { F, Flavor } from "./flavors";
+import { AppSettings } from "./models/app-settings";
+import type { AppSettingController } from "./modules/controllers/app-setting-controller";
+import { TripPageController } from "./modules/controllers/trip-page-controller";
+import { freshApp } from "./test-support/fake-app";
+import { main } from "./start-app";
+
+describe("start-up", () => {
+  beforeEach(() => {
+    freshApp();
+    F.resetForTests();
+  });
+
+  it("shows the first frame only after defaults and theme, on the trips page of the edition", async () => {
+    const fake = freshApp();
+    F.resetForTests();
+    fake.packageInfo.id = "vantor.trirail.kestrel";
+    let atFirstFrame: { settings?: AppSettings; themed: boolean } | undefined;
+    await main({
+      platform: fake,
+      history: memoryHistory(),
+      show: (controller: AppSettingController) => {
+        atFirstFrame = {
+          settings: controller.appSettings.peek(),
+          themed: controller.lightTheme.peek() !== undefined,
+        };
+      },
+    });
+    expect(F.appFlavor).toBe(Flavor.trirail);
+    expect(atFirstFrame).toEqual({ settings: AppSettings.fresh("trirail"), themed: true });
+    expect(navigation().currentName).toBe("/trips");
+    expect(registry.isRegistered(TripPageController)).toBe(true);
+  });
+
+  it("keeps running on defaults when the stored settings are unreadable", async () => {
+    const fake = freshApp();
+    F.resetForTests();
+    fake.store.values.set("app_settings", "{oops");
+    let shown = false;
+    await main({ platform: fake, history: memoryHistory(), show: () => (shown = true) });
+    expect(shown).toBe(true);
+    expect(F.appFlavor).toBe(Flavor.go);
+  });
+});
