@@ -2,9 +2,10 @@ import { LoadPlatformsException } from "../../exceptions/load-platforms-exceptio
 import { F } from "../../flavors";
 import { readList } from "../../models/json-reader";
 import { StopLiveUpdate } from "../../models/stop-live-update";
-import { pathWithSegments, type HttpClient } from "../../platform/http-client";
+import type { HttpClient } from "../../platform/http-client";
 import { platform } from "../../platform/platform";
 import { ErrorMixin } from "./error-mixin";
+import { identifierPath } from "./identifier-path";
 
 const PLATFORMS_FAILURE_DURATION_MS = 3000;
 
@@ -14,11 +15,14 @@ export class StopService extends ErrorMixin {
     super();
   }
 
-  getStopLiveUpdates(routeId: string, stopId: string): Promise<StopLiveUpdate[]> {
+  async getStopLiveUpdates(routeId: string, stopId: string): Promise<StopLiveUpdate[]> {
+    const failure = new LoadPlatformsException(PLATFORMS_FAILURE_DURATION_MS);
+    const path = identifierPath("/platforms/", routeId, stopId);
+    if (path === undefined) throw failure;
     return this.getListWithErrorHandling(
-      this.http.get(pathWithSegments("/platforms/", routeId, stopId)),
+      this.http.get(path),
       (response) => readList(response.body, (element) => StopLiveUpdate.fromJson(element)),
-      new LoadPlatformsException(PLATFORMS_FAILURE_DURATION_MS),
+      failure,
     );
   }
 }

@@ -3,9 +3,10 @@ import { F } from "../../flavors";
 import { CommonConstants } from "../../models/common-constants";
 import { readList } from "../../models/json-reader";
 import { StopTime } from "../../models/stop-time";
-import { pathWithSegments, type HttpClient } from "../../platform/http-client";
+import type { HttpClient } from "../../platform/http-client";
 import { platform } from "../../platform/platform";
 import { ErrorMixin } from "./error-mixin";
+import { identifierPath } from "./identifier-path";
 
 /** Every stop of one trip. */
 export class StopTimesService extends ErrorMixin {
@@ -13,11 +14,14 @@ export class StopTimesService extends ErrorMixin {
     super();
   }
 
-  getStopTimes(tripId: string): Promise<StopTime[]> {
+  async getStopTimes(tripId: string): Promise<StopTime[]> {
+    const failure = new LoadStopTimesException(CommonConstants.MILLIS_IN_ONE_DAY);
+    const path = identifierPath("/stoptimes/", tripId);
+    if (path === undefined) throw failure;
     return this.getListWithErrorHandling(
-      this.http.get(pathWithSegments("/stoptimes/", tripId)),
+      this.http.get(path),
       (response) => readList(response.body, (element) => StopTime.fromJson(element)),
-      new LoadStopTimesException(CommonConstants.MILLIS_IN_ONE_DAY),
+      failure,
     );
   }
 }

@@ -3,9 +3,10 @@ import { F, formatLocalDateTimeText } from "../../flavors";
 import { CommonConstants } from "../../models/common-constants";
 import { readList } from "../../models/json-reader";
 import { Trip } from "../../models/trip";
-import { pathWithSegments, type HttpClient } from "../../platform/http-client";
+import type { HttpClient } from "../../platform/http-client";
 import { platform } from "../../platform/platform";
 import { ErrorMixin } from "./error-mixin";
+import { identifierPath } from "./identifier-path";
 
 /** Trips of one service day between two stations; never cached. */
 export class TripService extends ErrorMixin {
@@ -14,18 +15,25 @@ export class TripService extends ErrorMixin {
   }
 
   /** The backend takes the stations first, then the route, then the selected date-time. */
-  loadTrips(routeId: string, fromStopId: string, toStopId: string, date: Date): Promise<Trip[]> {
-    const path = pathWithSegments(
+  async loadTrips(
+    routeId: string,
+    fromStopId: string,
+    toStopId: string,
+    date: Date,
+  ): Promise<Trip[]> {
+    const failure = new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY);
+    const path = identifierPath(
       "/trips/",
       fromStopId,
       toStopId,
       routeId,
       formatLocalDateTimeText(date),
     );
+    if (path === undefined) throw failure;
     return this.getListWithErrorHandling(
       this.http.get(path),
       (response) => readList(response.body, (element) => Trip.fromJson(element)),
-      new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY),
+      failure,
     );
   }
 }
