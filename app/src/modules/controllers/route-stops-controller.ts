@@ -1,0 +1,245 @@
+import { registry } from "../../core/dependency-registry";
+import { Rx, RxMap } from "../../core/rx";
+import { F } from "../../flavors";
+import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../../models/route-with-stops";
+import type { StopBase } from "../../models/stop-base";
+import type { FavoriteTrip, TripSettings } from "../../models/trip-settings";
+import type { LifecycleAdapter } from "../../platform/lifecycle";
+import { platform } from "../../platform/platform";
+import { LocationService } from "../services/location-service";
+import { RouteStopsService } from "../services/route-stops-service";
+import { AppSettingController } from "./app-setting-controller";
+import { DatePickerController } from "./date-picker-controller";
+import { ReadyMixin } from "./ready-mixin";
+import type { StopController } from "./stop-controller";
+import { TripCarouselController } from "./trip-carousel-controller";
+import type { TripController } from "./trip-controller";
+import { TripPageController } from "./trip-page-controller";
+import { TripSettingController } from "./trip-setting-controller";
+
+export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
+
+/** Keeps the first station of each name, in order. */
+function withoutRepeatedNames(stops: readonly StopBase[]): StopBase[] {
+  const seen = new Set<string>();
+  return stops.filter((stop) => !seen.has(stop.stopName) && seen.add(stop.stopName));
+}
+
+/**
+ * The routes and the current route; picks the initial route and stations, starts trip loads,
+ * saves the selection and runs the auto-refresh job.
+ */
+export class RouteStopsController extends ReadyMixin {
+  readonly routes = new RxMap<string, RouteWithStops>([], "routes");
+  readonly selectedRouteId = new Rx<string | undefined>(undefined, "selectedRouteId");
+  private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  private stopObservingLifecycle: (() => void) | undefined;
+
+  private static defaultRoute: string | undefined;
+
+  static get defaultRouteId(): string {
+    return (RouteStopsController.defaultRoute ??= F.defaultRouteId);
+  }
+
+  static resetDefaultRouteForTests(): void {
+    RouteStopsController.defaultRoute = undefined;
+  }
+
+  private readonly routeStopsService = registry.find(RouteStopsService);
+  private readonly locationService = registry.find(LocationService);
+  private readonly tripSettingController = registry.find(TripSettingController);
+  private readonly appSettingController = registry.find(AppSettingController);
+  private readonly datePickerController = registry.find(DatePickerController);
+  private readonly tripPageController = registry.find(TripPageController);
+
+  constructor(
+    readonly fromController: StopController,
+    readonly toController: StopController,
+    readonly tripController: TripController,
+    private readonly lifecycle: LifecycleAdapter = platform().lifecycle,
+  ) {
+    super();
+  }
+
+  /** The start-up selection; views run it again to retry or to apply a search. */
+  async onInit(): Promise<void> {
+    await this.loading(() => this._startUpSelection());
+    this.stopObservingLifecycle ??= this.lifecycle.onResume(() =>
+      this.didChangeAppLifecycleState("resumed"),
+    );
+  }
+
+  onClose(): void {
+    this.stopObservingLifecycle?.();
+    this.cancelRefresh();
+  }
+
+  private async _startUpSelection(): Promise<void> {
+    await this._getRoutes();
+    const record = this.tripSettingController.tripSettings.peek();
+    const favorites = record?.favoriteTrips ?? [];
+    const favorite =
+      favorites.length > 0
+        ? favorites[await this._getLastSelectedFavoriteIndex(favorites)]
+        : undefined;
+    const wanted = this._getInitialRouteId(record, favorite);
+    const route = this.routeOrFallback(wanted);
+    this.selectedRouteId.value = route?.routeId;
+    // Stations of another route mean nothing on the fallback: take its default stations.
+    const sameRoute = route !== undefined && route.routeId === wanted;
+    const fromId = sameRoute ? (favorite?.from ?? record?.from) : undefined;
+    const toId = sameRoute ? (favorite?.to ?? record?.to) : undefined;
+    await this.runStationSequence(route, fromId, toId);
+    void this.reloadDirectionAndTrips(false, true);
+    this._scheduleJobRefresh();
+  }
+
+  _getInitialRouteId(
+    record: TripSettings | undefined,
+    favorite: FavoriteTrip | undefined,
+  ): string | undefined {
+    if (favorite) return favorite.routeId;
+    if (record?.routeId) return record.routeId;
+    return this.routes.peek().get(RouteStopsController.defaultRouteId)?.routeId;
+  }
+
+  /** The wanted route, else the edition's default, else the first; nothing without routes. */
+  private routeOrFallback(routeId: string | undefined): RouteWithStops | undefined {
+    const routes = this.routes.peek();
+    return (
+      (routeId !== undefined ? routes.get(routeId) : undefined) ??
+      routes.get(RouteStopsController.defaultRouteId) ??
+      routes.values().next().value
+    );
+  }
+
+  async _getLastSelectedFavoriteIndex(favorites: readonly FavoriteTrip[]): Promise<number> {
+    if (favorites.length === 0) return 0;
+    const index = await registry.find(TripCarouselController).restoreLastSelected(favorites);
+    return Math.min(Math.max(index, 0), favorites.length - 1);
+  }
+
+  async _getRoutes(): Promise<void> {
+    if (this.routes.peek().size === 0) {
+      const loaded = await this.routeStopsService.getRoutes();
+      this.routes.assignAll(loaded);
+    }
+    for (const route of this.routes.peek().values()) {
+      if (route.routeType === RAIL_ROUTE_TYPE) route.stops = withoutRepeatedNames(route.stops);
+    }
+    this.sortRoutes();
+  }
+
+  sortRoutes(): void {
+    const record = this.tripSettingController.tripSettings.peek();
+    const count = this.appSettingController.appSettings.peek()?.extraFavoriteTrips ?? 1;
+    const favored = new Set(record?.favoriteTrips.slice(0, count).map((f) => f.routeId) ?? []);
+    const sorted = [...this.routes.peek().values()].sort((x, y) => {
+      const xFavored = favored.has(x.routeId);
+      const yFavored = favored.has(y.routeId);
+      if (xFavored !== yFavored) return xFavored ? -1 : 1;
+      if (x.routeType !== y.routeType) return x.routeType - y.routeType;
+      return x.routeId < y.routeId ? -1 : x.routeId > y.routeId ? 1 : 0;
+    });
+    this.routes.assignAll(sorted.map((route) => [route.routeId, route]));
+  }
+
+  /** Departure side first, so the arrival side can avoid the station it took. */
+  async runStationSequence(
+    route: RouteWithStops | undefined,
+    fromStopId: string | undefined,
+    toStopId: string | undefined,
+  ): Promise<void> {
+    const stops = route?.stops ?? [];
+    await this.fromController.setCurrentRoute(route?.routeId, stops, fromStopId);
+    this.toController.oppositeStopId.value = this.fromController.getSelectedStop();
+    await this.toController.setCurrentRoute(route?.routeId, stops, toStopId);
+    this.fromController.oppositeStopId.value = this.toController.getSelectedStop();
+  }
+
+  async applyFavoriteAtCarouselPage(): Promise<void> {
+    const favorites = this.tripSettingController.tripSettings.peek()?.favoriteTrips ?? [];
+    const index = registry.find(TripCarouselController).currentPage.peek();
+    const favorite = favorites[index];
+    if (index < 0 || !favorite) return;
+    const route = this.routes.peek().get(favorite.routeId);
+    if (!route) return;
+    this.selectedRouteId.value = favorite.routeId;
+    await this.runStationSequence(route, favorite.from, favorite.to);
+  }
+
+  async reloadDirectionAndTrips(resetDate: boolean, switchDirection: boolean): Promise<void> {
+    if (resetDate) {
+      const date = TripPageController.getSelectedDate();
+      this.tripPageController.selectedDate.value = date;
+      this.datePickerController.pageIndex.value = DatePickerController.calculatePageIndex(date);
+      this.datePickerController.pageIndex.refresh();
+    }
+    if (switchDirection) await this._switchDirectionIfRequired();
+    const routeId = this.selectedRouteId.peek();
+    const fromStopId = this.fromController.getSelectedStop();
+    const toStopId = this.toController.getSelectedStop();
+    void this.tripController.setCurrentDirection(
+      routeId,
+      fromStopId,
+      toStopId,
+      this.tripPageController.selectedDate.peek(),
+    );
+    if (routeId && fromStopId && toStopId) {
+      const showAll = this.tripSettingController.tripSettings.peek()?.showAll ?? false;
+      void this.tripSettingController.saveTripSettings(routeId, fromStopId, toStopId, showAll);
+      void this.tripSettingController.saveSelectedFromTo(routeId, fromStopId, toStopId);
+    }
+  }
+
+  async _switchDirectionIfRequired(): Promise<void> {
+    const allowed =
+      this.appSettingController.appSettings.peek()?.switchDirectionBasedOnLocation ?? true;
+    const from = this.fromController.selectedStop.peek();
+    const to = this.toController.selectedStop.peek();
+    if (!allowed || !from || !to) return;
+    const closer = await this.locationService.getCloserStop(from, to);
+    if (closer?.stopId !== to.stopId) return;
+    this.fromController.setSelectedStop(to.stopId, from.stopId);
+    this.toController.setSelectedStop(from.stopId, to.stopId);
+  }
+
+  async reloadDirectionsAndTripsAndScheduleRefresh(
+    resetDate: boolean,
+    switchDirection: boolean,
+  ): Promise<void> {
+    await this.reloadDirectionAndTrips(resetDate, switchDirection);
+    this._scheduleJobRefresh();
+  }
+
+  _scheduleJobRefresh(): void {
+    this.cancelRefresh();
+    const settings = this.appSettingController.appSettings.peek();
+    if (settings?.autoRefreshEnabled !== true) return;
+    // A stored period that is not positive would reload without pause: use the default instead.
+    const stored = settings.refreshTripsEveryPeriodInSeconds ?? 0;
+    const periodSeconds = stored > 0 ? stored : 60;
+    this.refreshTimer = setInterval(() => {
+      void this.reloadDirectionAndTrips(false, false);
+    }, periodSeconds * 1000);
+  }
+
+  private cancelRefresh(): void {
+    if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+
+  setSelectedRoute(routeId: string | undefined): void {
+    this.selectedRouteId.value = routeId;
+  }
+
+  getSelectedRouteId(): string | undefined {
+    return this.selectedRouteId.peek();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed") void this.reloadDirectionsAndTripsAndScheduleRefresh(true, true);
+  }
+}
+
+TripCarouselController.favoriteApplierType = RouteStopsController;

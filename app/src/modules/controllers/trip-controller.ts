@@ -1,0 +1,116 @@
+import { registry } from "../../core/dependency-registry";
+import { RxList } from "../../core/rx";
+import { F } from "../../flavors";
+import type { Trip } from "../../models/trip";
+import { StopService } from "../services/stop-service";
+import { TripService } from "../services/trip-service";
+import { KestrelDateUtils } from "../../util/date-utils";
+import { ReadyMixin } from "./ready-mixin";
+import { TripSettingController } from "./trip-setting-controller";
+
+const NEXT_TRIPS_TODAY = 3;
+
+/** The trips of the current route, station pair and date, with live data merged in (GO). */
+export class TripController extends ReadyMixin {
+  readonly trips = new RxList<Trip>([], "trips");
+  readonly expandedTripIds = new RxList<string>([], "expandedTripIds");
+  /** Counts started loads; an answer of any but the latest is stale and dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly tripService: TripService = registry.find(TripService),
+    private readonly stopService: StopService = registry.find(StopService),
+    private readonly tripSettingController: TripSettingController = registry.find(
+      TripSettingController,
+    ),
+  ) {
+    super();
+  }
+
+  setCurrentDirection(
+    routeId: string | undefined,
+    fromStopId: string | undefined,
+    toStopId: string | undefined,
+    date: Date,
+  ): Promise<void> {
+    const generation = ++this.generation;
+    return this.loading(async () => {
+      if (routeId && fromStopId && toStopId) {
+        await this._loadTrips(routeId, fromStopId, toStopId, date, generation);
+      }
+    });
+  }
+
+  async _loadTrips(
+    routeId: string,
+    fromStopId: string,
+    toStopId: string,
+    date: Date,
+    generation = this.generation,
+  ): Promise<void> {
+    let allTrips: Trip[];
+    try {
+      allTrips = await this.tripService.loadTrips(routeId, fromStopId, toStopId, date);
+    } catch (error) {
+      // A failure of a load the passenger has moved on from is not theirs to see.
+      if (generation !== this.generation) return;
+      throw error;
+    }
+    if (generation !== this.generation) return;
+    const now = new Date();
+    const today = KestrelDateUtils.isTodayKestrel(date, now);
+    const showAll = this.tripSettingController.tripSettings.peek()?.showAll === true;
+    const shown =
+      !showAll && today
+        ? allTrips
+            .filter((trip) => trip.from.arrivalDateTime.getTime() > now.getTime())
+            .slice(0, NEXT_TRIPS_TODAY)
+        : allTrips;
+    this.trips.assignAll(shown);
+    if (today && F.isGoEdition) {
+      void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation);
+    }
+  }
+
+  /** Track, status and delay of the departure station; late trains come back at the top. */
+  async _updatePlatformInformation(
+    allTrips: readonly Trip[],
+    routeId: string,
+    stopId: string,
+    generation = this.generation,
+  ): Promise<void> {
+    let updates;
+    try {
+      updates = await this.stopService.getStopLiveUpdates(routeId, stopId);
+    } catch {
+      return;
+    }
+    if (generation !== this.generation) return;
+    const now = Date.now();
+    // Changed on a copy so observers hear of the merge once.
+    const list = [...this.trips.peek()];
+    let insertAt = 0;
+    for (const update of updates) {
+      const apply = (trip: Trip) => {
+        trip.predictedTrack = update.track;
+        trip.status = update.status;
+        trip.delaySec = update.delaySec;
+      };
+      const shown = list.find((trip) => trip.getTripNumber() === update.tripNumber);
+      if (shown) {
+        apply(shown);
+        continue;
+      }
+      const trip = allTrips.find((candidate) => candidate.getTripNumber() === update.tripNumber);
+      // Still to come: it was left out by the limit of three, not by the clock.
+      if (!trip || trip.from.arrivalDateTime.getTime() > now) continue;
+      apply(trip);
+      list.splice(insertAt++, 0, trip);
+    }
+    this.trips.assignAll(list);
+  }
+
+  clearTrips(): void {
+    this.trips.clear();
+  }
+}

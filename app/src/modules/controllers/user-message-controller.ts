@@ -1,0 +1,24 @@
+import { registry } from "../../core/dependency-registry";
+import { Rx } from "../../core/rx";
+import type { UserMessage } from "../../models/user-message";
+import { UserMessageService } from "../services/user-message-service";
+import { ReadyMixin } from "./ready-mixin";
+
+/** The message the backend publishes, loaded once per run. */
+export class UserMessageController extends ReadyMixin {
+  readonly userMessage = new Rx<UserMessage | undefined>(undefined, "userMessage");
+
+  constructor(
+    private readonly userMessageService: UserMessageService = registry.find(UserMessageService),
+  ) {
+    super();
+  }
+
+  onInit(): Promise<void> {
+    return this.loading(() => this._loadUserMessage());
+  }
+
+  async _loadUserMessage(): Promise<void> {
+    this.userMessage.value = await this.userMessageService.getUserMessage();
+  }
+}
