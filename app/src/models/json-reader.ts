@@ -78,7 +78,14 @@ export function optionalInteger(map: JsonMap, key: string): number | undefined {
   return value;
 }
 
+/** Optional sign and decimal digits, nothing else (no spaces, fractions or exponents). */
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+function readDecimalInteger(text: string): number | undefined {
+  if (!DECIMAL_INTEGER.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
 
 /**
  * An integer the backend sometimes sends as text ("12"). Unreadable values of any kind give
@@ -87,12 +94,7 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 export function lenientInteger(map: JsonMap, key: string): number | undefined {
   const value = field(map, key);
   if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
-  if (typeof value === "string") {
-    const text = value.trim();
-    if (!DECIMAL_INTEGER.test(text)) return undefined;
-    const parsed = Number(text);
-    return Number.isSafeInteger(parsed) ? parsed : undefined;
-  }
+  if (typeof value === "string") return readDecimalInteger(value);
   return undefined;
 }
 
@@ -102,16 +104,12 @@ export function readList<T>(value: unknown, readElement: (element: unknown) => T
   return value.map((element: unknown) => readElement(element));
 }
 
-const DIGITS = /^\d+$/;
-
 /** Hour and minute of an "hh:mm[:ss...]" text, or undefined when it does not read. */
 export function readHourMinute(text: string): { hour: number; minute: number } | undefined {
   const parts = text.split(":");
   if (parts.length < 2) return undefined;
   const [hourText = "", minuteText = ""] = parts;
-  if (!DIGITS.test(hourText) || !DIGITS.test(minuteText)) return undefined;
-  const hour = Number(hourText);
-  const minute = Number(minuteText);
-  if (!Number.isSafeInteger(hour) || !Number.isSafeInteger(minute)) return undefined;
-  return { hour, minute };
+  const hour = readDecimalInteger(hourText);
+  const minute = readDecimalInteger(minuteText);
+  return hour === undefined || minute === undefined ? undefined : { hour, minute };
 }

@@ -15,6 +15,7 @@ describe("StopLiveUpdate.fromJson", () => {
     ["an empty track", { Track: "" }],
     ["a delay span with seconds", { DelaySpan: "00:02:00" }],
     ["a scheduled time past midnight", { ScheduledTime: "25:10" }],
+    ["a negative delay span", { DelaySpan: "-00:02" }],
   ])("accepts %s", (_, over) => {
     expect(StopLiveUpdate.fromJson(liveUpdateJson(over))).toBeInstanceOf(StopLiveUpdate);
   });

@@ -13,6 +13,8 @@ describe("StopTime.fromJson time of day", () => {
     ["08:07:30", { hour: 8, minute: 7 }],
     ["8:7", { hour: 8, minute: 7 }],
     ["25:70", { hour: 25, minute: 70 }],
+    ["-1:05", { hour: -1, minute: 5 }],
+    ["+08:07", { hour: 8, minute: 7 }],
     [0, { hour: 0, minute: 0 }],
     [7.5, { hour: 0, minute: 0 }],
   ])("reads %j as %j", (value, expected) => {
@@ -20,21 +22,31 @@ describe("StopTime.fromJson time of day", () => {
     expect(read({ DepartureTime: value }).departureTime).toEqual(expected);
   });
 
-  it.each([null, undefined, "0807", "", "8:", ":07", "8:x", "-1:05", true, ["08", "07"]])(
-    "fails on %j with WrongTimeFormatException",
-    (value) => {
-      for (const key of ["ArrivalTime", "DepartureTime"]) {
-        let failure: unknown;
-        try {
-          read({ [key]: value });
-        } catch (error) {
-          failure = error;
-        }
-        expect(failure).toBeInstanceOf(WrongTimeFormatException);
-        expect((failure as WrongTimeFormatException).duration).toBe(3000);
+  it.each([
+    null,
+    undefined,
+    "0807",
+    "",
+    "8:",
+    ":07",
+    "8:x",
+    "8.5:07",
+    " 8:07",
+    "1e1:07",
+    true,
+    ["08", "07"],
+  ])("fails on %j with WrongTimeFormatException", (value) => {
+    for (const key of ["ArrivalTime", "DepartureTime"]) {
+      let failure: unknown;
+      try {
+        read({ [key]: value });
+      } catch (error) {
+        failure = error;
       }
-    },
-  );
+      expect(failure).toBeInstanceOf(WrongTimeFormatException);
+      expect((failure as WrongTimeFormatException).duration).toBe(3000);
+    }
+  });
 });
 
 describe("StopTime.fromJson fields", () => {
@@ -57,6 +69,9 @@ describe("StopTime.fromJson fields", () => {
     [12, 12],
     ["12", 12],
     ["-3", -3],
+    ["+3", 3],
+    [" 12", undefined],
+    ["1e3", undefined],
     ["x", undefined],
     ["12.5", undefined],
     [12.5, undefined],
@@ -173,6 +188,7 @@ describe("StopTime time texts", () => {
     // Past-midnight times from the backend print on the wall clock.
     ["24:15", "00:15", "12:15 AM"],
     ["25:70", "02:10", "2:10 AM"],
+    ["-1:05", "23:05", "11:05 PM"],
   ])("prints %s as %s and %s", (time, military, am) => {
     const stopTime = read({ ArrivalTime: time, DepartureTime: "13:01" });
     expect(stopTime.getArrivalTimeString(TimeFormats.military)).toBe(military);
