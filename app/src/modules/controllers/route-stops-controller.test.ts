@@ -1,0 +1,258 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Flavor } from "../../flavors";
+import { TripSettings, FavoriteTrip } from "../../models/trip-settings";
+import {
+  ok,
+  route,
+  scheduleHarness,
+  settle,
+  station,
+  withSettings,
+} from "../../test-support/schedule-harness";
+
+const UN = station("UN", "Union Station", 43.6452, -79.3806);
+const OA = station("OA", "Oakville GO", 43.4553, -79.6824);
+const BA = station("BA", "Allandale Waterfront GO", 44.3727, -79.6898);
+const AU = station("AU", "Aurora GO", 44.0, -79.46);
+
+const routesAnswer = [
+  route("LW", 2, [UN, OA]),
+  route("BR", 2, [UN, AU, BA]),
+  route("92", 3, [OA, station("OH", "Oakville Hospital")]),
+  route("ST", 2, [AU, UN]),
+];
+
+type Harness = ReturnType<typeof scheduleHarness>;
+
+function start(h: Harness, answer: unknown = routesAnswer) {
+  h.fake.backend.on("GET", h.url("/routestostops"), ok(answer));
+  return h;
+}
+
+const selection = (h: Harness) => [
+  h.routeStops.selectedRouteId.peek(),
+  h.from.getSelectedStop(),
+  h.to.getSelectedStop(),
+];
+
+function storeSettings(h: Harness, settings: TripSettings) {
+  h.fake.store.values.set("trip_settings", JSON.stringify(settings.toJson()));
+}
+
+async function initialise(h: Harness) {
+  await h.tripSettings.onInit();
+  await settle();
+  await h.routeStops.onInit();
+  await settle();
+}
+
+describe("RouteStopsController start-up selection", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("picks the edition default on a fresh install: Union Station first, then the first other", async () => {
+    const h = start(scheduleHarness(Flavor.go));
+    h.fake.location.permission = "deniedForever";
+    h.fake.backend.on(
+      "GET",
+      h.url(`/trips/UN/AU/BR/${encodeURIComponent("2024-03-05 10:00:00.000")}`),
+      ok([]),
+    );
+    await initialise(h);
+    expect(selection(h)).toEqual(["BR", "UN", "AU"]);
+    expect(h.tripSettings.tripSettings.peek()?.favoriteTrips[0]).toEqual(
+      new FavoriteTrip("BR", "UN", "AU"),
+    );
+  });
+
+  it("uses the remembered favorite of the carousel", async () => {
+    const h = start(scheduleHarness(Flavor.go));
+    const settings = new TripSettings("BR", "UN", "BA", false);
+    settings.favoriteTrips.push(new FavoriteTrip("LW", "OA", "UN"));
+    storeSettings(h, settings);
+    h.fake.store.values.set("carousel_last_selected_favorite", {
+      RouteId: "LW",
+      From: "UN",
+      To: "OA",
+    });
+    h.fake.location.serviceEnabled = false;
+    h.fake.backend.on(
+      "GET",
+      h.url(`/trips/OA/UN/LW/${encodeURIComponent("2024-03-05 10:00:00.000")}`),
+      ok([]),
+    );
+    await initialise(h);
+    expect(selection(h)).toEqual(["LW", "OA", "UN"]);
+    expect(h.carousel.currentPage.peek()).toBe(1);
+  });
+
+  it.each<[string, unknown[], (string | undefined)[]]>([
+    [
+      "a favorite route that is gone falls back to the default route",
+      routesAnswer,
+      ["BR", "UN", "AU"],
+    ],
+    [
+      "without the default route too, the first route",
+      [route("ST", 2, [AU, UN])],
+      ["ST", "UN", "AU"],
+    ],
+    ["no routes at all selects nothing", [], [undefined, undefined, undefined]],
+  ])("%s", async (_name, answer, expected) => {
+    const h = start(scheduleHarness(Flavor.go), answer);
+    storeSettings(h, new TripSettings("GONE", "X", "Y", false));
+    h.fake.location.serviceEnabled = false;
+    for (const path of ["/trips/UN/AU/BR/", "/trips/UN/AU/ST/"]) {
+      h.fake.backend.on("GET", h.url(path + encodeURIComponent("2024-03-05 10:00:00.000")), ok([]));
+    }
+    await initialise(h);
+    expect(selection(h)).toEqual(expected);
+    expect(h.routeStops.hasError.peek()).toBe(false);
+  });
+
+  it("selects no arrival on a one-station route, loads no trips and saves nothing", async () => {
+    const h = start(scheduleHarness(Flavor.metra), [route("BNSF", 2, [UN])]);
+    await initialise(h);
+    expect(selection(h)).toEqual(["BNSF", "UN", undefined]);
+    expect(h.fake.backend.requests.map((r) => r.url)).toEqual([h.url("/routestostops")]);
+    expect(h.tripSettings.tripSettings.peek()).toBeUndefined();
+  });
+
+  it("fails with Retry and selects nothing when the routes cannot be loaded", async () => {
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend.on("GET", h.url("/routestostops"), { body: undefined });
+    await initialise(h);
+    expect(h.routeStops.hasError.peek()).toBe(true);
+    expect(selection(h)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("keeps only the first of repeated station names on rail routes", async () => {
+    const twice = station("UN2", "Union Station");
+    const h = start(scheduleHarness(Flavor.metra), [
+      route("BNSF", 2, [UN, twice, OA]),
+      route("9", 3, [UN, twice]),
+    ]);
+    h.fake.backend.on(
+      "GET",
+      h.url(`/trips/UN/OA/BNSF/${encodeURIComponent("2024-03-05 10:00:00.000")}`),
+      ok([]),
+    );
+    await initialise(h);
+    expect(
+      h.routeStops.routes
+        .peek()
+        .get("BNSF")!
+        .stops.map((s) => s.stopId),
+    ).toEqual(["UN", "OA"]);
+    expect(h.routeStops.routes.peek().get("9")!.stops).toHaveLength(2);
+  });
+});
+
+describe("RouteStopsController.sortRoutes", () => {
+  it.each<[string, number | undefined, string[]]>([
+    ["only the first favorite's route moves to the front", 1, ["ST", "BR", "LW", "92"]],
+    ["two favorites move both, by type among them", 2, ["ST", "92", "BR", "LW"]],
+    ["no count reads as one", undefined, ["ST", "BR", "LW", "92"]],
+  ])("%s", async (_name, count, expected) => {
+    const h = start(scheduleHarness(Flavor.go));
+    h.fake.backend.on("GET", h.url("/routestostops"), ok(routesAnswer));
+    await h.routeStops._getRoutes();
+    const settings = new TripSettings("ST", "AU", "UN", false);
+    settings.favoriteTrips.push(new FavoriteTrip("92", "OA", "OH"));
+    h.tripSettings.tripSettings.value = settings;
+    h.appSettings.appSettings.value = withSettings({ extraFavoriteTrips: count });
+    h.routeStops.sortRoutes();
+    expect(h.routeStops.routes.keys()).toEqual(expected);
+  });
+});
+
+describe("RouteStopsController reloads", () => {
+  const near = (stop: typeof UN) => ({
+    latitude: stop.StopLat,
+    longitude: stop.StopLon,
+    timestamp: Date.now(),
+  });
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function onUnionToOakville(switchSetting: boolean | undefined) {
+    const h = start(scheduleHarness(Flavor.go));
+    h.appSettings.appSettings.value = withSettings({
+      switchDirectionBasedOnLocation: switchSetting,
+    });
+    storeSettings(h, new TripSettings("LW", "UN", "OA", false));
+    h.fake.location.lastKnown = near(UN);
+    for (const pair of ["UN/OA", "OA/UN"]) {
+      h.fake.backend.on(
+        "GET",
+        h.url(`/trips/${pair}/LW/${encodeURIComponent("2024-03-05 10:00:00.000")}`),
+        ok([]),
+      );
+    }
+    await initialise(h);
+    return h;
+  }
+
+  it.each<[string, boolean | undefined, string[]]>([
+    ["swaps the stations on resume when nearer the arrival", true, ["LW", "OA", "UN"]],
+    ["swaps with no stored setting", undefined, ["LW", "OA", "UN"]],
+    ["keeps them with the setting off", false, ["LW", "UN", "OA"]],
+  ])("%s", async (_name, setting, expected) => {
+    const h = await onUnionToOakville(setting);
+    expect(selection(h)).toEqual(["LW", "UN", "OA"]);
+    h.fake.location.lastKnown = near(OA);
+    h.fake.lifecycle.resume();
+    await settle();
+    expect(selection(h)).toEqual(expected);
+    const tripLoads = h.fake.backend.requests.filter((r) => r.url.includes("/trips/"));
+    expect(tripLoads.at(-1)!.url).toContain(`/trips/${expected[1]}/${expected[2]}/LW/`);
+  });
+
+  it("resets the date to the service day on resume, and the pager to today", async () => {
+    const h = await onUnionToOakville(false);
+    h.tripPage.selectedDate.value = new Date(2024, 2, 9, 12, 0);
+    h.datePicker.pageIndex.value = 11;
+    h.fake.lifecycle.resume();
+    await settle();
+    expect(h.tripPage.selectedDate.peek()).toEqual(new Date(2024, 2, 5, 10, 0));
+    expect(h.datePicker.pageIndex.peek()).toBe(7);
+  });
+
+  it("reloads every 120 s for the same date while auto refresh is on, until rescheduled off", async () => {
+    const h = start(scheduleHarness(Flavor.go));
+    h.appSettings.appSettings.value = withSettings({
+      autoRefreshEnabled: true,
+      refreshTripsEveryPeriodInSeconds: 120,
+      switchDirectionBasedOnLocation: false,
+    });
+    storeSettings(h, new TripSettings("LW", "UN", "OA", false));
+    h.fake.backend.on(
+      "GET",
+      h.url(`/trips/UN/OA/LW/${encodeURIComponent("2024-03-05 10:00:00.000")}`),
+      ok([]),
+    );
+    await initialise(h);
+    const loads = () => h.fake.backend.requests.filter((r) => r.url.includes("/trips/")).length;
+    expect(loads()).toBe(1);
+    vi.advanceTimersByTime(119000);
+    expect(loads()).toBe(1);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(loads()).toBe(2);
+    h.appSettings.appSettings.value = withSettings({ autoRefreshEnabled: false });
+    vi.advanceTimersByTime(120000);
+    await settle();
+    expect(loads()).toBe(3);
+    h.routeStops._scheduleJobRefresh();
+    vi.advanceTimersByTime(600000);
+    await settle();
+    expect(loads()).toBe(3);
+  });
+});

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Flavor } from "../../flavors";
+import type { HttpResponse } from "../../platform/http-client";
+import { ok, scheduleHarness, settle, tripAt } from "../../test-support/schedule-harness";
+
+const day = new Date(2024, 2, 5);
+const tomorrow = new Date(2024, 2, 6, 10, 0);
+const at10 = new Date(2024, 2, 5, 10, 0);
+const times = ["09:50", "10:05", "10:20", "10:35", "10:50"];
+const dayTrips = times.map((t, i) => tripAt(String(100 + i), day, t));
+const tripsPath = (date: string) => `/trips/UN/OA/BR/${encodeURIComponent(date)}`;
+const live = (tripNumber: string, delaySec: number, status: string, track: string) => ({
+  Track: track,
+  Delay: Math.round(delaySec / 60),
+  DelaySpan: `0:${Math.round(delaySec / 60)}`,
+  DelaySec: delaySec,
+  TripCancelled: false,
+  TripNumber: tripNumber,
+  ScheduledTime: "10:00",
+  Status: status,
+});
+const shown = (h: ReturnType<typeof scheduleHarness>) =>
+  h.trips.trips.peek().map((t) => `${t.getTripNumber()} ${t.predictedTrack ?? "-"} ${t.delaySec}`);
+
+describe("TripController", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(at10);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, Date, boolean, string[]]>([
+    ["today shows the next three", at10, false, ["101", "102", "103"]],
+    ["tomorrow shows all", tomorrow, false, ["100", "101", "102", "103", "104"]],
+    ["show-all shows all today", at10, true, ["100", "101", "102", "103", "104"]],
+  ])("%s", async (_name, date, showAll, expected) => {
+    const h = scheduleHarness(Flavor.metra);
+    await h.tripSettings.saveTripSettings("BR", "UN", "OA", showAll);
+    const stamp = `${date.getFullYear()}-0${date.getMonth() + 1}-0${date.getDate()} 10:00:00.000`;
+    h.fake.backend.on("GET", h.url(tripsPath(stamp)), ok(dayTrips));
+    await h.trips.setCurrentDirection("BR", "UN", "OA", date);
+    expect(h.trips.trips.peek().map((t) => t.getTripNumber())).toEqual(expected);
+    // No live request outside the GO editions: the fake backend would have failed on it.
+    expect(h.fake.backend.requests).toHaveLength(1);
+  });
+
+  it("merges live data in GO editions and brings back a late train at the top", async () => {
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend
+      .on("GET", h.url(tripsPath("2024-03-05 10:00:00.000")), ok(dayTrips))
+      .on(
+        "GET",
+        h.url("/platforms/BR/UN"),
+        ok([
+          live("100", 900, "Delayed", "3"),
+          live("102", 420, "Delayed", "7"),
+          live("104", 0, "On Time", "9"),
+        ]),
+      );
+    await h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await settle();
+    expect(shown(h)).toEqual(["100 3 900", "101 - 0", "102 7 420", "103 - 0"]);
+    expect(h.trips.trips.peek()[0]!.status).toBe("Delayed");
+  });
+
+  it.each<[string, HttpResponse]>([
+    ["a server failure", { status: 503, body: "" }],
+    ["an undecodable update", ok([{ Track: 5 }])],
+    ["no connection", { body: undefined }],
+  ])("keeps the loaded trips silently on %s of the live data", async (_name, answer) => {
+    const h = scheduleHarness(Flavor.go_kestrel);
+    h.fake.backend
+      .on("GET", h.url(tripsPath("2024-03-05 10:00:00.000")), ok(dayTrips))
+      .on("GET", h.url("/platforms/BR/UN"), answer);
+    await h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await settle();
+    expect(shown(h)).toEqual(["101 - 0", "102 - 0", "103 - 0"]);
+    expect([h.trips.isReady.peek(), h.trips.hasError.peek()]).toEqual([true, false]);
+  });
+
+  it("lets the load started last win, dropping a slower earlier answer and its live merge", async () => {
+    const h = scheduleHarness(Flavor.go);
+    let releaseFirst: (r: HttpResponse) => void = () => undefined;
+    const other = [tripAt("900", day, "10:30")];
+    other[0]!.From.StopId = "OA";
+    h.fake.backend
+      .on(
+        "GET",
+        h.url(tripsPath("2024-03-05 10:00:00.000")),
+        () => new Promise<HttpResponse>((resolve) => (releaseFirst = resolve)),
+      )
+      .on(
+        "GET",
+        h.url(`/trips/OA/UN/BR/${encodeURIComponent("2024-03-05 10:00:00.000")}`),
+        ok(other),
+      )
+      .on("GET", h.url("/platforms/BR/UN"), ok([live("100", 900, "Delayed", "3")]))
+      .on("GET", h.url("/platforms/BR/OA"), ok([]));
+    const first = h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await h.trips.setCurrentDirection("BR", "OA", "UN", at10);
+    await settle();
+    releaseFirst(ok(dayTrips));
+    await first;
+    await settle();
+    expect(shown(h)).toEqual(["900 - 0"]);
+  });
+
+  it("drops the failure of a superseded load", async () => {
+    const h = scheduleHarness(Flavor.metra);
+    let failFirst: (r: HttpResponse) => void = () => undefined;
+    h.fake.backend
+      .on(
+        "GET",
+        h.url(tripsPath("2024-03-05 10:00:00.000")),
+        () => new Promise<HttpResponse>((resolve) => (failFirst = resolve)),
+      )
+      .on("GET", h.url(`/trips/OA/UN/BR/${encodeURIComponent("2024-03-05 10:00:00.000")}`), ok([]));
+    const first = h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await h.trips.setCurrentDirection("BR", "OA", "UN", at10);
+    failFirst({ status: 500, body: "" });
+    await first;
+    expect(h.trips.hasError.peek()).toBe(false);
+  });
+
+  it("keeps the shown list when a load fails, and loads nothing without all three ids", async () => {
+    const h = scheduleHarness(Flavor.metra);
+    h.fake.backend.on("GET", h.url(tripsPath("2024-03-06 10:00:00.000")), ok(dayTrips));
+    await h.trips.setCurrentDirection("BR", "UN", "OA", tomorrow);
+    h.fake.backend.on("GET", h.url(tripsPath("2024-03-06 10:00:00.000")), {
+      status: 404,
+      body: "",
+    });
+    await h.trips.setCurrentDirection("BR", "UN", "OA", tomorrow);
+    expect(h.trips.trips.peek()).toHaveLength(5);
+    expect(h.trips.hasError.peek()).toBe(true);
+    await h.trips.setCurrentDirection("BR", undefined, "OA", tomorrow);
+    expect(h.fake.backend.requests).toHaveLength(2);
+    expect(h.trips.isReady.peek()).toBe(true);
+  });
+});
