@@ -8,7 +8,7 @@ import { useEffect, useState } from "react";
 import { navigation } from "./core/navigation";
 import type { AppSettingController } from "./modules/controllers/app-setting-controller";
 import { platform } from "./platform/platform";
-import { builtInTheme } from "./theme/built-in-theme";
+import { fallbackTheme } from "./theme/fallback-theme";
 
 export const APP_TITLE = "Go Kestrel: Train Schedules";
 
@@ -29,7 +29,7 @@ export const MainNavigationApp = observer(function MainNavigationApp(props: {
   const dark = appSettingController.darkTheme.value;
   const theme =
     (appSettingController.themeMode.value === "system" && systemDark ? dark : light) ??
-    builtInTheme();
+    fallbackTheme();
   const stack = navigation().stack.value;
 
   useEffect(() => {

@@ -1,0 +1,28 @@
+import type { Theme } from "@mui/material/styles";
+import { copyTheme, decodeTheme, themeRoles } from "./theme-decoder";
+import { TrackAssignedTheme } from "./track-assigned-theme";
+
+let cached: Theme | undefined;
+
+/** A plain light theme with every role, shown only before the first theme file is applied. */
+export function fallbackTheme(): Theme {
+  if (!cached) {
+    const plain = decodeTheme({
+      colorScheme: {
+        brightness: "light",
+        primary: "#1B5E20",
+        onPrimary: "#FFFFFF",
+        secondary: "#37474F",
+        onSecondary: "#FFFFFF",
+        error: "#B3261E",
+        onError: "#FFFFFF",
+        surface: "#FFFFFF",
+        onSurface: "#1C1B1F",
+      },
+    });
+    cached = copyTheme(plain, {
+      extensions: [TrackAssignedTheme.fromColorScheme(themeRoles(plain).colorScheme)],
+    });
+  }
+  return cached;
+}

@@ -1,0 +1,37 @@
+import { alpha, type Theme } from "@mui/material/styles";
+import { lerpColor, type Color } from "../extensions/color-extensions";
+import { themeRoles } from "./theme-decoder";
+import { themeExtension, type ColorScheme, type ThemeExtension } from "./theme-roles";
+
+/** Colours of the track chip, derived from the colour scheme. */
+export class TrackAssignedTheme implements ThemeExtension {
+  constructor(
+    readonly backgroundColor: Color,
+    readonly borderColor: Color,
+    readonly textColor: Color,
+  ) {}
+
+  static fromColorScheme(scheme: ColorScheme): TrackAssignedTheme {
+    const dark = scheme.brightness === "dark";
+    const accent = dark ? (scheme.primaryContainer ?? scheme.primary) : scheme.primary;
+    const background = dark ? (scheme.surfaceContainerHighest ?? scheme.surface) : scheme.surface;
+    return new TrackAssignedTheme(background, alpha(accent, 0.8), accent);
+  }
+
+  lerp(other: ThemeExtension | undefined, t: number): TrackAssignedTheme {
+    if (!(other instanceof TrackAssignedTheme)) return this;
+    return new TrackAssignedTheme(
+      lerpColor(this.backgroundColor, other.backgroundColor, t),
+      lerpColor(this.borderColor, other.borderColor, t),
+      lerpColor(this.textColor, other.textColor, t),
+    );
+  }
+}
+
+/** The theme's track-chip colours, or those of its colour scheme when it carries none. */
+export function trackAssignedThemeOf(theme: Theme): TrackAssignedTheme {
+  return (
+    themeExtension(theme, TrackAssignedTheme) ??
+    TrackAssignedTheme.fromColorScheme(themeRoles(theme).colorScheme)
+  );
+}
