@@ -1,0 +1,58 @@
+import CloseIcon from "@mui/icons-material/Close";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
+import { alpha } from "@mui/material/styles";
+import { themeRoles } from "../theme/theme-decoder";
+
+/** The one-time hint that the trip list has other styles, leading to the settings. */
+export function TripViewHintBanner(props: { onDismiss: () => void; onOpenSettings: () => void }) {
+  const roles = themeRoles(useTheme());
+  const scheme = roles.colorScheme;
+  const background = scheme.surfaceContainerHighest ?? scheme.surface;
+  const color = scheme.onSurfaceVariant ?? scheme.onSurface;
+  const outline = alpha(scheme.outline ?? scheme.onSurface, 0.3);
+  const fontSize = roles.textTheme.bodySmall?.fontSize ?? 12;
+  return (
+    <Box
+      data-testid="trip-view-hint"
+      role="button"
+      tabIndex={0}
+      onClick={props.onOpenSettings}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") props.onOpenSettings();
+      }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        px: "12px",
+        py: "8px",
+        bgcolor: alpha(background, 0.9),
+        borderTop: `1px solid ${outline}`,
+        borderBottom: `1px solid ${outline}`,
+        cursor: "pointer",
+      }}
+    >
+      <InfoOutlinedIcon sx={{ fontSize: 20, color }} />
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      <Typography sx={{ flex: 1, fontSize, color }}>
+        You can change how trips are displayed (Table, List, Cards) in{" "}
+        <Box component="span" sx={{ textDecoration: "underline", textDecorationColor: color }}>
+          Settings
+        </Box>
+        .
+      </Typography>
+      <Tooltip title="Dismiss">
+        <IconButton
+          aria-label="Dismiss"
+          size="small"
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onDismiss();
+          }}
+        >
+          <CloseIcon sx={{ fontSize: 20, color }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

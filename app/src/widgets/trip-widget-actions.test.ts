@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../core/dependency-registry";
+import { PageFrameKey, type MessageBar } from "../core/page-frame";
+import { Flavor } from "../flavors";
+import { AppSettings } from "../models/app-settings";
+import { StopBase } from "../models/stop-base";
+import { Trip } from "../models/trip";
+import { TripSettings } from "../models/trip-settings";
+import { ok, scheduleHarness, settle, tripAt } from "../test-support/schedule-harness";
+import {
+  claimUrl,
+  nextTripIndex,
+  onTripTap,
+  stopTimesControllers,
+  tripListSignature,
+} from "./trip-widget-actions";
+
+const day = new Date(2024, 2, 5);
+const trip = (number: string, hhmm: string, status?: string) => {
+  const made = Trip.fromJson(tripAt(number, day, hhmm));
+  made.status = status;
+  return made;
+};
+
+describe("nextTripIndex", () => {
+  const now = new Date(2024, 2, 5, 10, 0, 40);
+  it.each<[string, Trip[], number | undefined]>([
+    [
+      "the first leaving this minute",
+      [trip("1", "09:59"), trip("2", "10:00"), trip("3", "10:10")],
+      1,
+    ],
+    ["a departed train still reported", [trip("1", "09:30", "Delayed"), trip("2", "10:05")], 0],
+    ["a blank status does not count", [trip("1", "09:30", "  "), trip("2", "10:05")], 1],
+    ["nothing when every train has left", [trip("1", "09:00"), trip("2", "09:30")], undefined],
+  ])("%s", (_name, trips, expected) => {
+    expect(nextTripIndex(trips, now)).toBe(expected);
+  });
+});
+
+describe("tripListSignature", () => {
+  it("changes with a live status but not with a new copy of the same trips", () => {
+    const a = [trip("1", "10:00"), trip("2", "10:30")];
+    const b = [trip("1", "10:00"), trip("2", "10:30")];
+    expect(tripListSignature(a)).toBe(tripListSignature(b));
+    b[1]!.status = "Delayed";
+    expect(tripListSignature(a)).not.toBe(tripListSignature(b));
+  });
+});
+
+describe("trip taps", () => {
+  let h: ReturnType<typeof scheduleHarness>;
+  beforeEach(() => {
+    stopTimesControllers.clear();
+    h = scheduleHarness(Flavor.go);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("marks and unmarks in report mode without opening anything", async () => {
+    const t = trip("7", "10:00");
+    await onTripTap(t, true);
+    expect(t.isSelected).toBe(true);
+    await onTripTap(t, true);
+    expect(t.isSelected).toBe(false);
+    expect(h.trips.expandedTripIds.peek()).toEqual([]);
+  });
+
+  it("opens and closes a trip's stops, reusing its controller and fetching again", async () => {
+    const t = trip("7", "10:00");
+    const stops = [t.from.toJson(), t.to.toJson()];
+    h.fake.backend.on("GET", h.url(`/stoptimes/${encodeURIComponent(t.from.tripId)}`), ok(stops));
+    await onTripTap(t, false);
+    const controller = stopTimesControllers.get(t.from.tripId)!;
+    expect(h.trips.expandedTripIds.peek()).toEqual([t.from.tripId]);
+    expect(controller.stopTimes.peek()).toHaveLength(2);
+    const list = controller.stopTimes.peek();
+    await onTripTap(t, false);
+    expect(h.trips.expandedTripIds.peek()).toEqual([]);
+    expect(controller.stopTimes.peek()).toBe(list);
+    expect(list).toHaveLength(0);
+    await onTripTap(t, false);
+    expect(stopTimesControllers.get(t.from.tripId)).toBe(controller);
+    expect(h.fake.backend.requests.filter((r) => r.url.includes("/stoptimes/"))).toHaveLength(2);
+    expect(registry.find(controller.constructor as never, `trip_${t.from.tripId}`)).toBe(
+      controller,
+    );
+  });
+
+  it("does nothing for a plain trip outside the GO editions", async () => {
+    h = scheduleHarness(Flavor.metra);
+    await onTripTap(trip("7", "10:00"), false);
+    expect(h.trips.expandedTripIds.peek()).toEqual([]);
+    expect(h.fake.backend.requests).toEqual([]);
+  });
+
+  it("says the card number was copied, then opens the claim page after 2 seconds", async () => {
+    vi.useFakeTimers();
+    const shown: MessageBar[] = [];
+    const key = new PageFrameKey();
+    key.frame = {
+      showMessageBar: (bar) => shown.push(bar),
+      hideCurrentMessageBar: () => undefined,
+    };
+    h.tripPage.pageFrameKey = key;
+    const eligible = Trip.fromJson({
+      ...tripAt("7", day, "10:00"),
+      To: { ...tripAt("7", day, "10:00").To, IsEligible: true },
+    });
+    await onTripTap(eligible, false);
+    expect(shown.map((bar) => [bar.message, bar.durationMs])).toEqual([
+      ["Your PrestoCard number copied to clipboard", 4000],
+    ]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.fake.urlOpener.opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(h.fake.clipboard.text).toBe("");
+    expect(h.fake.urlOpener.opened).toHaveLength(1);
+  });
+});
+
+describe("claimUrl", () => {
+  it("encodes every value so a station name cannot break the link", async () => {
+    const h = scheduleHarness(Flavor.go);
+    h.tripSettings.tripSettings.value = new TripSettings("LW", "A&B", "C", false);
+    const stop = (id: string, name: string) =>
+      StopBase.fromJson({ StopId: id, StopName: name, StopLat: 1, StopLon: 1 });
+    await h.from.setCurrentRoute(
+      "LW",
+      [stop("A&B", "Exhibition & Park #2"), stop("C", "Clarkson GO")],
+      "A&B",
+    );
+    h.appSettings.appSettings.value = Object.assign(AppSettings.fresh("default_theme"), {
+      prestoCardNumber: "1234",
+    });
+    h.tripPage.selectedDate.value = new Date(2024, 2, 5, 9, 0);
+    const url = new URL(claimUrl(trip("5012", "09:10")));
+    expect(url.pathname).toBe("/en/");
+    expect([...url.searchParams.keys()]).toEqual([
+      "TripNo",
+      "DPTStn",
+      "DPTStnID",
+      "ARVStn",
+      "ARVStnID",
+      "Date",
+      "Time",
+    ]);
+    expect(url.searchParams.get("DPTStn")).toBe("Exhibition & Park #2");
+    expect(url.searchParams.get("DPTStnID")).toBe("A&B");
+    expect(url.searchParams.get("Date")).toBe("03/05/2024");
+    expect(url.searchParams.get("Time")).toBe("09:10");
+    expect(url.searchParams.get("TripNo")).toBe("5012");
+  });
+});
