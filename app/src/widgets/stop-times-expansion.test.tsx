@@ -1,0 +1,112 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { Flavor } from "../flavors";
+import { StopTime } from "../models/stop-time";
+import { Trip } from "../models/trip";
+import { StopTimesController } from "../modules/controllers/stop-times-controller";
+import { route, scheduleHarness, station, tripAt } from "../test-support/schedule-harness";
+import { RouteWithStops } from "../models/route-with-stops";
+import { _getStopName, passengerStretch, StopTimesExpansion } from "./stop-times-expansion";
+
+const stopTime = (stopId: string, extra: Record<string, unknown> = {}) =>
+  StopTime.fromJson({
+    TripId: "T-1",
+    ArrivalTime: "08:05",
+    DepartureTime: "08:05",
+    StopId: stopId,
+    ArrivalDateTime: "2024-03-05T08:05:00",
+    ...extra,
+  });
+
+function setUp(stops: StopTime[] | undefined) {
+  const h = scheduleHarness(Flavor.go);
+  h.routeStops.routes.set(
+    "LW",
+    RouteWithStops.fromJson(
+      route("LW", 2, [station("UN", "Union Station"), station("OA", "Oakville GO")]),
+    ),
+  );
+  const controller = new StopTimesController();
+  controller.stopTimes.value = stops;
+  const trip = Trip.fromJson(tripAt("1", new Date(2024, 2, 5), "08:00", "LW"));
+  const props = {
+    stopTimesController: controller,
+    appSettingController: h.appSettings,
+    stopController: h.from,
+    routeStopsController: h.routeStops,
+    fromStopId: "UN",
+    toStopId: "OA",
+    trip,
+    tripController: h.trips,
+    routeId: "LW",
+  };
+  return { h, props };
+}
+
+describe("stop name", () => {
+  it.each<[string, StopTime, string]>([
+    ["the route's station", stopTime("OA", { StopHeadsign: "Aldershot" }), "Oakville GO"],
+    [
+      "the headsign of an unknown stop",
+      stopTime("ZZ", { StopHeadsign: "Aldershot", BusConnection: "Bus 18" }),
+      "Aldershot",
+    ],
+    ["the bus connection without headsign", stopTime("ZZ", { BusConnection: "Bus 18" }), "Bus 18"],
+    ["the id as the last resort", stopTime("ZZ"), "ZZ"],
+  ])("uses %s", (_name, st, expected) => {
+    const { props } = setUp([]);
+    expect(_getStopName(props, st.stopId, st.stopHeadsign ?? st.busConnection)).toBe(expected);
+  });
+});
+
+describe("passengerStretch", () => {
+  it.each<[string, string[], { start: number; end: number }]>([
+    ["from before to", ["UN", "EX", "OA"], { start: 0, end: 2 }],
+    ["from after to", ["OA", "EX", "UN"], { start: 0, end: 2 }],
+    ["a missing end runs from the first stop", ["EX", "MI", "OA"], { start: -1, end: 2 }],
+  ])("%s", (_name, ids, expected) => {
+    expect(
+      passengerStretch(
+        ids.map((id) => stopTime(id)),
+        "UN",
+        "OA",
+      ),
+    ).toEqual(expected);
+  });
+});
+
+describe("StopTimesExpansion", () => {
+  it("shows a spinner until the stops are there, and the empty text for none", () => {
+    const first = setUp(undefined);
+    first.h.fake.backend.on(
+      "GET",
+      first.h.url(`/stoptimes/${encodeURIComponent(first.props.trip.from.tripId)}`),
+      () => new Promise(() => undefined),
+    );
+    const { unmount } = render(<StopTimesExpansion {...first.props} />);
+    expect(screen.getByLabelText("Loading stops")).toBeTruthy();
+    unmount();
+    render(<StopTimesExpansion {...setUp([]).props} />);
+    expect(screen.getByText("Unable to load stop times for this trip.")).toBeTruthy();
+  });
+
+  it("draws one row per stop with the stretch strong and the ends bold", () => {
+    render(
+      <StopTimesExpansion
+        {...setUp([stopTime("OA"), stopTime("EX"), stopTime("UN"), stopTime("LO")]).props}
+      />,
+    );
+    const rows = screen.getAllByTestId("stop-time-row");
+    expect(rows.map((row) => row.style.opacity || getComputedStyle(row).opacity)).toEqual([
+      "1",
+      "1",
+      "1",
+      "0.6",
+    ]);
+    expect(
+      screen.getByText("Oakville GO").style.fontWeight ||
+        getComputedStyle(screen.getByText("Oakville GO")).fontWeight,
+    ).toBe("700");
+    expect(screen.getAllByText("08:05")).toHaveLength(4);
+  });
+});
