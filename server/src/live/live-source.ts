@@ -1,0 +1,34 @@
+import type { TripRow } from "../gtfs/feed-store.js";
+import type { ServiceDate } from "../time/dates.js";
+
+/** One scheduled call of one trip at one station, on one service day. */
+export interface LiveCall {
+  date: ServiceDate;
+  trip: TripRow;
+  seq: number;
+  stationKey: number;
+  /** Scheduled departure, GTFS seconds of the service day. */
+  scheduledSecs: number;
+  /** The instant GTFS times of this service day count from. */
+  originMs: number;
+  /** Scheduled platform code, when the feed has one. */
+  platform: string | null;
+}
+
+export interface LiveState {
+  delaySec: number;
+  cancelled: boolean;
+  track: string;
+}
+
+export interface LiveSource {
+  /** Fetches fresh data when it is due; never fails. */
+  prepare(now: number): Promise<void>;
+  /**
+   * What is known live of a call, or undefined when the source does not report it. With `recent`,
+   * the last known state of a run that has left the live feed may be used (for eligibility).
+   */
+  state(call: LiveCall, now: number, recent?: boolean): LiveState | undefined;
+  /** How long an answer built from this source stays right; null when it is a pure function. */
+  readonly ttlMs: number | null;
+}

@@ -1,0 +1,179 @@
+import GtfsRealtimeBindings from "gtfs-realtime-bindings";
+import type { FeedStore, StopTimeRow } from "../gtfs/feed-store.js";
+import { parseGtfsDate, type ServiceDate } from "../time/dates.js";
+import type { LiveCall, LiveSource, LiveState } from "./live-source.js";
+
+const { transit_realtime } = GtfsRealtimeBindings;
+const CANCELED = transit_realtime.TripDescriptor.ScheduleRelationship.CANCELED;
+const SKIPPED = transit_realtime.TripUpdate.StopTimeUpdate.ScheduleRelationship.SKIPPED;
+
+interface StopUpdate {
+  seq: number | undefined;
+  stopId: string | undefined;
+  delay: number | undefined;
+  /** Absolute time, seconds since the epoch. */
+  time: number | undefined;
+  assignedStopId: string | undefined;
+  skipped: boolean;
+}
+
+interface TripUpdateInfo {
+  startDate: ServiceDate | undefined;
+  cancelled: boolean;
+  delay: number | undefined;
+  updates: StopUpdate[];
+  seenAt: number;
+}
+
+type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+
+export interface RealtimeOptions {
+  url: string;
+  store: () => FeedStore;
+  fetch?: Fetch;
+  onError?: (message: string) => void;
+  pollMs?: number;
+  maxAgeMs?: number;
+  timeoutMs?: number;
+}
+
+function num(value: number | { toString(): string } | null | undefined): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const n = typeof value === "number" ? value : Number(value.toString());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+const RECENT_MS = 2 * 86_400_000;
+
+/** Live data from a GTFS-realtime TripUpdates feed, polled on demand at most every 30 s. */
+export class RealtimeFeed implements LiveSource {
+  readonly ttlMs: number;
+  private readonly pollMs: number;
+  private readonly maxAgeMs: number;
+  private readonly timeoutMs: number;
+  private readonly fetchFn: Fetch;
+  private lastPoll = -Infinity;
+  private inflight: Promise<void> | null = null;
+  private headerMs = -Infinity;
+  private current = new Map<string, TripUpdateInfo[]>();
+  /** The last state seen of each run, kept two days so that late arrivals stay known. */
+  private readonly recent = new Map<string, TripUpdateInfo[]>();
+  private readonly tripStops = new Map<number, StopTimeRow[]>();
+
+  constructor(private readonly options: RealtimeOptions) {
+    this.pollMs = options.pollMs ?? 30_000;
+    this.maxAgeMs = options.maxAgeMs ?? 90_000;
+    this.timeoutMs = options.timeoutMs ?? 4_000;
+    this.ttlMs = this.pollMs;
+    this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
+  }
+
+  async prepare(now: number): Promise<void> {
+    if (!this.inflight && now - this.lastPoll >= this.pollMs) {
+      this.lastPoll = now;
+      this.inflight = this.poll(now).finally(() => {
+        this.inflight = null;
+      });
+    }
+    if (this.inflight) await this.inflight;
+  }
+
+  private async poll(now: number): Promise<void> {
+    try {
+      const response = await this.fetchFn(this.options.url, {
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      const body = new Uint8Array(await response.arrayBuffer());
+      this.load(transit_realtime.FeedMessage.decode(body), now);
+    } catch (err) {
+      this.options.onError?.(`GTFS-realtime poll failed: ${(err as Error).message}`);
+    }
+  }
+
+  private load(message: GtfsRealtimeBindings.transit_realtime.FeedMessage, now: number): void {
+    const headerSecs = num(message.header.timestamp);
+    this.headerMs = headerSecs === undefined ? now : headerSecs * 1000;
+    const trips = new Map<string, TripUpdateInfo[]>();
+    for (const entity of message.entity) {
+      const tu = entity.tripUpdate;
+      const tripId = tu?.trip.tripId;
+      if (!tu || !tripId) continue;
+      const info: TripUpdateInfo = {
+        startDate: tu.trip.startDate ? parseGtfsDate(tu.trip.startDate) : undefined,
+        cancelled: tu.trip.scheduleRelationship === CANCELED,
+        delay: num(tu.delay),
+        seenAt: now,
+        updates: (tu.stopTimeUpdate ?? []).map((u) => ({
+          seq: num(u.stopSequence),
+          stopId: u.stopId ?? undefined,
+          delay: num(u.departure?.delay) ?? num(u.arrival?.delay),
+          time: num(u.departure?.time) ?? num(u.arrival?.time),
+          assignedStopId: u.stopTimeProperties?.assignedStopId || undefined,
+          skipped: u.scheduleRelationship === SKIPPED,
+        })),
+      };
+      trips.set(tripId, [...(trips.get(tripId) ?? []), info]);
+      const kept = (this.recent.get(tripId) ?? []).filter((r) => r.startDate !== info.startDate);
+      this.recent.set(tripId, [...kept, info]);
+    }
+    this.current = trips;
+    for (const [tripId, list] of this.recent) {
+      const alive = list.filter((r) => now - r.seenAt < RECENT_MS);
+      if (alive.length === 0) this.recent.delete(tripId);
+      else this.recent.set(tripId, alive);
+    }
+    this.tripStops.clear();
+  }
+
+  state(call: LiveCall, now: number, recent = false): LiveState | undefined {
+    const fresh = now - this.headerMs <= this.maxAgeMs;
+    // A feed whose header is too old says nothing about now; for eligibility the last state
+    // seen of a run that has already finished is still right.
+    let candidates = fresh ? this.current.get(call.trip.tripId) : undefined;
+    if (!candidates && recent) candidates = this.recent.get(call.trip.tripId);
+    const scheduledMs = call.originMs + call.scheduledSecs * 1000;
+    const info = candidates?.find((c) =>
+      c.startDate !== undefined
+        ? c.startDate === call.date
+        : Math.abs(scheduledMs - now) < 6 * 3_600_000,
+    );
+    if (!info) return undefined;
+    if (info.cancelled) return { cancelled: true, delaySec: 0, track: "" };
+    const stops = this.stopsOf(call.trip.tripKey);
+    const seqOf = (u: StopUpdate): number | undefined =>
+      u.seq ?? stops.find((s) => s.stopId === u.stopId)?.seq;
+    let governing: { update: StopUpdate; seq: number } | undefined;
+    for (const update of info.updates) {
+      const seq = seqOf(update);
+      if (seq !== undefined && seq <= call.seq && (!governing || seq >= governing.seq)) {
+        governing = { update, seq };
+      }
+    }
+    const here = governing?.seq === call.seq ? governing.update : undefined;
+    if (here?.skipped) return { cancelled: true, delaySec: 0, track: "" };
+    let delaySec = info.delay ?? 0;
+    if (governing) {
+      const u = governing.update;
+      if (u.delay !== undefined) delaySec = u.delay;
+      else if (u.time !== undefined) {
+        const stop = stops.find((s) => s.seq === governing?.seq);
+        if (stop) delaySec = Math.round(u.time - (call.originMs / 1000 + stop.departure));
+      }
+    }
+    const assigned = here?.assignedStopId
+      ? this.options.store().stopById(here.assignedStopId)?.platform
+      : undefined;
+    return { cancelled: false, delaySec, track: assigned ?? call.platform ?? "" };
+  }
+
+  private stopsOf(tripKey: number): StopTimeRow[] {
+    let stops = this.tripStops.get(tripKey);
+    if (!stops) {
+      stops = this.options.store().stopTimes(tripKey);
+      if (this.tripStops.size > 5000) this.tripStops.clear();
+      this.tripStops.set(tripKey, stops);
+    }
+    return stops;
+  }
+}
