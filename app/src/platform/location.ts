@@ -36,9 +36,20 @@ async function browserPermission(): Promise<LocationPermission> {
   try {
     const status = await navigator.permissions.query({ name: "geolocation" });
     // A browser cannot ask again once the passenger said no: that is denied for good.
-    return status.state === "denied" ? "deniedForever" : "granted";
+    if (status.state === "denied") return "deniedForever";
+    return status.state === "granted" ? "granted" : "denied";
   } catch {
+    return "denied";
+  }
+}
+
+/** A browser asks the passenger when a position is first wanted. */
+async function browserRequestPermission(): Promise<LocationPermission> {
+  try {
+    await browserPosition({ maximumAge: Infinity, timeout: 10000 });
     return "granted";
+  } catch {
+    return browserPermission();
   }
 }
 
@@ -68,7 +79,7 @@ export const deviceLocation = {
     return fromCapacitor((await Geolocation.checkPermissions()).location);
   },
   async requestPermission() {
-    if (!native()) return browserPermission();
+    if (!native()) return browserRequestPermission();
     return fromCapacitor((await Geolocation.requestPermissions()).location);
   },
   async lastKnownPosition() {
