@@ -1,8 +1,12 @@
+import type { Theme } from "@mui/material/styles";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Flavor } from "../../flavors";
 import { AppSettings, TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { FakePlatform } from "../../platform/platform";
 import { freshApp } from "../../test-support/fake-app";
+import { themeRoles } from "../../theme/theme-decoder";
+import { themeExtension } from "../../theme/theme-roles";
+import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
 import { AppSettingController } from "./app-setting-controller";
 
 async function loaded(fake: FakePlatform) {
@@ -103,5 +107,198 @@ describe("AppSettingController", () => {
     fake.store.failWrites = true;
     await expect(controller.updateExtraFavoriteTrips(3)).rejects.toThrow();
     expect(controller.appSettings.peek()!.extraFavoriteTrips).toBe(3);
+  });
+});
+
+describe("AppSettingController theme loading", () => {
+  const names = ["default_theme", "maroon", "blue", "purple", "trirail", "light", "dark"];
+  const file = (name: string) => `assets/themes/${name}.json`;
+  let fake: FakePlatform;
+  /** The packaged file names by band colour, read before a test changes any file. */
+  let bands: Map<string, string>;
+  beforeEach(() => {
+    fake = freshApp(Flavor.metra);
+    bands = new Map(
+      names.map((name) => {
+        const json = JSON.parse(fake.assets.files[file(name)]!) as { primaryColor: string };
+        return [json.primaryColor.toLowerCase(), name];
+      }),
+    );
+  });
+
+  /** The name of the packaged file a theme was loaded from. */
+  function nameOf(theme: Theme | undefined): string | undefined {
+    return theme && bands.get(themeRoles(theme).primaryColor);
+  }
+
+  async function applied(theme: string | undefined, follow: boolean | undefined) {
+    const controller = await loaded(fake);
+    const settings = controller.appSettings.peek()!;
+    settings.theme = theme;
+    settings.followSystemDarkMode = follow;
+    await controller.loadAndApplyTheme();
+    return [
+      nameOf(controller.lightTheme.peek()),
+      nameOf(controller.darkTheme.peek()),
+      controller.themeMode.peek(),
+    ];
+  }
+
+  it.each<[string, string | undefined, boolean | undefined, (string | undefined)[]]>([
+    ["a chosen theme", "maroon", false, ["maroon", undefined, "light"]],
+    ["no theme", undefined, undefined, ["blue", undefined, "light"]],
+    ["an empty name", "", false, ["blue", undefined, "light"]],
+    ["a name without a file", "teal", false, ["blue", undefined, "light"]],
+    ['"dark" without following', "dark", false, ["dark", undefined, "light"]],
+    ["a chosen theme while following", "maroon", true, ["maroon", "dark", "system"]],
+    ["no theme while following", undefined, true, ["blue", "dark", "system"]],
+    ['"dark" while following', "dark", true, ["blue", "dark", "system"]],
+    ["an empty name while following", "", true, ["blue", undefined, "light"]],
+    ["a name without a file while following", "teal", true, ["blue", undefined, "light"]],
+  ])("applies the right themes for %s", async (_name, theme, follow, expected) => {
+    expect(await applied(theme, follow)).toEqual(expected);
+  });
+
+  it.each(["../themes/maroon", "maroon/../maroon", "Maroon Theme", "maroon\n", "maroon.json"])(
+    "treats the unsafe name %j like a name without a file",
+    async (name) => {
+      fake.assets.files[file(name)] = fake.assets.files[file("maroon")]!;
+      expect(await applied(name, false)).toEqual(["blue", undefined, "light"]);
+      expect(await applied(name, true)).toEqual(["blue", undefined, "light"]);
+    },
+  );
+
+  it.each<[string, string]>([
+    ["not JSON", "{"],
+    ["a JSON list", "[]"],
+    ["outside the vocabulary", JSON.stringify({ colorScheme: { brightness: "light" } })],
+  ])("falls back to the edition default when the chosen file is %s", async (_name, text) => {
+    fake.assets.files[file("maroon")] = text;
+    expect(await applied("maroon", false)).toEqual(["blue", undefined, "light"]);
+  });
+
+  it("falls back to the edition default alone when the dark file is missing", async () => {
+    delete fake.assets.files[file("dark")];
+    expect(await applied("maroon", true)).toEqual(["blue", undefined, "light"]);
+  });
+
+  it("applies the edition default when there is no record", async () => {
+    fake.store.values.set("metra_app_settings", "broken");
+    const controller = await loaded(fake);
+    await controller.loadAndApplyTheme();
+    expect(nameOf(controller.lightTheme.peek())).toBe("blue");
+  });
+
+  it("passes the failure on when the edition default cannot load either", async () => {
+    delete fake.assets.files[file("blue")];
+    const controller = await loaded(fake);
+    controller.appSettings.peek()!.theme = "teal";
+    await expect(controller.loadAndApplyTheme()).rejects.toThrow();
+  });
+
+  it("reads the file again on every call", async () => {
+    const controller = await loaded(fake);
+    await controller.loadAndApplyTheme();
+    fake.assets.files[file("blue")] = fake.assets.files[file("purple")]!;
+    await controller.loadAndApplyTheme();
+    expect(nameOf(controller.lightTheme.peek())).toBe("purple");
+  });
+
+  it("switches to both themes when following is turned on", async () => {
+    fake.brightness.dark = true;
+    const controller = await loaded(fake);
+    await controller.updateFollowSystemDarkMode(true);
+    expect([controller.themeMode.peek(), nameOf(controller.darkTheme.peek())]).toEqual([
+      "system",
+      "dark",
+    ]);
+  });
+
+  it("gives the maroon theme its fixed navigation bar", async () => {
+    const controller = await loaded(fake);
+    const theme = await controller._loadThemeFromFile("maroon");
+    expect(themeRoles(theme).navigationBarTheme).toEqual({
+      backgroundColor: "#4d2400",
+      indicatorColor: "#783800",
+      labelTextStyle: { color: "#ffffff", fontSize: 11 },
+      iconColor: "#ffffff",
+    });
+  });
+
+  it("ignores a trackAssigned section and takes the chip colours from the scheme", async () => {
+    const json = JSON.parse(fake.assets.files[file("blue")]!) as Record<string, unknown>;
+    json["trackAssigned"] = { textColor: "#FF0000", anything: [1, 2] };
+    fake.assets.files[file("custom")] = JSON.stringify(json);
+    const controller = await loaded(fake);
+    const theme = await controller._loadThemeFromFile("custom");
+    expect(themeExtension(theme, TrackAssignedTheme)).toEqual(
+      TrackAssignedTheme.fromColorScheme(themeRoles(theme).colorScheme),
+    );
+    expect(themeExtension(theme, TrackAssignedTheme)!.textColor).toBe("#1d4f91");
+  });
+
+  it("hands a number in a fontFamilyFallback list to the decoder as text", async () => {
+    const json = {
+      colorScheme: JSON.parse(fake.assets.files[file("blue")]!).colorScheme,
+      textTheme: { bodyMedium: { fontFamily: "Roboto", fontFamilyFallback: [1, "Arial"] } },
+    };
+    fake.assets.files[file("custom")] = JSON.stringify(json);
+    const controller = await loaded(fake);
+    const theme = await controller._loadThemeFromFile("custom");
+    expect(themeRoles(theme).textTheme.bodyMedium?.fontFamilyFallback).toEqual(["1", "Arial"]);
+  });
+});
+
+describe("theme file normalisation", () => {
+  const controller = () => new AppSettingController();
+  beforeEach(() => {
+    freshApp();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      "a fallback list of mixed values",
+      { fontFamilyFallback: [1, "a", true, null] },
+      { fontFamilyFallback: ["1", "a", "true", "null"] },
+    ],
+    [
+      "a fallback list at any depth",
+      { a: [{ b: { fontFamilyFallback: [2.5] } }] },
+      { a: [{ b: { fontFamilyFallback: ["2.5"] } }] },
+    ],
+    ["an empty fallback list", { fontFamilyFallback: [] }, { fontFamilyFallback: [] }],
+    ["a fallback that is not a list", { fontFamilyFallback: 3 }, { fontFamilyFallback: 3 }],
+    ["a list of texts", { names: ["a", "b"] }, { names: ["a", "b"] }],
+    ["an empty list", { names: [] }, { names: [] }],
+    [
+      "a mixed list",
+      { names: ["a", 1, { fontFamilyFallback: [4] }] },
+      { names: ["a", 1, { fontFamilyFallback: ["4"] }] },
+    ],
+    ["a list of lists", [[1, "a"], []], [[1, "a"], []]],
+    ["a text", "text", "text"],
+    ["a number", 5, 5],
+    ["null", null, null],
+  ])("normalises %s", (_name, input, expected) => {
+    expect(controller()._normalizeThemeJson(input)).toEqual(expected);
+  });
+
+  it("rebuilds objects, keeping a __proto__ key an ordinary key", () => {
+    const input = JSON.parse('{"__proto__": {"polluted": true}, "a": {"b": 1}}') as object;
+    const output = controller()._normalizeThemeJson(input) as Record<string, unknown>;
+    expect(output).not.toBe(input);
+    expect(Object.getPrototypeOf(output)).toBe(Object.prototype);
+    expect(Object.keys(output)).toEqual(["__proto__", "a"]);
+    expect(({} as Record<string, unknown>)["polluted"]).toBeUndefined();
+  });
+
+  it.each<[unknown[], boolean]>([
+    [[], false],
+    [["a"], true],
+    [["a", "b"], true],
+    [["a", 1], false],
+    [[null], false],
+  ])("_isStringList(%j) is %s", (list, expected) => {
+    expect(controller()._isStringList(list)).toBe(expected);
   });
 });
