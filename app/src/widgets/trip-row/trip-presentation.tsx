@@ -1,0 +1,62 @@
+import { Box, useTheme } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { registry } from "../../core/dependency-registry";
+import { TimeFormats, TripViewStyle } from "../../models/app-settings";
+import type { Trip } from "../../models/trip";
+import { AppSettingController } from "../../modules/controllers/app-setting-controller";
+import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
+import { TripController } from "../../modules/controllers/trip-controller";
+import { _buildTripCard, type TripRowContext } from "./trip-card";
+import { _buildTripScheduleCard } from "./trip-schedule-card";
+import { TripTableRow } from "./trip-table-row";
+
+const TEST_IDS: Record<TripViewStyle, string> = {
+  [TripViewStyle.list]: "trip-row",
+  [TripViewStyle.schedule]: "trip-tile",
+  [TripViewStyle.card]: "trip-card",
+};
+
+/** One trip of the list in the passenger's view style: table row, list tile or card. */
+export const TripPresentation = observer(function TripPresentation(props: {
+  trip: Trip;
+  index: number;
+  style: TripViewStyle;
+  reportMode: boolean;
+  routeStopsController: RouteStopsController;
+  onTap: () => void;
+}) {
+  const { trip, index, routeStopsController, onTap } = props;
+  const theme = useTheme();
+  const timeFormat =
+    registry.find(AppSettingController).appSettings.value?.timeFormat ?? TimeFormats.military;
+  // Live data and report marks change trips in place and notify through the list.
+  if (registry.isRegistered(TripController)) void registry.find(TripController).trips.value;
+  const context: TripRowContext = { theme, reportMode: props.reportMode, timeFormat };
+  let content;
+  switch (props.style) {
+    case TripViewStyle.list:
+      content = (
+        <TripTableRow
+          trip={trip}
+          index={index}
+          routeStopsController={routeStopsController}
+          reportMode={props.reportMode}
+          timeFormat={timeFormat}
+          theme={theme}
+          onTap={onTap}
+        />
+      );
+      break;
+    case TripViewStyle.schedule:
+      content = _buildTripScheduleCard(trip, index, routeStopsController, onTap, context);
+      break;
+    case TripViewStyle.card:
+      content = _buildTripCard(trip, index, routeStopsController, onTap, context);
+      break;
+  }
+  return (
+    <Box data-testid={TEST_IDS[props.style]} data-trip={trip.getTripNumber()}>
+      {content}
+    </Box>
+  );
+});

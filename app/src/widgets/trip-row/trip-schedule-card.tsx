@@ -1,0 +1,70 @@
+import type { ReactElement } from "react";
+import { F } from "../../flavors";
+import type { Trip } from "../../models/trip";
+import { themeRoles } from "../../theme/theme-decoder";
+import { ScheduleCardTile } from "../schedule-card-tile";
+import type { TripRowContext } from "./trip-card";
+import { _getCardCircleIcon } from "./trip-row-markers";
+import {
+  _getRowColor,
+  _tripAlreadyPassed,
+  accentColor,
+  cardTextColors,
+  hasTrack,
+  struckThrough,
+  tableRowTextStyle,
+  tripStatusClass,
+  type TripRouteLookup,
+} from "./trip-row-rules";
+
+/** One trip as a list tile; paddings and gap keep the tile's defaults. */
+export function _buildTripScheduleCard(
+  trip: Trip,
+  index: number,
+  routeStopsController: TripRouteLookup,
+  onTap: () => void,
+  context: TripRowContext,
+): ReactElement {
+  const scheme = themeRoles(context.theme).colorScheme;
+  const backgroundColor = _getRowColor(index, trip, context.theme, context.reportMode);
+  const { textColor, secondaryTextColor } = cardTextColors(backgroundColor, scheme);
+  const baseStyle = tableRowTextStyle(textColor);
+  const cancelled = tripStatusClass(trip.status) === "cancelled";
+  const departureStyle = cancelled
+    ? struckThrough(baseStyle, scheme.error)
+    : { ...baseStyle, color: textColor };
+  const arrivalStyle = cancelled ? departureStyle : { ...baseStyle, color: secondaryTextColor };
+  const track = hasTrack(trip);
+  const leading = track ? (
+    <span
+      data-marker="track"
+      style={{ ...tableRowTextStyle(accentColor(scheme)), whiteSpace: "pre" }}
+    >
+      {trip.predictedTrack}
+    </span>
+  ) : (
+    _getCardCircleIcon(trip, routeStopsController, textColor)
+  );
+  return (
+    <ScheduleCardTile
+      leading={leading}
+      departureText={trip.from.getDepartureTimeString(context.timeFormat)}
+      arrivalText={trip.to.getArrivalTimeString(context.timeFormat)}
+      durationText={trip.getTripTimeText()}
+      statusText={trip.status}
+      showExpress={trip.isExpress && F.isGoEdition}
+      showStatus={F.isGoEdition}
+      onTap={onTap}
+      isPassed={_tripAlreadyPassed(trip)}
+      backgroundColor={backgroundColor}
+      textColor={textColor}
+      secondaryTextColor={secondaryTextColor}
+      colorScheme={scheme}
+      departureStyle={departureStyle}
+      arrivalStyle={arrivalStyle}
+      hasTrack={track}
+      baseStyle={baseStyle}
+      delaySec={trip.delaySec}
+    />
+  );
+}
