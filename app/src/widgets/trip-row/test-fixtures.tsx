@@ -1,6 +1,7 @@
 import { ThemeProvider, type Theme } from "@mui/material/styles";
-import { render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
+import { afterEach } from "vitest";
 import { Rx, RxMap } from "../../core/rx";
 import { RouteWithStops } from "../../models/route-with-stops";
 import { Trip } from "../../models/trip";
@@ -49,7 +50,10 @@ export const SCHEME = {
 } as const;
 
 /** A theme with known band, body text and icon colours. */
-export function testTheme(brightness: Brightness = "light", bodyColor: string | null = BODY): Theme {
+export function testTheme(
+  brightness: Brightness = "light",
+  bodyColor: string | null = BODY,
+): Theme {
   return decodeTheme({
     colorScheme: SCHEME[brightness],
     primaryColor: BAND,
@@ -108,6 +112,9 @@ export function routeLookup(
     selectedRouteId: new Rx(selectedRouteId),
   } as TripRouteLookup;
 }
+
+// Vitest runs without globals, so the library cannot unmount on its own.
+afterEach(cleanup);
 
 export function renderInTheme(element: ReactElement, theme: Theme = testTheme()) {
   return render(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
