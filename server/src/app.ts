@@ -24,11 +24,15 @@ export interface ServerOptions {
   appDir?: string | null;
   /** Log level, or false for no logs (tests). */
   logLevel?: string | false;
+  /** Where log lines go; default standard output. */
+  logStream?: { write(line: string): void };
   /** Clock, for tests. */
   now?: () => number;
   /** HTTP client for GTFS-realtime polling, for tests. */
   fetch?: Fetch;
   feedbackRateLimit?: { max: number; timeWindowMs: number };
+  /** How often a feed database is checked for replacement by an import; default 5 s. */
+  feedRecheckMs?: number;
   /** Take the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy?: boolean;
 }
@@ -73,7 +77,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const logLevel = options.logLevel ?? false;
 
   const app = Fastify({
-    logger: logLevel === false ? false : loggerOptions(logLevel),
+    logger:
+      logLevel === false
+        ? false
+        : {
+            ...loggerOptions(logLevel),
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     trustProxy: options.trustProxy ?? false,
     rewriteUrl: (req) => foldPrefixSlash(req.url ?? "/"),
     routerOptions: { maxParamLength: 400 },
@@ -131,6 +141,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         dbPath: databasePath(config, dataDir),
         messagePath: messagePath(config, dataDir),
         fetch: options.fetch,
+        recheckMs: options.feedRecheckMs,
         log,
       }),
   );

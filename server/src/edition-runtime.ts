@@ -13,6 +13,7 @@ export interface RuntimeOptions {
   dbPath: string;
   messagePath: string;
   fetch?: Fetch;
+  recheckMs?: number;
   log: (level: "info" | "warn" | "error", message: string) => void;
 }
 
@@ -60,7 +61,7 @@ export class EditionRuntime {
   /** The current feed, or null when the edition has none yet. */
   feed(): FeedStore | null {
     const now = performance.now();
-    if (now - this.checkedAt >= RECHECK_MS) {
+    if (now - this.checkedAt >= (this.options.recheckMs ?? RECHECK_MS)) {
       this.checkedAt = now;
       this.reopenIfReplaced();
     }

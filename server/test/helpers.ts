@@ -1,3 +1,4 @@
+import { expect } from "vitest";
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -95,4 +96,67 @@ export const GO = "/gokestrel/";
 /** The app's form of a trips path: each segment percent-encoded, after the GO prefix. */
 export function tripsPath(from: string, to: string, route: string, date: string): string {
   return `${GO}/trips/${[from, to, route, date].map(encodeURIComponent).join("/")}`;
+}
+
+type Json = Record<string, unknown>;
+
+/** Checks a StopTime record: every key the app reads, with its JSON type. */
+export function expectStopTimeShape(st: Json): void {
+  expect(Object.keys(st)).toEqual([
+    "TripId",
+    "ArrivalTime",
+    "DepartureTime",
+    "StopSequence",
+    "PickupType",
+    "DropOffType",
+    "StopHeadsign",
+    "BusConnection",
+    "IsEligible",
+    "StopId",
+    "ArrivalDateTime",
+  ]);
+  expect(st.TripId).toEqual(expect.any(String));
+  expect(st.ArrivalTime).toMatch(/^\d{2}:\d{2}$/);
+  expect(st.DepartureTime).toMatch(/^\d{2}:\d{2}$/);
+  expect(Number.isInteger(st.StopSequence)).toBe(true);
+  expect(st.StopId).toEqual(expect.any(String));
+  expect(st.ArrivalDateTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+  expect(Number.isNaN(Date.parse(String(st.ArrivalDateTime)))).toBe(false);
+}
+
+export function expectTripShape(trip: Json): void {
+  expect(Object.keys(trip)).toEqual([
+    "From",
+    "To",
+    "IsExpress",
+    "RouteId",
+    "RouteType",
+    "PredictedTrack",
+  ]);
+  expectStopTimeShape(trip.From as Json);
+  expectStopTimeShape(trip.To as Json);
+  expect(typeof trip.IsExpress).toBe("boolean");
+  expect(trip.RouteId).toEqual(expect.any(String));
+  expect(Number.isInteger(trip.RouteType)).toBe(true);
+}
+
+export function expectLiveUpdateShape(u: Json): void {
+  expect(Object.keys(u).sort()).toEqual([
+    "Delay",
+    "DelaySec",
+    "DelaySpan",
+    "ScheduledTime",
+    "Status",
+    "Track",
+    "TripCancelled",
+    "TripNumber",
+  ]);
+  expect(u.Track).toEqual(expect.any(String));
+  expect(Number.isInteger(u.Delay)).toBe(true);
+  expect(u.DelaySpan).toMatch(/^\d+:\d{2}$/);
+  expect(Number.isInteger(u.DelaySec)).toBe(true);
+  expect(typeof u.TripCancelled).toBe("boolean");
+  expect(u.TripNumber).toEqual(expect.any(String));
+  expect(u.ScheduledTime).toMatch(/^\d{1,2}:\d{2}$/);
+  expect(u.Status).toEqual(expect.any(String));
 }

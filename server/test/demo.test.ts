@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../src/app.js";
+import { loadEditionConfigs, databasePath, type EditionConfig } from "../src/config.js";
+import { ensureEditionData } from "../src/demo/ensure-data.js";
+import { BACKEND_PREFIXES, type BackendEdition } from "../src/editions.js";
+import { FeedStore } from "../src/gtfs/feed-store.js";
+import { importFeed } from "../src/gtfs/import.js";
+import { DEFAULT_CONFIG_DIR } from "../src/paths.js";
+import { addDays, isoDate } from "../src/time/dates.js";
+import { instantOf, todayIn } from "../src/time/zoned.js";
+import { FIXTURE_FEED, tempDir } from "./helpers.js";
+
+interface Route {
+  RouteId: string;
+  RouteType: number;
+  Stops: { StopId: string; StopName: string; StopLat: number; StopLon: number }[];
+}
+
+// A Sunday night in Toronto, three days before a Christmas that falls on a Friday.
+const BUILT_AT = Date.UTC(2026, 11, 20, 4, 0);
+const configs = loadEditionConfigs(DEFAULT_CONFIG_DIR);
+let data: ReturnType<typeof tempDir>;
+
+beforeAll(async () => {
+  data = tempDir();
+  for (const config of configs) await ensureEditionData(config, data.dir, BUILT_AT);
+});
+afterAll(() => data.remove());
+
+function serverAt(now: number): FastifyInstance {
+  return buildServer({ dataDir: data.dir, editions: configs, appDir: null, now: () => now });
+}
+
+const prefix = (edition: BackendEdition) => BACKEND_PREFIXES[edition];
+
+async function routes(app: FastifyInstance, edition: BackendEdition): Promise<Route[]> {
+  const res = await app.inject({ url: `${prefix(edition)}/routestostops` });
+  expect(res.statusCode).toBe(200);
+  return res.json<Route[]>();
+}
+
+const EXPECTED: Record<
+  BackendEdition,
+  { default: string; station?: string; also: string[]; box: number[] }
+> = {
+  go: { default: "BR", station: "UN", also: ["LE,LW", "ST", "40"], box: [43, 45, -80, -78.5] },
+  metra: { default: "BNSF", also: ["UP-N"], box: [41.5, 42.7, -88.5, -87.5] },
+  mbta: { default: "CR-Worcester", also: ["CR-Fitchburg"], box: [42, 42.7, -72, -71] },
+  trirail: { default: "1", also: [], box: [25.5, 27, -80.5, -80] },
+};
+
+describe.each(configs.map((c): [BackendEdition, EditionConfig] => [c.edition, c]))(
+  "the %s demo feed",
+  (edition, config) => {
+    it("covers a week back and three weeks ahead in the agency's zone", () => {
+      const store = new FeedStore(databasePath(config, data.dir));
+      try {
+        const today = todayIn(store.timeZone, BUILT_AT);
+        expect(store.serviceWindow()).toEqual({
+          first: addDays(today, -7),
+          last: addDays(today, 21),
+        });
+        expect(store.meta.demo).toBe("1");
+      } finally {
+        store.close();
+      }
+    });
+
+    it("has the edition's default route and real station coordinates", async () => {
+      const app = serverAt(BUILT_AT);
+      try {
+        const list = await routes(app, edition);
+        const ids = list.map((r) => r.RouteId);
+        const want = EXPECTED[edition];
+        expect(ids).toEqual(expect.arrayContaining([want.default, ...want.also]));
+        const main = list.find((r) => r.RouteId === want.default);
+        expect(main?.RouteType).toBe(2);
+        if (want.station) expect(main?.Stops.map((s) => s.StopId)).toContain(want.station);
+        const [latMin, latMax, lonMin, lonMax] = want.box;
+        for (const r of list.filter((x) => x.RouteType === 2)) {
+          expect(r.Stops.length).toBeGreaterThan(5);
+          for (const s of r.Stops) {
+            expect(s.StopLat).toBeGreaterThan(latMin ?? 0);
+            expect(s.StopLat).toBeLessThan(latMax ?? 0);
+            expect(s.StopLon).toBeGreaterThan(lonMin ?? 0);
+            expect(s.StopLon).toBeLessThan(lonMax ?? 0);
+          }
+        }
+        if (edition === "go") {
+          expect(list.find((r) => r.RouteType !== 2)?.RouteId).toMatch(/^\d+$/);
+        }
+      } finally {
+        await app.close();
+      }
+    });
+
+    // Whatever the hour, the default trip of a fresh install shows a train still to come.
+    it("has a train still to come at every hour of a weekday and a weekend day", async () => {
+      const store = new FeedStore(databasePath(config, data.dir));
+      const tz = store.timeZone;
+      store.close();
+      const today = todayIn(tz, BUILT_AT);
+      const list = await routes(serverAt(BUILT_AT), edition);
+      const stops = list.find((r) => r.RouteId === EXPECTED[edition].default)?.Stops ?? [];
+      // The app's first choice: Union Station when the route has it, else the first station;
+      // the arrival station is the first other one.
+      const from = stops.find((s) => s.StopId === "UN") ?? stops[0];
+      const to = stops.find((s) => s.StopId !== from?.StopId);
+      const missing: string[] = [];
+      for (const day of [addDays(today, 1), addDays(today, 6)]) {
+        for (let hour = 0; hour < 24; hour++) {
+          const now = instantOf(day, hour, 30, tz);
+          const serviceDay = hour < 3 ? addDays(day, -1) : day;
+          const app = serverAt(now);
+          const date = encodeURIComponent(
+            `${isoDate(serviceDay)} ${String(hour).padStart(2, "0")}:30:00.000`,
+          );
+          const res = await app.inject({
+            url: `${prefix(edition)}/trips/${from?.StopId}/${to?.StopId}/${EXPECTED[edition].default}/${date}`,
+          });
+          await app.close();
+          const upcoming = res
+            .json<{ From: { ArrivalDateTime: string } }[]>()
+            .filter(
+              (t) =>
+                t.From.ArrivalDateTime > `${isoDate(day)}T${String(hour).padStart(2, "0")}:30:00`,
+            );
+          if (upcoming.length === 0) missing.push(`${isoDate(day)} ${hour}:30`);
+        }
+      }
+      expect(missing).toEqual([]);
+    });
+  },
+);
+
+describe("the GO demo", () => {
+  it("runs the weekend timetable on Christmas Day", async () => {
+    const app = serverAt(BUILT_AT);
+    try {
+      const first = async (day: string) =>
+        (
+          await app.inject({
+            url: `/gokestrel//trips/UN/DW/BR/${encodeURIComponent(`${day} 08:00:00.000`)}`,
+          })
+        ).json<{ From: { DepartureTime: string } }[]>()[0]?.From.DepartureTime;
+      expect(await first("2026-12-24")).toBe("04:58");
+      expect(await first("2026-12-25")).toBe("05:58");
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ["the morning peak", 8, 0],
+    ["late evening", 23, 30],
+  ])("reports the trains around now at Union Station in %s", async (_name, hour, minute) => {
+    const now = instantOf(20261221, hour, minute, "America/Toronto");
+    const app = serverAt(now);
+    try {
+      const res = await app.inject({ url: "/gokestrel//platforms/BR/UN" });
+      const updates = res.json<{ TripNumber: string; Track: string; Status: string }[]>();
+      expect(updates.length).toBeGreaterThan(0);
+      expect(
+        updates.filter((u) => u.Status !== "Cancelled").every((u) => /^\d+$/.test(u.Track)),
+      ).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("keeping demo data fresh", () => {
+  it("keeps a current demo database, rebuilds an outdated one, and never touches an import", async () => {
+    const dir = tempDir();
+    try {
+      const [go] = configs;
+      if (!go) throw new Error("no GO config");
+      expect((await ensureEditionData(go, dir.dir, BUILT_AT)).action).toBe("demo");
+      expect((await ensureEditionData(go, dir.dir, BUILT_AT + 30 * 60_000)).action).toBe("kept");
+      const nextWeek = BUILT_AT + 7 * 86_400_000;
+      expect((await ensureEditionData(go, dir.dir, nextWeek)).action).toBe("demo");
+      await importFeed(FIXTURE_FEED, path.join(dir.dir, "go", "feed.sqlite"));
+      expect((await ensureEditionData(go, dir.dir, nextWeek + 30 * 86_400_000)).action).toBe(
+        "kept",
+      );
+    } finally {
+      dir.remove();
+    }
+  });
+});

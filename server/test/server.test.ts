@@ -1,0 +1,135 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildServer } from "../src/app.js";
+import { fixtureConfig, fixtureServer, GO, tempDir, type FixtureServer } from "./helpers.js";
+
+let server: FixtureServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+describe("the server", () => {
+  it("answers the health check", async () => {
+    server = await fixtureServer();
+    const res = await server.app.inject({ url: "/healthz" });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: "ok", feeds: { go: true } });
+  });
+
+  it("serves the help document for passengers", async () => {
+    server = await fixtureServer();
+    const res = await server.app.inject({ url: "/help/help.html" });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain("text/html");
+    expect(res.body).toContain("<h1>Help</h1>");
+    expect(res.body).toMatch(/Favorite trips/);
+  });
+
+  it("asks for a build when there is no app to serve", async () => {
+    server = await fixtureServer();
+    const res = await server.app.inject({ url: "/?app=com.vantor.railtimes" });
+    expect(res.statusCode).toBe(503);
+    expect(res.body).toContain("npm run build");
+  });
+
+  it("serves the built app at /", async () => {
+    const app = tempDir();
+    writeFileSync(path.join(app.dir, "index.html"), "<!doctype html><title>app</title>");
+    server = await fixtureServer({ appDir: app.dir });
+    try {
+      const res = await server.app.inject({ url: "/?app=com.kestrel.metra" });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain("<title>app</title>");
+      // The app's files never shadow a backend path.
+      expect((await server.app.inject({ url: `${GO}/routestostops` })).statusCode).toBe(200);
+    } finally {
+      app.remove();
+    }
+  });
+
+  it.each([
+    ["an origin of the edition", "https://app.example.org", "https://app.example.org"],
+    ["the iOS app", "capacitor://localhost", "capacitor://localhost"],
+    ["the Android app", "http://localhost", "http://localhost"],
+    ["a foreign site", "https://evil.example.com", undefined],
+  ])("CORS for %s", async (_name, origin, allowed) => {
+    server = await fixtureServer();
+    const res = await server.app.inject({ url: `${GO}/routestostops`, headers: { origin } });
+    expect(res.headers["access-control-allow-origin"]).toBe(allowed);
+    const preflight = await server.app.inject({
+      method: "OPTIONS",
+      url: `${GO}/feedback`,
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    expect(preflight.headers["access-control-allow-origin"]).toBe(allowed);
+  });
+
+  it("answers 503 for an edition that has no feed yet, and its message still works", async () => {
+    const data = tempDir();
+    const app = buildServer({ dataDir: data.dir, editions: [fixtureConfig()], appDir: null });
+    try {
+      expect((await app.inject({ url: `${GO}/routestostops` })).statusCode).toBe(503);
+      expect((await app.inject({ url: "/healthz" })).json()).toEqual({
+        status: "ok",
+        feeds: { go: false },
+      });
+      expect((await app.inject({ url: `${GO}/message/AndroidCloseable` })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      data.remove();
+    }
+  });
+});
+
+describe("GET /message/AndroidCloseable", () => {
+  function writeMessage(dataDir: string, content: string): void {
+    mkdirSync(path.join(dataDir, "go"), { recursive: true });
+    writeFileSync(path.join(dataDir, "go", "message.json"), content);
+  }
+
+  const get = async () => {
+    const res = await server!.app.inject({ url: `${GO}/message/AndroidCloseable` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toContain("application/json");
+    return res.json();
+  };
+
+  it.each([
+    ["no file", null, { Message: null, Url: null }],
+    [
+      "a message with a link",
+      '{"Message": "Service change this weekend", "Url": "https://www.gotransit.com/en/service-updates"}',
+      {
+        Message: "Service change this weekend",
+        Url: "https://www.gotransit.com/en/service-updates",
+      },
+    ],
+    [
+      "a share text",
+      '{"Message": "Tell a friend", "Url": "share:Try this app"}',
+      { Message: "Tell a friend", Url: "share:Try this app" },
+    ],
+    ["a message without a link", '{"Message": "Hello"}', { Message: "Hello", Url: null }],
+    ["a broken file", "{ not json", { Message: null, Url: null }],
+    ["a number for the text", '{"Message": 5, "Url": null}', { Message: null, Url: null }],
+    [
+      "a script address",
+      '{"Message": "x", "Url": "javascript:alert(1)"}',
+      { Message: null, Url: null },
+    ],
+  ])("publishes %s", async (_name, content, expected) => {
+    server = await fixtureServer();
+    if (content !== null) writeMessage(server.dataDir, content);
+    expect(await get()).toEqual(expected);
+  });
+
+  it("follows edits of the file without a restart", async () => {
+    server = await fixtureServer();
+    writeMessage(server.dataDir, '{"Message": "First", "Url": null}');
+    expect(await get()).toEqual({ Message: "First", Url: null });
+    writeMessage(server.dataDir, '{"Message": "Second notice", "Url": null}');
+    expect(await get()).toEqual({ Message: "Second notice", Url: null });
+  });
+});
