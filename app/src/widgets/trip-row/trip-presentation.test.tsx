@@ -1,0 +1,211 @@
+import { hexToRgb } from "@mui/material/styles";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Flavor } from "../../flavors";
+import { TimeFormats, TripViewStyle } from "../../models/app-settings";
+import type { Trip } from "../../models/trip";
+import { scheduleHarness, withSettings } from "../../test-support/schedule-harness";
+import { CANCELLED_RED, DELAY_TIER_4, SELECTED_RED } from "../trip-delay-tier";
+import { makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
+import { TripPresentation } from "./trip-presentation";
+
+const TEST_ID: Record<TripViewStyle, string> = {
+  [TripViewStyle.list]: "trip-row",
+  [TripViewStyle.schedule]: "trip-tile",
+  [TripViewStyle.card]: "trip-card",
+};
+const STYLES = [TripViewStyle.list, TripViewStyle.schedule, TripViewStyle.card];
+
+const SCHEME_ERROR = hexToRgb(SCHEME.light.error);
+
+function show(
+  style: TripViewStyle,
+  trip: Trip,
+  options: { flavor?: Flavor; reportMode?: boolean; index?: number; timeFormat?: TimeFormats } = {},
+) {
+  const harness = scheduleHarness(options.flavor ?? Flavor.go);
+  harness.routeStops.selectedRouteId.value = "BR";
+  if (options.timeFormat) {
+    harness.appSettings.appSettings.value = withSettings({ timeFormat: options.timeFormat });
+  }
+  const onTap = vi.fn();
+  renderInTheme(
+    <TripPresentation
+      trip={trip}
+      index={options.index ?? 0}
+      style={style}
+      reportMode={options.reportMode ?? false}
+      routeStopsController={harness.routeStops}
+      onTap={onTap}
+    />,
+    testTheme(),
+  );
+  const element = screen.getByTestId(TEST_ID[style]);
+  return { harness, onTap, element, frame: within(element).getByRole("button") };
+}
+
+const colorOf = (element: Element) => getComputedStyle(element).color;
+const backgroundOf = (element: Element) => getComputedStyle(element).backgroundColor;
+
+afterEach(() => vi.useRealTimers());
+
+describe("TripPresentation", () => {
+  it.each(STYLES)("%s shows the trip's times, carries its number and taps", (style) => {
+    const { element, frame, onTap } = show(style, makeTrip({ number: "4711" }));
+    expect(element.getAttribute("data-trip")).toBe("4711");
+    expect(element.textContent).toContain("10:00");
+    expect(element.textContent).toContain("10:40");
+    fireEvent.click(frame);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each(STYLES)("%s prints times in the passenger's time format", (style) => {
+    const { element } = show(style, makeTrip({ time: "13:05" }), { timeFormat: TimeFormats.am });
+    expect(element.textContent).toContain("1:05 PM");
+    expect(element.textContent).toContain("1:45 PM");
+  });
+
+  it.each(STYLES)("%s of a marked trip in report mode is selected red", (style) => {
+    const { frame } = show(style, makeTrip({ selected: true }), { reportMode: true, index: 1 });
+    expect(backgroundOf(frame)).toBe(hexToRgb(SELECTED_RED));
+  });
+
+  it.each(STYLES)("%s follows live changes announced through the trip list", (style) => {
+    const trip = makeTrip();
+    const { harness, element } = show(style, trip);
+    expect(element.textContent).not.toContain("Delayed");
+    act(() => {
+      trip.status = "Delayed";
+      harness.trips.trips.refresh();
+    });
+    expect(element.textContent).toContain("Delayed");
+  });
+});
+
+describe("table row", () => {
+  const columns = (element: Element) =>
+    [...element.querySelectorAll("[data-column]")].map((c) => c.getAttribute("data-column"));
+
+  it.each<[Flavor, string[]]>([
+    [Flavor.go, ["marker", "departure", "arrival", "express", "duration", "status"]],
+    [Flavor.metra, ["departure", "arrival", "express", "duration"]],
+  ])("in %s has the columns %j", (flavor, expected) => {
+    const { element } = show(TripViewStyle.list, makeTrip(), { flavor });
+    expect(columns(element)).toEqual(expected);
+  });
+
+  it.each<[string, TripOver, string]>([
+    ["cancelled red", { status: "Cancelled" }, CANCELLED_RED],
+    ["the tier colour", { status: "Delayed 25", delaySec: 1500 }, DELAY_TIER_4],
+  ])("shows the status in %s", (_name, over, expected) => {
+    const { element } = show(TripViewStyle.list, makeTrip(over));
+    const status = element.querySelector("[data-column=status] span");
+    expect(status?.textContent).toBe(over.status);
+    expect(status && colorOf(status)).toBe(hexToRgb(expected));
+  });
+
+  it("shows no track for a track of a single space", () => {
+    const { element } = show(TripViewStyle.list, makeTrip({ track: " " }));
+    expect(element.querySelector("[data-marker]")?.getAttribute("data-marker")).toBe("none");
+  });
+
+  it("shows the express arrow only for an express trip", () => {
+    expect(
+      show(TripViewStyle.list, makeTrip({ express: true })).element.querySelector(
+        "[data-testid=row-express]",
+      ),
+    ).not.toBeNull();
+  });
+});
+
+describe("trip card", () => {
+  it.each<[Flavor, boolean]>([
+    [Flavor.go, true],
+    [Flavor.go_kestrel, true],
+    [Flavor.mbta, false],
+  ])("in %s has the second line: %s", (flavor, expected) => {
+    const { element } = show(TripViewStyle.card, makeTrip({ track: "3", status: "On Time" }), {
+      flavor,
+    });
+    expect(within(element).queryByTestId("card-second-line") !== null).toBe(expected);
+  });
+
+  it("holds the track, the status, the long duration and the express mark", () => {
+    const trip = makeTrip({ track: "3", status: "Delayed", delaySec: 300, express: true });
+    const { element } = show(TripViewStyle.card, trip);
+    expect(within(element).getByTestId("card-track-chip").textContent).toBe("Track 3");
+    expect(within(element).getByTestId("card-status-chip").textContent).toBe("Delayed");
+    expect(element.textContent).toContain("40 mins");
+    expect(element.textContent).toContain("Express");
+  });
+
+  it("shows a chip for a track of a single space", () => {
+    const { element } = show(TripViewStyle.card, makeTrip({ track: " " }));
+    expect(within(element).getByTestId("card-track-chip").textContent).toBe("Track  ");
+  });
+
+  it("strikes the times of a cancelled trip through in the error colour", () => {
+    const { element } = show(TripViewStyle.card, makeTrip({ status: "Cancelled" }));
+    const departure = within(element).getByTestId("card-departure");
+    expect(getComputedStyle(departure).textDecoration).toContain("line-through");
+    expect(colorOf(departure)).toBe(SCHEME_ERROR);
+    expect(within(element).getByTestId("card-status-chip").getAttribute("data-color")).toBe(
+      "#ba1a1a",
+    );
+  });
+
+  it.each([
+    [3600, "0.75"],
+    [0, "1"],
+  ])("left %i s ago is drawn at opacity %s", (secondsAgo, opacity) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0, secondsAgo));
+    const { frame } = show(TripViewStyle.card, makeTrip());
+    expect(getComputedStyle(frame).opacity).toBe(opacity);
+  });
+
+  it("dims the chip of a passed trip", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 11, 0));
+    const { element } = show(TripViewStyle.card, makeTrip({ track: "1", status: "On Time" }));
+    expect(within(element).getByTestId("card-status-chip").getAttribute("data-color")).toBe(
+      "rgba(0, 123, 58, 0.75)",
+    );
+  });
+});
+
+describe("list tile", () => {
+  it("shows a track of a single space in its badge", () => {
+    const { element } = show(TripViewStyle.schedule, makeTrip({ track: " " }));
+    const badge = within(element).getByTestId("tile-badge");
+    expect(badge.querySelector("[data-marker=track]")?.textContent).toBe(" ");
+  });
+
+  it("shows the train icon without a track", () => {
+    const { element } = show(TripViewStyle.schedule, makeTrip());
+    const badge = within(element).getByTestId("tile-badge");
+    expect(badge.querySelector("[data-marker]")?.getAttribute("data-marker")).toBe("train");
+  });
+
+  it("strikes the times of a cancelled trip through", () => {
+    const { element } = show(TripViewStyle.schedule, makeTrip({ status: "Cancelled" }));
+    const times = [...element.querySelectorAll("span")].filter((s) =>
+      ["10:00", "10:40"].includes(s.textContent),
+    );
+    expect(times).toHaveLength(2);
+    for (const time of times) {
+      expect(getComputedStyle(time).textDecoration).toContain("line-through");
+      expect(colorOf(time)).toBe(SCHEME_ERROR);
+    }
+  });
+
+  it.each<[Flavor, boolean]>([
+    [Flavor.go, true],
+    [Flavor.trirail, false],
+  ])("in %s shows the status chip and express bolt: %s", (flavor, expected) => {
+    const trip = makeTrip({ status: "On Time", express: true });
+    const { element } = show(TripViewStyle.schedule, trip, { flavor });
+    expect(within(element).queryByTestId("tile-status-chip") !== null).toBe(expected);
+    expect(within(element).queryByTestId("tile-express") !== null).toBe(expected);
+  });
+});
