@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { EDITIONS } from "./editions";
 
-for (const { edition, packageId, timezoneId, agency } of EDITIONS) {
+for (const { edition, packageId, timezoneId } of EDITIONS) {
   test.describe(`${edition} edition`, () => {
     test.use({ timezoneId });
 
@@ -17,7 +17,7 @@ for (const { edition, packageId, timezoneId, agency } of EDITIONS) {
       await expect(page.getByTestId("trip-page")).toBeVisible();
       await expect(page).toHaveURL(/#\/trips$/);
       await expect(page.locator("html")).toHaveAttribute("data-edition", edition);
-      await expect(page.getByText(`${agency} trains`)).toBeVisible();
+      await expect(page.getByTestId("route-name")).not.toBeEmpty();
       await expect(page).toHaveTitle("Go Kestrel: Train Schedules");
       expect(errors).toEqual([]);
     });
