@@ -1,13 +1,13 @@
 /**
- * Encoded answers. A feed database never changes while it is open, so most answers stay right
+ * Encoded answers, kept as bytes so that a hit costs no serialisation and no string copy. A feed database never changes while it is open, so most answers stay right
  * until the feed is replaced; answers that depend on live data carry the instant they expire.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, { body: string; validUntil: number }>();
+  private readonly entries = new Map<string, { body: Buffer; validUntil: number }>();
 
   constructor(private readonly maxEntries = 5000) {}
 
-  get(key: string, now: number): string | undefined {
+  get(key: string, now: number): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.validUntil <= now) {
@@ -17,7 +17,9 @@ export class AnswerCache {
     return entry.body;
   }
 
-  set(key: string, body: string, validUntil = Infinity): void {
+  /** Stores an answer and gives back its bytes. */
+  set(key: string, text: string, validUntil = Infinity): Buffer {
+    const body = Buffer.from(text);
     if (this.entries.size >= this.maxEntries) {
       // Maps keep insertion order: dropping the oldest eighth keeps this cheap and bounded.
       let drop = Math.ceil(this.maxEntries / 8);
@@ -27,6 +29,7 @@ export class AnswerCache {
       }
     }
     this.entries.set(key, { body, validUntil });
+    return body;
   }
 
   clear(): void {

@@ -70,6 +70,22 @@ export interface StationCallRow extends TripRow {
 
 export class FeedStoreError extends Error {}
 
+const MEMO_LIMIT = 20_000;
+
+function memo<T>(
+  cache: Map<string, T | null>,
+  key: string,
+  load: () => T | undefined,
+): T | undefined {
+  const hit = cache.get(key);
+  if (hit !== undefined) return hit ?? undefined;
+  const value = load() ?? null;
+  // Unknown ids are remembered too, but never without bound.
+  if (cache.size >= MEMO_LIMIT) cache.clear();
+  cache.set(key, value);
+  return value ?? undefined;
+}
+
 const TRIP_COLUMNS = `t.trip_key AS tripKey, t.trip_id AS tripId, t.route_id AS routeId,
   t.service_id AS serviceId, t.trip_short_name AS shortName, t.trip_headsign AS headsign,
   t.direction_id AS directionId`;
@@ -86,10 +102,16 @@ export class FeedStore {
   private readonly exceptions = new Map<number, { serviceId: string; type: number }[]>();
   private readonly servicesByDate = new Map<ServiceDate, ReadonlySet<string>>();
   private readonly stmts;
+  // Every request looks up its route and stations; the answers never change for an open feed.
+  private readonly routeMemo = new Map<string, RouteRow | null>();
+  private readonly stationMemo = new Map<string, StationRow | null>();
 
   constructor(readonly file: string) {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
     try {
+      // Nothing ever writes this file (an import replaces it whole), so one shared lock held for
+      // the life of the connection spares a lock round-trip on every query.
+      this.db.pragma("locking_mode = EXCLUSIVE");
       const metaRows = this.db.prepare("SELECT key, value FROM meta").all() as {
         key: string;
         value: string;
@@ -201,7 +223,11 @@ export class FeedStore {
   }
 
   route(routeId: string): RouteRow | undefined {
-    return this.stmts.route.get(routeId) as RouteRow | undefined;
+    return memo(
+      this.routeMemo,
+      routeId,
+      () => this.stmts.route.get(routeId) as RouteRow | undefined,
+    );
   }
 
   routeStations(routeId: string): StationRow[] {
@@ -210,7 +236,11 @@ export class FeedStore {
 
   /** The station of a stop id; a platform id gives its station. */
   station(stopId: string): StationRow | undefined {
-    return this.stmts.station.get(stopId) as StationRow | undefined;
+    return memo(
+      this.stationMemo,
+      stopId,
+      () => this.stmts.station.get(stopId) as StationRow | undefined,
+    );
   }
 
   tripPairs(routeId: string, fromStationKey: number, toStationKey: number): TripPairRow[] {

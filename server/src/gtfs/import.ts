@@ -363,6 +363,7 @@ export async function importFeed(
     insertMeta.run("source", path.basename(feedLocation));
     for (const [key, value] of Object.entries(options.meta ?? {})) insertMeta.run(key, value);
     db.exec("COMMIT");
+    db.pragma("analysis_limit = 1000");
     db.exec("ANALYZE");
     db.close();
     renameSync(tmpPath, dbPath);

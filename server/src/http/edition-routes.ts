@@ -41,7 +41,7 @@ const feedbackSchema = {
   ),
 } as const;
 
-function sendJson(reply: FastifyReply, body: string): FastifyReply {
+function sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply {
   return reply.type(JSON_TYPE).send(body);
 }
 
@@ -82,8 +82,7 @@ export async function editionRoutes(
     const store = requireFeed(runtime);
     let body = runtime.cache.get("routes", now());
     if (body === undefined) {
-      body = routesAnswer(store, runtime.config.combinedRoutes);
-      runtime.cache.set("routes", body);
+      body = runtime.cache.set("routes", routesAnswer(store, runtime.config.combinedRoutes));
     }
     return sendJson(reply, body);
   });
@@ -116,8 +115,7 @@ export async function editionRoutes(
           guaranteeMinutes: guarantee,
           now: t,
         });
-        body = answer.body;
-        runtime.cache.set(key, body, answer.validUntil);
+        body = runtime.cache.set(key, answer.body, answer.validUntil);
       }
       return sendJson(reply, body);
     },
@@ -136,8 +134,8 @@ export async function editionRoutes(
       let body = runtime.cache.get(key, t);
       if (body === undefined) {
         await runtime.live?.prepare(t);
-        body = JSON.stringify(liveUpdates(store, route, station, runtime.live, t));
-        runtime.cache.set(key, body, t + LIVE_ANSWER_MS);
+        const updates = liveUpdates(store, route, station, runtime.live, t);
+        body = runtime.cache.set(key, JSON.stringify(updates), t + LIVE_ANSWER_MS);
       }
       return sendJson(reply, body);
     },
@@ -159,8 +157,7 @@ export async function editionRoutes(
       ) {
         throw new HttpError(404, "Unknown trip");
       }
-      body = stopTimesAnswer(store, trip, ref.date, tripId, store.timeZone);
-      runtime.cache.set(key, body);
+      body = runtime.cache.set(key, stopTimesAnswer(store, trip, ref.date, tripId, store.timeZone));
     }
     return sendJson(reply, body);
   });
