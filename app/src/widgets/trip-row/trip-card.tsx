@@ -72,6 +72,7 @@ export function _buildStatusChip(
       sx={{
         display: "inline-flex",
         alignItems: "center",
+        maxWidth: "100%",
         borderRadius: "20px",
         border: `1.5px solid ${border}`,
         backgroundColor: background ?? "transparent",
@@ -82,7 +83,17 @@ export function _buildStatusChip(
       <Box
         sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: color, flexShrink: 0 }}
       />
-      <span style={{ marginLeft: 6, fontSize: 18, fontWeight: 600, color, ...nowrap }}>
+      <span
+        style={{
+          marginLeft: 6,
+          fontSize: 18,
+          fontWeight: 600,
+          color,
+          ...nowrap,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
         {trip.status}
       </span>
     </Box>
@@ -189,29 +200,38 @@ export function _buildTripCard(
         {go && (
           <Box
             data-testid="card-second-line"
-            sx={{ display: "flex", alignItems: "stretch", mt: "10px", minWidth: 0 }}
+            // On a narrow phone the chips and the duration may not share one line; wrapping keeps
+            // every part visible instead of clipping the end.
+            sx={{
+              display: "flex",
+              flexWrap: "wrap",
+              alignItems: "stretch",
+              rowGap: "6px",
+              mt: "10px",
+            }}
           >
             {hasTrack(trip) && (
               <TrackChip track={trip.predictedTrack ?? ""} base={base} theme={theme} />
             )}
             {_buildStatusChip(trip, scheme, passed)}
-            <Box sx={{ flex: "1 1 0" }} />
-            <Box
-              sx={{
-                display: "inline-flex",
-                alignItems: "center",
-                borderRadius: "12px",
-                backgroundColor: alpha(textColor, 0.25),
-                padding: "4px 8px",
-              }}
-            >
-              <span style={{ ...base, fontWeight: 600, ...nowrap }}>
-                {trip.getTripTimeTextLong()}
-              </span>
+            <Box sx={{ display: "flex", alignItems: "stretch", ml: "auto", pl: "8px" }}>
+              <Box
+                sx={{
+                  display: "inline-flex",
+                  alignItems: "center",
+                  borderRadius: "12px",
+                  backgroundColor: alpha(textColor, 0.25),
+                  padding: "4px 8px",
+                }}
+              >
+                <span style={{ ...base, fontWeight: 600, ...nowrap }}>
+                  {trip.getTripTimeTextLong()}
+                </span>
+              </Box>
+              <KeyboardArrowDownIcon
+                sx={{ fontSize: 22, color: secondaryTextColor, alignSelf: "center" }}
+              />
             </Box>
-            <KeyboardArrowDownIcon
-              sx={{ fontSize: 22, color: secondaryTextColor, alignSelf: "center" }}
-            />
           </Box>
         )}
       </Tappable>
