@@ -118,7 +118,10 @@ export function _isTrainRouteId(routeId: string): boolean {
   return LETTERS_ONLY.test(routeId.trim());
 }
 
-export function _isTrainTrip(trip: Trip, routeStopsController: Pick<TripRouteLookup, "routes">) {
+export function _isTrainTrip(
+  trip: Trip,
+  routeStopsController: Pick<TripRouteLookup, "routes">,
+): boolean {
   if (trip.routeType !== undefined) return trip.routeType === RAIL_ROUTE_TYPE;
   if (routeStopsController.routes.get(trip.routeId)?.routeType === RAIL_ROUTE_TYPE) return true;
   return _isTrainRouteId(trip.routeId);
