@@ -11,7 +11,14 @@ export interface Settings {
   trustProxy: boolean;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv, cwd = process.cwd()): Settings {
+/**
+ * Relative folders are taken from where the command was typed: npm runs workspace scripts inside
+ * server/, but tells the caller's folder in INIT_CWD.
+ */
+export function readSettings(
+  env: NodeJS.ProcessEnv,
+  cwd = env.INIT_CWD ?? process.cwd(),
+): Settings {
   const port = env.PORT === undefined || env.PORT === "" ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);

@@ -34,7 +34,7 @@ if (!values.feed) fail("--feed is missing");
 
 // npm runs workspace scripts inside server/; a relative path means the caller's folder.
 const callerDir = process.env.INIT_CWD ?? process.cwd();
-const settings = readSettings(process.env, callerDir);
+const settings = readSettings(process.env);
 const config = loadEditionConfig(settings.configDir, values.edition);
 const feed = path.resolve(callerDir, values.feed);
 const target = databasePath(config, settings.dataDir);

@@ -72,7 +72,8 @@ export async function ensureEditionData(
     return { edition, action: "demo", result: await buildDemoData(config, dataDir, nowMs) };
   }
   if (config.feed) {
-    return { edition, action: "imported", result: await importFeed(config.feed, dbFile) };
+    const options = config.timeZone ? { timeZone: config.timeZone } : {};
+    return { edition, action: "imported", result: await importFeed(config.feed, dbFile, options) };
   }
   if (config.demoSource) {
     return { edition, action: "demo", result: await buildDemoData(config, dataDir, nowMs) };

@@ -146,7 +146,7 @@ export class FeedStore {
         `SELECT route_id AS routeId, route_short_name AS shortName, route_long_name AS longName,
                 route_type AS type, route_color AS color, route_sort_order AS sortOrder
            FROM routes WHERE route_id IN (SELECT route_id FROM route_stations)
-          ORDER BY route_sort_order, route_type, route_id`,
+          ORDER BY route_sort_order IS NULL, route_sort_order, route_type, route_id`,
       ),
       route: db.prepare(
         `SELECT route_id AS routeId, route_short_name AS shortName, route_long_name AS longName,

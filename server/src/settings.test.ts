@@ -1,0 +1,26 @@
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { DEFAULT_APP_DIR, DEFAULT_DATA_DIR } from "./paths.js";
+import { readSettings } from "./settings.js";
+
+describe("settings from the environment", () => {
+  it("defaults to port 8080 and folders of the repository, whatever the working directory", () => {
+    const s = readSettings({}, "/somewhere/else");
+    expect(s).toMatchObject({ port: 8080, dataDir: DEFAULT_DATA_DIR, appDir: DEFAULT_APP_DIR });
+    expect(DEFAULT_DATA_DIR.endsWith(path.join("server", "data"))).toBe(true);
+    expect(DEFAULT_APP_DIR.endsWith(path.join("app", "dist"))).toBe(true);
+  });
+
+  it("takes relative folders from the folder the command was typed in", () => {
+    const s = readSettings({
+      PORT: "9000",
+      KESTREL_DATA_DIR: ".test-output/data",
+      INIT_CWD: "/repo",
+    });
+    expect(s).toMatchObject({ port: 9000, dataDir: "/repo/.test-output/data" });
+  });
+
+  it.each(["http", "-1", "70000", "80.5"])("refuses the port %j", (port) => {
+    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+});
