@@ -3,6 +3,8 @@ declare module "autocannon" {
   interface Options {
     url: string;
     connections?: number;
+    workers?: number;
+    headers?: Record<string, string>;
     duration?: number;
     pipelining?: number;
   }

@@ -17,13 +17,21 @@ import { DEFAULT_CONFIG_DIR, SERVER_DIR } from "../server/src/paths.js";
 import { isoDate } from "../server/src/time/dates.js";
 import { todayIn } from "../server/src/time/zoned.js";
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+// Targets are measured in turns and the median of the rounds is printed, so that a burst of
+// other work on the machine does not land on one target only.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = 10;
+// The load generator runs in worker threads of this process, so that reading the answers does
+// not take the event loop from the server being measured.
+const WORKERS = 2;
 
-async function measure(url: string): Promise<{ rate: number; p99: number; errors: number }> {
-  // A short warm-up fills the answer cache and lets the JIT settle.
-  await autocannon({ url, connections: CONNECTIONS, duration: 1 });
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS });
+async function measure(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ rate: number; p99: number; errors: number }> {
+  const options = { url, headers, connections: CONNECTIONS, workers: WORKERS };
+  const r = await autocannon({ ...options, duration: SECONDS });
   return { rate: r.requests.average, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
 }
 
@@ -47,14 +55,37 @@ async function httpBench(work: string): Promise<void> {
     ["stop times", `${address}/gokestrel//stoptimes/${encodeURIComponent(tripId)}`],
   ];
 
-  console.log(`HTTP: ${CONNECTIONS} connections, ${SECONDS} s per request, one process`);
-  let hello = 0;
+  console.log(
+    `HTTP: ${CONNECTIONS} connections (${WORKERS} load threads), median of ${ROUNDS} rounds of ${SECONDS} s, one process`,
+  );
+  console.log("  (gzip: the client sends Accept-Encoding: gzip, as browsers and web views do)");
+  const runs: { label: string; url: string; headers: Record<string, string> }[] = [];
   for (const [name, url] of targets) {
-    const m = await measure(url);
-    if (name === "hello world") hello = m.rate;
-    const ratio = hello > 0 ? (m.rate / hello).toFixed(2) : "-";
+    runs.push({ label: name, url, headers: {} });
+    if (name !== "hello world") {
+      runs.push({ label: `${name}, gzip`, url, headers: { "accept-encoding": "gzip" } });
+    }
+  }
+  // A short warm-up fills the answer caches and lets the JIT settle.
+  for (const r of runs) await autocannon({ url: r.url, headers: r.headers, duration: 1 });
+  const results = new Map<string, { rate: number; p99: number; errors: number }[]>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const r of runs) {
+      results.set(r.label, [...(results.get(r.label) ?? []), await measure(r.url, r.headers)]);
+    }
+  }
+  const median = (values: number[]): number => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)] ?? 0;
+  };
+  const hello = median((results.get("hello world") ?? []).map((m) => m.rate));
+  for (const r of runs) {
+    const ms = results.get(r.label) ?? [];
+    const rate = median(ms.map((m) => m.rate));
+    const p99 = median(ms.map((m) => m.p99));
+    const errors = ms.reduce((n, m) => n + m.errors, 0);
     console.log(
-      `  ${name.padEnd(12)} ${m.rate.toFixed(0).padStart(7)} req/s   p99 ${String(m.p99).padStart(3)} ms   ratio to hello ${ratio}${m.errors ? `   errors ${m.errors}` : ""}`,
+      `  ${r.label.padEnd(18)} ${rate.toFixed(0).padStart(7)} req/s   p99 ${String(p99).padStart(3)} ms   ratio to hello ${(rate / hello).toFixed(2)}${errors ? `   errors ${errors}` : ""}`,
     );
   }
   await app.close();

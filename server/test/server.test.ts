@@ -1,8 +1,16 @@
 import { mkdirSync, writeFileSync } from "node:fs";
+import { gunzipSync } from "node:zlib";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildServer } from "../src/app.js";
-import { fixtureConfig, fixtureServer, GO, tempDir, type FixtureServer } from "./helpers.js";
+import {
+  fixtureConfig,
+  fixtureServer,
+  GO,
+  tempDir,
+  tripsPath,
+  type FixtureServer,
+} from "./helpers.js";
 
 let server: FixtureServer | undefined;
 afterEach(async () => {
@@ -47,6 +55,21 @@ describe("the server", () => {
     } finally {
       app.remove();
     }
+  });
+
+  it("compresses answers for clients that accept gzip", async () => {
+    server = await fixtureServer();
+    const url = tripsPath("A", "D", "R1", "2026-12-21 08:00:00.000");
+    const plain = await server.app.inject({ url });
+    const gz = await server.app.inject({
+      url,
+      headers: { "accept-encoding": "gzip, deflate, br" },
+    });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(gz.headers["content-encoding"]).toBe("gzip");
+    expect(gz.headers["content-type"]).toContain("application/json");
+    expect(gz.headers.vary).toContain("Accept-Encoding");
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import cors from "@fastify/cors";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { acceptsGzip, type CachedAnswer } from "../answers/cache.js";
 import { liveUpdates } from "../answers/platforms.js";
 import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js";
 import { stopTimesAnswer } from "../answers/stop-times.js";
@@ -41,8 +42,20 @@ const feedbackSchema = {
   ),
 } as const;
 
-function sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply {
+function sendJson(reply: FastifyReply, body: string): FastifyReply {
   return reply.type(JSON_TYPE).send(body);
+}
+
+/** Sends a cached answer, compressed when the client accepts gzip (browsers and web views do). */
+function sendCached(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: CachedAnswer,
+): FastifyReply {
+  void reply.type(JSON_TYPE).header("vary", "Accept-Encoding");
+  const gzipped = acceptsGzip(request.headers["accept-encoding"]) ? answer.gzip() : null;
+  if (gzipped) return reply.header("content-encoding", "gzip").send(gzipped);
+  return reply.send(answer.body);
 }
 
 function requireFeed(runtime: EditionRuntime): FeedStore {
@@ -78,13 +91,12 @@ export async function editionRoutes(
     maxAge: 600,
   });
 
-  app.get("/routestostops", async (_request, reply) => {
+  app.get("/routestostops", async (request, reply) => {
     const store = requireFeed(runtime);
-    let body = runtime.cache.get("routes", now());
-    if (body === undefined) {
-      body = runtime.cache.set("routes", routesAnswer(store, runtime.config.combinedRoutes));
-    }
-    return sendJson(reply, body);
+    const answer =
+      runtime.cache.get("routes", now()) ??
+      runtime.cache.set("routes", routesAnswer(store, runtime.config.combinedRoutes));
+    return sendCached(request, reply, answer);
   });
 
   app.get<{ Params: { from: string; to: string; route: string; date: string } }>(
@@ -105,8 +117,8 @@ export async function editionRoutes(
       const to = findStation(store, toId);
       const t = now();
       const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}`;
-      let body = runtime.cache.get(key, t);
-      if (body === undefined) {
+      let cached = runtime.cache.get(key, t);
+      if (cached === undefined) {
         const guarantee = runtime.config.serviceGuaranteeMinutes;
         if (runtime.live && guarantee !== null) await runtime.live.prepare(t);
         const answer = tripsAnswer(store, route, from, to, date, {
@@ -115,9 +127,9 @@ export async function editionRoutes(
           guaranteeMinutes: guarantee,
           now: t,
         });
-        body = runtime.cache.set(key, answer.body, answer.validUntil);
+        cached = runtime.cache.set(key, answer.body, answer.validUntil);
       }
-      return sendJson(reply, body);
+      return sendCached(request, reply, cached);
     },
   );
 
@@ -131,13 +143,13 @@ export async function editionRoutes(
       const station = findStation(store, stopId);
       const t = now();
       const key = `live|${route.id}|${station.stationKey}`;
-      let body = runtime.cache.get(key, t);
-      if (body === undefined) {
+      let cached = runtime.cache.get(key, t);
+      if (cached === undefined) {
         await runtime.live?.prepare(t);
         const updates = liveUpdates(store, route, station, runtime.live, t);
-        body = runtime.cache.set(key, JSON.stringify(updates), t + LIVE_ANSWER_MS);
+        cached = runtime.cache.set(key, JSON.stringify(updates), t + LIVE_ANSWER_MS);
       }
-      return sendJson(reply, body);
+      return sendCached(request, reply, cached);
     },
   );
 
@@ -145,8 +157,8 @@ export async function editionRoutes(
     const tripId = checkIdentifier(request.params.tripId, "trip");
     const store = requireFeed(runtime);
     const key = `stops|${tripId}`;
-    let body = runtime.cache.get(key, now());
-    if (body === undefined) {
+    let cached = runtime.cache.get(key, now());
+    if (cached === undefined) {
       const ref = decodeTripId(tripId);
       const trip = ref && store.trip(ref.gtfsTripId);
       if (
@@ -157,9 +169,12 @@ export async function editionRoutes(
       ) {
         throw new HttpError(404, "Unknown trip");
       }
-      body = runtime.cache.set(key, stopTimesAnswer(store, trip, ref.date, tripId, store.timeZone));
+      cached = runtime.cache.set(
+        key,
+        stopTimesAnswer(store, trip, ref.date, tripId, store.timeZone),
+      );
     }
-    return sendJson(reply, body);
+    return sendCached(request, reply, cached);
   });
 
   app.get<{ Params: { name: string } }>("/message/:name", async (request, reply) => {
