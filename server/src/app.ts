@@ -44,8 +44,9 @@ export interface ServerOptions {
  */
 export function foldPrefixSlash(url: string): string {
   for (const prefix of Object.values(BACKEND_PREFIXES)) {
-    if (prefix.endsWith("/") && url.startsWith(`${prefix}/`))
+    if (prefix.endsWith("/") && url.startsWith(`${prefix}/`)) {
       return url.slice(0, prefix.length - 1) + url.slice(prefix.length);
+    }
   }
   return url;
 }

@@ -50,8 +50,14 @@ describe("the server", () => {
       const res = await server.app.inject({ url: "/?app=com.kestrel.metra" });
       expect(res.statusCode).toBe(200);
       expect(res.body).toContain("<title>app</title>");
-      // The app's files never shadow a backend path.
+      // The app's files never shadow a backend path, nor turn a wrong one into a page.
       expect((await server.app.inject({ url: `${GO}/routestostops` })).statusCode).toBe(200);
+      const unknown = await server.app.inject({ url: `${GO}/admin` });
+      expect(unknown.statusCode).toBe(404);
+      expect(unknown.json()).toEqual({ error: "Not found" });
+      expect((await server.app.inject({ url: "/../server/data/feedback.sqlite" })).statusCode).toBe(
+        404,
+      );
     } finally {
       app.remove();
     }
