@@ -8,7 +8,7 @@ import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 
 const TRIPS = 300;
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 5);
 // Waits the list itself takes before and during the scroll.
 const SCROLL_DELAY_MS = 220;
 const SCROLL_ANIMATION_MS = 350;
@@ -29,8 +29,9 @@ const server = createServer(async (req, res) => {
     "",
   );
   try {
-    const body = await readFile(join(appDir, path === "/" ? "index.html" : path));
-    res.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
+    const file = path === "/" ? "index.html" : path;
+    const body = await readFile(join(appDir, file));
+    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
     res.end(body);
   } catch {
     res.writeHead(404).end();
@@ -104,18 +105,25 @@ for (let run = 0; run < RUNS; run++) {
     isMobile: true,
   });
   const page = await context.newPage();
-  await page.addInitScript((settings) => {
-    localStorage.setItem(
-      "CapacitorStorage.trip_settings",
-      JSON.stringify(JSON.stringify(settings)),
-    );
-    const fetchOriginal = window.fetch.bind(window);
-    window.fetch = async (...request) => {
-      const response = await fetchOriginal(...request);
-      if (String(request[0]).includes("/trips/")) window.__tripsArrived = performance.now();
-      return response;
-    };
-  }, tripSettings);
+  await page.addInitScript(
+    (settings) => {
+      localStorage.setItem(
+        "CapacitorStorage.trip_settings",
+        JSON.stringify(JSON.stringify(settings.trips)),
+      );
+      if (settings.style) {
+        const app = { TripViewStyle: settings.style };
+        localStorage.setItem("CapacitorStorage.app_settings", JSON.stringify(JSON.stringify(app)));
+      }
+      const fetchOriginal = window.fetch.bind(window);
+      window.fetch = async (...request) => {
+        const response = await fetchOriginal(...request);
+        if (String(request[0]).includes("/trips/")) window.__tripsArrived = performance.now();
+        return response;
+      };
+    },
+    { trips: tripSettings, style: process.env.STYLE },
+  );
   const json = (body) => ({
     status: 200,
     contentType: "application/json",
@@ -129,15 +137,16 @@ for (let run = 0; run < RUNS; run++) {
     return route.fulfill(json({ Message: null, Url: null }));
   });
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(process.env.RATE ?? 4) });
   await page.clock.setFixedTime(new Date(`${day}T10:00:00`));
+  page.on("pageerror", (error) => console.log("page error:", error.message));
   await page.goto(`${base}/?app=com.vantor.railtimes`);
   const figures = await page.evaluate(
-    ({ count }) =>
+    () =>
       new Promise((resolve) => {
         const check = () => {
           const list = document.querySelector('[data-testid="trip-list"]');
-          if (!list || list.children.length < count || window.__tripsArrived === undefined)
+          if (!list || !list.querySelector("[data-index]") || window.__tripsArrived === undefined)
             return requestAnimationFrame(check);
           requestAnimationFrame(() => {
             const drawn = performance.now();
@@ -159,7 +168,6 @@ for (let run = 0; run < RUNS; run++) {
         };
         check();
       }),
-    { count: TRIPS },
   );
   draws.push(figures.draw);
   scrolls.push(figures.scrolled - SCROLL_DELAY_MS - SCROLL_ANIMATION_MS);

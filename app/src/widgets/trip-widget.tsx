@@ -1,7 +1,8 @@
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { Box, Collapse, Typography } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type RefObject } from "react";
 import { registry } from "../core/dependency-registry";
 import { navigation } from "../core/navigation";
 import { F } from "../flavors";
@@ -31,6 +32,12 @@ import {
 
 const SCROLL_DELAY_MS = 220;
 const SCROLL_MS = 350;
+/** First guesses of an item's height; each item is measured once drawn. */
+const ESTIMATED_HEIGHT: Record<TripViewStyle, number> = {
+  [TripViewStyle.list]: 56,
+  [TripViewStyle.schedule]: 61,
+  [TripViewStyle.card]: 120,
+};
 
 export const tripViewHintKey = () => `${F.cachePrefix}trip_view_hint_dismissed`;
 
@@ -60,7 +67,7 @@ const TripItem = observer(function TripItem(props: {
   const stopTimesController = stopTimesControllerFor(tripId);
   const open = F.isGoEdition && tripController.expandedTripIds.value.includes(tripId);
   return (
-    <Box data-index={props.index} data-trip-id={tripId}>
+    <Box data-trip-id={tripId}>
       <Box sx={{ opacity: _tripAlreadyPassed(trip) ? 0.7 : 1 }}>
         <TripPresentation
           trip={trip}
@@ -90,6 +97,58 @@ const TripItem = observer(function TripItem(props: {
   );
 });
 
+/**
+ * The trips, drawn only around the visible part so a busy day with every trip shown stays quick;
+ * items are measured as they are drawn, so opened stop times take their real height.
+ */
+const TripList = observer(function TripList(props: {
+  trips: readonly Trip[];
+  style: TripViewStyle;
+  reportMode: boolean;
+  listRef: RefObject<HTMLDivElement | null>;
+  onVirtualizer: (scrollOffsetOf: (index: number) => number | undefined) => void;
+}) {
+  const { trips, style, listRef } = props;
+  const virtualizer = useVirtualizer({
+    count: trips.length,
+    getScrollElement: () => listRef.current,
+    estimateSize: () => ESTIMATED_HEIGHT[style],
+    getItemKey: (index) => trips[index]?.from.tripId ?? index,
+    overscan: 3,
+  });
+  props.onVirtualizer((index) => virtualizer.getOffsetForIndex(index, "start")?.[0]);
+  return (
+    <Box
+      ref={listRef}
+      data-testid="trip-list"
+      sx={{ height: "100%", overflowY: "scroll", overscrollBehavior: "contain" }}
+    >
+      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const trip = trips[item.index];
+          if (!trip) return null;
+          return (
+            <Box
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <TripItem
+                trip={trip}
+                index={item.index}
+                style={style}
+                reportMode={props.reportMode}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
 /** The day's trips between the two selected stations, in the passenger's view style. */
 export const TripWidget = observer(function TripWidget(props: { reportMode: boolean }) {
   const { reportMode } = props;
@@ -99,6 +158,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   const tripSettingController = registry.find(TripSettingController);
   const tripPageController = registry.find(TripPageController);
   const listRef = useRef<HTMLDivElement | null>(null);
+  const offsetOf = useRef<(index: number) => number | undefined>(() => undefined);
   const [hintDismissed, setHintDismissed] = useState(true);
 
   useEffect(() => {
@@ -131,10 +191,10 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     if (index === undefined) return;
     const timer = setTimeout(() => {
       const list = listRef.current;
-      const item = list?.querySelector<HTMLElement>(`[data-index="${index}"]`);
-      if (!list || !item) return;
+      const top = offsetOf.current(index);
+      if (!list || top === undefined) return;
       try {
-        animateScroll(list, item.offsetTop - list.offsetTop, SCROLL_MS);
+        animateScroll(list, top, SCROLL_MS);
       } catch {
         // A scroll that cannot happen changes nothing the passenger needs.
       }
@@ -161,26 +221,13 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     content = <ProgressIndicatorExample />;
   } else if (ready && trips.length > 0) {
     content = (
-      <Box
-        ref={listRef}
-        data-testid="trip-list"
-        sx={{
-          height: "100%",
-          overflowY: "scroll",
-          position: "relative",
-          overscrollBehavior: "contain",
-        }}
-      >
-        {trips.map((trip, index) => (
-          <TripItem
-            key={trip.from.tripId}
-            trip={trip}
-            index={index}
-            style={style}
-            reportMode={reportMode}
-          />
-        ))}
-      </Box>
+      <TripList
+        trips={trips}
+        style={style}
+        reportMode={reportMode}
+        listRef={listRef}
+        onVirtualizer={(offset) => (offsetOf.current = offset)}
+      />
     );
   } else if (ready) {
     content = (
