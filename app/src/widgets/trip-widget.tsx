@@ -115,6 +115,8 @@ const TripList = observer(function TripList(props: {
     estimateSize: () => ESTIMATED_HEIGHT[style],
     getItemKey: (index) => trips[index]?.from.tripId ?? index,
     overscan: 3,
+    // A phone-sized first guess until the list has been measured.
+    initialRect: { width: 390, height: 700 },
   });
   props.onVirtualizer((index) => virtualizer.getOffsetForIndex(index, "start")?.[0]);
   return (

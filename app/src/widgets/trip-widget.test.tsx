@@ -1,0 +1,130 @@
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { ThemeProvider } from "@mui/material/styles";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../core/dependency-registry";
+import { installNavigator, memoryHistory, Navigator } from "../core/navigation";
+import { Flavor } from "../flavors";
+import { AppSettings, TripViewStyle } from "../models/app-settings";
+import { Trip } from "../models/trip";
+import type { Theme } from "@mui/material/styles";
+import { ok, scheduleHarness, settle, tripAt } from "../test-support/schedule-harness";
+import { TripWidget, tripViewHintKey } from "./trip-widget";
+
+const day = new Date(2024, 2, 5);
+let theme: Theme;
+
+function show(reportMode = false) {
+  return render(
+    <ThemeProvider theme={theme}>
+      <TripWidget reportMode={reportMode} />
+    </ThemeProvider>,
+  );
+}
+
+/** The trips page's controllers, with the route data loaded (no routes, so no trip load). */
+async function withRoutesReady(flavor: Flavor) {
+  const harness = scheduleHarness(flavor);
+  harness.fake.backend.on("GET", harness.url("/routestostops"), ok([]));
+  registry.put(harness.routeStops);
+  await settle();
+  return harness;
+}
+
+describe("TripWidget", () => {
+  let h: ReturnType<typeof scheduleHarness>;
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+    h = await withRoutesReady(Flavor.go);
+    theme = await h.appSettings._loadThemeFromFile("default_theme");
+    // jsdom lays nothing out; give the list a phone-sized box so it draws its items.
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const load = (...times: string[]) =>
+    h.trips.trips.assignAll(times.map((t, i) => Trip.fromJson(tripAt(String(i + 1), day, t))));
+
+  it.each<[string, () => void, string]>([
+    [
+      "a failed load",
+      () => (h.trips.hasError.value = true),
+      "Unable to load trips for this route and date.",
+    ],
+    ["an empty day", () => undefined, "No trips for today on this route. Check other dates."],
+  ])("shows its text for %s", (_name, arrange, text) => {
+    arrange();
+    show();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("shows the loading indicator while the route data is not ready", () => {
+    load("10:30");
+    h.routeStops.isReady.value = false;
+    show();
+    expect(screen.getByLabelText("Circular progress indicator")).toBeTruthy();
+    expect(screen.queryByTestId("trip-list")).toBeNull();
+  });
+
+  it("shows the trips as list tiles under the list header without settings", async () => {
+    load("10:30", "11:00");
+    show();
+    expect(await screen.findAllByTestId("trip-tile")).toHaveLength(2);
+    expect(screen.getByTestId("list-header")).toBeTruthy();
+    expect(screen.queryByTestId("trip-view-hint")).toBeNull();
+  });
+
+  it("has only three table columns outside the GO editions", async () => {
+    h = await withRoutesReady(Flavor.metra);
+    h.appSettings.appSettings.value = Object.assign(AppSettings.fresh("blue"), {
+      tripViewStyle: TripViewStyle.list,
+    });
+    show();
+    const header = screen.getByTestId("table-header");
+    expect(header.textContent).toBe("DepartureArrivalDuration");
+  });
+
+  it("offers the view-style hint to a stored record without a style, once", async () => {
+    h.appSettings.appSettings.value = new AppSettings();
+    const { unmount } = show();
+    fireEvent.click(await screen.findByLabelText("Dismiss"));
+    expect(screen.queryByTestId("trip-view-hint")).toBeNull();
+    expect(h.fake.store.values.get(tripViewHintKey())).toBe(true);
+    unmount();
+    show();
+    await Promise.resolve();
+    expect(screen.queryByTestId("trip-view-hint")).toBeNull();
+  });
+
+  it("opens the settings from the hint text", async () => {
+    const history = memoryHistory();
+    const navigator = new Navigator(
+      [
+        { name: "/trips", build: () => null },
+        { name: "/settings", build: () => null },
+      ],
+      history,
+      registry,
+    );
+    installNavigator(navigator);
+    navigator.start("/trips");
+    h.appSettings.appSettings.value = new AppSettings();
+    show();
+    fireEvent.click(await screen.findByText(/You can change how trips are displayed/));
+    expect(navigator.currentName).toBe("/settings");
+    expect(history.stack).toEqual(["/trips", "/settings"]);
+    await waitFor(() => expect(h.fake.store.values.get(tripViewHintKey())).toBe(true));
+  });
+
+  it("marks trips in report mode instead of opening them", async () => {
+    load("10:30");
+    show(true);
+    fireEvent.click(await screen.findByTestId("tile-content"));
+    expect(h.trips.trips.peek()[0]!.isSelected).toBe(true);
+    expect(h.trips.expandedTripIds.peek()).toEqual([]);
+  });
+});
