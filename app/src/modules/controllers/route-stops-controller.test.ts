@@ -256,3 +256,25 @@ describe("RouteStopsController reloads", () => {
     expect(loads()).toBe(3);
   });
 });
+
+describe("RouteStopsController.applyFavoriteAtCarouselPage", () => {
+  it.each<[string, number, (string | undefined)[]]>([
+    ["applies the favorite of the current page", 1, ["LW", "OA", "UN"]],
+    ["skips a favorite whose route is no longer delivered", 2, ["BR", "UN", "AU"]],
+    ["skips a page that is not a favorite", -1, ["BR", "UN", "AU"]],
+  ])("%s", async (_name, page, expected) => {
+    const h = start(scheduleHarness(Flavor.metra));
+    await h.routeStops._getRoutes();
+    await h.routeStops.runStationSequence(h.routeStops.routes.get("BR"), "UN", "AU");
+    h.routeStops.setSelectedRoute("BR");
+    const settings = new TripSettings("BR", "UN", "AU", false);
+    settings.favoriteTrips.push(
+      new FavoriteTrip("LW", "OA", "UN"),
+      new FavoriteTrip("GONE", "A", "B"),
+    );
+    h.tripSettings.tripSettings.value = settings;
+    h.carousel.currentPage.value = page;
+    await h.routeStops.applyFavoriteAtCarouselPage();
+    expect(selection(h)).toEqual(expected);
+  });
+});
