@@ -1,9 +1,4 @@
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import BoltIcon from "@mui/icons-material/Bolt";
-import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { Box } from "@mui/material";
-import { alpha } from "@mui/material/styles";
-import { useRef, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { useRef, type ReactElement, type ReactNode } from "react";
 import type { Color } from "../extensions/color-extensions";
 import type { ColorScheme } from "../theme/theme-roles";
 import {
@@ -12,6 +7,9 @@ import {
   tripDelayTierColor,
   UNKNOWN_DELAY_AMBER,
 } from "./trip-delay-tier";
+import { RowIcon } from "./trip-row/row-icons";
+import { fade } from "./trip-row/row-palette";
+import { rowTextProps } from "./trip-row/row-text";
 import { Tappable } from "./trip-row/tappable";
 import { useTextMeasurer, type TextMeasurer } from "./trip-row/text-measure";
 import {
@@ -20,7 +18,7 @@ import {
   tripStatusClass,
   type RowTextStyle,
 } from "./trip-row/trip-row-rules";
-import { useContentWidth } from "./trip-row/use-content-width";
+import { useWidthDecision } from "./trip-row/use-content-width";
 
 export interface EdgeInsets {
   left: number;
@@ -58,17 +56,13 @@ const DEFAULT_CONTENT_PADDING: EdgeInsets = { left: 12, top: 10, right: 12, bott
 const DEFAULT_GAP = 8;
 const TWO_LINE_VERTICAL_PADDING = 8;
 
-const BADGE_SIZE = 36;
-const BADGE_SPACE = 10;
-const TIMES_SPACE = 6;
+// The badge (36), its space (10), the spaces around the arrow (6) and after the chip (6)
+// are fixed in trip-rows.css; `_rightSectionOverflows` counts them.
 const ARROW_SIZE = 22;
 const CHEVRON_SIZE = 24;
-const CHIP_SPACE = 6;
 
 const padding = (insets: EdgeInsets): string =>
   `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
-
-const px = (value: number): string => `${value}px`;
 
 function departureStyleOf(props: ScheduleCardTileProps): RowTextStyle {
   return props.departureStyle ?? { ...props.baseStyle, color: props.textColor };
@@ -82,8 +76,6 @@ function statusChipShown(props: ScheduleCardTileProps): boolean {
   return props.showStatus && props.statusText !== undefined && props.statusText !== "";
 }
 
-const oneLine: CSSProperties = { whiteSpace: "nowrap" };
-
 /** The live status pill; a passed trip is dimmed with the whole tile, not here. */
 export function _buildStatusChip(props: ScheduleCardTileProps): ReactElement {
   const scheme = props.colorScheme;
@@ -95,12 +87,12 @@ export function _buildStatusChip(props: ScheduleCardTileProps): ReactElement {
   switch (tripStatusClass(status)) {
     case "cancelled":
       color = light ? CANCELLED_RED : scheme.error;
-      border = alpha(color, light ? 0.6 : 0.8);
+      border = fade(color, light ? 0.6 : 0.8);
       background = chipBackground(scheme);
       break;
     case "onTime":
       color = accentColor(scheme);
-      border = alpha(color, 0.8);
+      border = fade(color, 0.8);
       background = chipBackground(scheme);
       break;
     default:
@@ -114,26 +106,19 @@ export function _buildStatusChip(props: ScheduleCardTileProps): ReactElement {
       background = "transparent";
   }
   return (
-    <Box
+    <div
       data-testid="tile-status-chip"
       data-color={color}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        flexShrink: 0,
-        borderRadius: "20px",
-        border: `1.5px solid ${border}`,
-        backgroundColor: background,
-        padding: "5px 10px",
-      }}
+      className="kr-tile-chip"
+      style={{ border: `1.5px solid ${border}`, backgroundColor: background }}
     >
-      <Box
-        sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: color, flexShrink: 0 }}
-      />
-      <span style={{ ...props.baseStyle, color, fontWeight: 400, marginLeft: 6, ...oneLine }}>
+      <div className="kr-chip-dot" style={{ backgroundColor: color }} />
+      <span
+        {...rowTextProps({ ...props.baseStyle, color, fontWeight: 400 }, "kr-nowrap kr-chip-text")}
+      >
         {status}
       </span>
-    </Box>
+    </div>
   );
 }
 
@@ -164,147 +149,120 @@ export function _rightSectionOverflows(
   return width < needed;
 }
 
-function Badge(props: ScheduleCardTileProps) {
+function badge(props: ScheduleCardTileProps): ReactElement {
   const scheme = props.colorScheme;
   return (
-    <Box
+    <div
       data-testid="tile-badge"
-      sx={{
-        width: BADGE_SIZE,
-        height: BADGE_SIZE,
-        flexShrink: 0,
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-        backgroundColor: props.hasTrack ? chipBackground(scheme) : alpha(props.textColor, 0.25),
-        border: props.hasTrack ? `1.5px solid ${alpha(accentColor(scheme), 0.8)}` : "none",
+      className="kr-tile-badge"
+      style={{
+        backgroundColor: props.hasTrack ? chipBackground(scheme) : fade(props.textColor, 0.25),
+        border: props.hasTrack ? `1.5px solid ${fade(accentColor(scheme), 0.8)}` : "none",
       }}
     >
       {props.leading}
-    </Box>
+    </div>
   );
 }
 
-function TimesGroup(props: ScheduleCardTileProps & { fill: boolean }) {
+function timesGroup(props: ScheduleCardTileProps, fill: boolean): ReactElement {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        minWidth: 0,
-        flex: props.fill ? "1 1 0" : "0 1 auto",
-      }}
-    >
-      <span style={{ ...departureStyleOf(props), ...oneLine }}>{props.departureText}</span>
-      <ArrowForwardIcon
-        sx={{
-          fontSize: ARROW_SIZE,
-          color: props.secondaryTextColor,
-          mx: px(TIMES_SPACE),
-          flexShrink: 0,
-        }}
+    <div className={fill ? "kr-tile-times kr-tile-times-fill" : "kr-tile-times"}>
+      <span {...rowTextProps(departureStyleOf(props), "kr-nowrap")}>{props.departureText}</span>
+      <RowIcon
+        name="arrowForward"
+        size={ARROW_SIZE}
+        color={props.secondaryTextColor}
+        className="kr-tile-arrow"
       />
-      <span
-        style={{
-          ...arrivalStyleOf(props),
-          ...oneLine,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          minWidth: 0,
-        }}
-      >
+      <span {...rowTextProps(arrivalStyleOf(props), "kr-nowrap kr-ellipsis")}>
         {props.arrivalText}
       </span>
       {props.showExpress && (
-        <BoltIcon
-          data-testid="tile-express"
-          sx={{ fontSize: ARROW_SIZE, color: props.textColor, ml: px(TIMES_SPACE), flexShrink: 0 }}
+        <RowIcon
+          name="bolt"
+          size={ARROW_SIZE}
+          color={props.textColor}
+          className="kr-tile-bolt"
+          testId="tile-express"
         />
       )}
-    </Box>
+    </div>
   );
 }
 
-function RightSection(props: ScheduleCardTileProps) {
+function rightSection(props: ScheduleCardTileProps): ReactElement {
   return (
-    <Box
-      data-testid="tile-right-section"
-      sx={{ display: "flex", alignItems: "center", flexShrink: 0 }}
-    >
+    <div data-testid="tile-right-section" className="kr-tile-right">
       {statusChipShown(props) && (
         <>
           {_buildStatusChip(props)}
-          <Box sx={{ width: CHIP_SPACE, flexShrink: 0 }} />
+          <div className="kr-tile-chip-space" />
         </>
       )}
-      <span style={{ ...props.baseStyle, color: props.textColor, ...oneLine }}>
+      <span {...rowTextProps({ ...props.baseStyle, color: props.textColor }, "kr-nowrap")}>
         {props.durationText}
       </span>
-      <KeyboardArrowDownIcon sx={{ fontSize: CHEVRON_SIZE, color: props.secondaryTextColor }} />
-    </Box>
+      <RowIcon name="keyboardArrowDown" size={CHEVRON_SIZE} color={props.secondaryTextColor} />
+    </div>
   );
 }
 
 /** The badge and times, then the right section on the same line or right-aligned below. */
 export function _buildContent(props: ScheduleCardTileProps, twoLines: boolean): ReactElement {
-  const space = <Box sx={{ width: BADGE_SPACE, flexShrink: 0 }} />;
+  const space = <div className="kr-tile-badge-space" />;
   if (twoLines) {
     return (
       <>
-        <Box sx={{ display: "flex", alignItems: "center" }}>
-          <Badge {...props} />
+        <div className="kr-flex-row">
+          {badge(props)}
           {space}
-          <TimesGroup {...props} fill={false} />
-        </Box>
-        <Box sx={{ display: "flex", justifyContent: "flex-end", mt: "4px" }}>
-          <RightSection {...props} />
-        </Box>
+          {timesGroup(props, false)}
+        </div>
+        <div className="kr-tile-second-line">{rightSection(props)}</div>
       </>
     );
   }
   return (
-    <Box sx={{ display: "flex", alignItems: "center" }}>
-      <Badge {...props} />
+    <div className="kr-flex-row">
+      {badge(props)}
       {space}
-      <TimesGroup {...props} fill={true} />
-      <Box sx={{ width: props.gap ?? DEFAULT_GAP, flexShrink: 0 }} />
-      <RightSection {...props} />
-    </Box>
+      {timesGroup(props, true)}
+      <div className="kr-no-shrink" style={{ width: props.gap ?? DEFAULT_GAP }} />
+      {rightSection(props)}
+    </div>
   );
 }
 
 /** One trip as a rounded tile: badge, times, and live status with the duration. */
 export function ScheduleCardTile(props: ScheduleCardTileProps) {
   const frame = useRef<HTMLDivElement | null>(null);
-  const width = useContentWidth(frame);
   const measure = useTextMeasurer();
-  const twoLines =
-    statusChipShown(props) && width !== undefined && _rightSectionOverflows(props, width, measure);
+  // Only a tile with a status chip can need a second line.
+  const twoLines = useWidthDecision(
+    frame,
+    statusChipShown(props) ? (width) => _rightSectionOverflows(props, width, measure) : undefined,
+  );
   const content = props.contentPadding ?? DEFAULT_CONTENT_PADDING;
   const inner = twoLines
     ? { ...content, top: TWO_LINE_VERTICAL_PADDING, bottom: TWO_LINE_VERTICAL_PADDING }
     : content;
   return (
-    <Box sx={{ padding: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING) }}>
+    <div style={{ padding: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING) }}>
       <Tappable
         ref={frame}
         onTap={props.onTap}
-        sx={{
+        className="kr-tile-frame"
+        style={{
           backgroundColor: props.backgroundColor,
-          borderRadius: "8px",
-          overflow: "hidden",
           opacity: props.isPassed ? 0.75 : 1,
           padding: padding(inner),
-          boxSizing: "border-box",
         }}
       >
-        <Box data-testid="tile-content" data-layout={twoLines ? "two-lines" : "one-line"}>
+        <div data-testid="tile-content" data-layout={twoLines ? "two-lines" : "one-line"}>
           {_buildContent(props, twoLines)}
-        </Box>
+        </div>
       </Tappable>
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { Box, Collapse, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type RefObject } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { registry } from "../core/dependency-registry";
 import { navigation } from "../core/navigation";
 import { F } from "../flavors";
@@ -21,6 +21,7 @@ import { PullToRefresh } from "./pull-to-refresh";
 import { StopTimesExpansion } from "./stop-times-expansion";
 import { ScheduleListHeader, TableHeader } from "./trip-list-headers";
 import { TripPresentation } from "./trip-row/trip-presentation";
+import "./trip-row/trip-rows.css";
 import { _tripAlreadyPassed } from "./trip-row/trip-row-rules";
 import { TripViewHintBanner } from "./trip-view-hint-banner";
 import {
@@ -54,46 +55,51 @@ function animateScroll(element: HTMLElement, top: number, durationMs: number): v
   requestAnimationFrame(step);
 }
 
-const TripItem = observer(function TripItem(props: {
+const TripItem = memo(function TripItem(props: {
   trip: Trip;
   index: number;
   style: TripViewStyle;
   reportMode: boolean;
+  open: boolean;
 }) {
-  const { trip } = props;
-  const tripController = registry.find(TripController);
+  const { trip, reportMode, open } = props;
   const routeStopsController = registry.find(RouteStopsController);
   const tripId = trip.from.tripId;
-  const stopTimesController = stopTimesControllerFor(tripId);
-  const open = F.isGoEdition && tripController.expandedTripIds.value.includes(tripId);
+  // Kept across openings so the row itself need not be drawn again.
+  const onTap = useCallback(() => void onTripTap(trip, reportMode), [trip, reportMode]);
+  // The stop times are mounted at the first opening, growing in as before; an item drawn while
+  // open (scrolled back into view) shows them at once.
+  const [drawnOpen] = useState(open);
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   return (
-    <Box data-trip-id={tripId}>
-      <Box sx={{ opacity: _tripAlreadyPassed(trip) ? 0.7 : 1 }}>
+    <div data-trip-id={tripId}>
+      <div style={{ opacity: _tripAlreadyPassed(trip) ? 0.7 : 1 }}>
         <TripPresentation
           trip={trip}
           index={props.index}
           style={props.style}
-          reportMode={props.reportMode}
+          reportMode={reportMode}
           routeStopsController={routeStopsController}
-          onTap={() => void onTripTap(trip, props.reportMode)}
+          onTap={onTap}
         />
-      </Box>
-      {F.isGoEdition && (
-        <Collapse in={open} timeout={200} easing="ease-in-out" unmountOnExit>
+      </div>
+      {F.isGoEdition && opened && (
+        <Collapse in={open} appear={!drawnOpen} timeout={200} easing="ease-in-out" unmountOnExit>
           <StopTimesExpansion
-            stopTimesController={stopTimesController}
+            stopTimesController={stopTimesControllerFor(tripId)}
             appSettingController={registry.find(AppSettingController)}
             stopController={registry.find(StopController, "from")}
             routeStopsController={routeStopsController}
             fromStopId={trip.from.stopId}
             toStopId={trip.to.stopId}
             trip={trip}
-            tripController={tripController}
+            tripController={registry.find(TripController)}
             routeId={trip.routeId}
           />
         </Collapse>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -109,32 +115,32 @@ const TripList = observer(function TripList(props: {
   onVirtualizer: (scrollOffsetOf: (index: number) => number | undefined) => void;
 }) {
   const { trips, style, listRef } = props;
+  // Read once here rather than by every item.
+  const expanded = F.isGoEdition ? registry.find(TripController).expandedTripIds.value : [];
+  // A new key function makes the virtualizer lay out every trip again; keep it per list.
+  const getItemKey = useCallback((index: number) => trips[index]?.from.tripId ?? index, [trips]);
   const virtualizer = useVirtualizer({
     count: trips.length,
     getScrollElement: () => listRef.current,
     estimateSize: () => ESTIMATED_HEIGHT[style],
-    getItemKey: (index) => trips[index]?.from.tripId ?? index,
+    getItemKey,
     overscan: 3,
     // A phone-sized first guess until the list has been measured.
     initialRect: { width: 390, height: 700 },
   });
   props.onVirtualizer((index) => virtualizer.getOffsetForIndex(index, "start")?.[0]);
   return (
-    <Box
-      ref={listRef}
-      data-testid="trip-list"
-      sx={{ height: "100%", overflowY: "scroll", overscrollBehavior: "contain" }}
-    >
-      <Box sx={{ position: "relative", height: virtualizer.getTotalSize() }}>
+    <div ref={listRef} data-testid="trip-list" className="kr-list">
+      <div className="kr-list-sizer" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const trip = trips[item.index];
           if (!trip) return null;
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+              className="kr-list-item"
               style={{ transform: `translateY(${item.start}px)` }}
             >
               <TripItem
@@ -142,12 +148,13 @@ const TripList = observer(function TripList(props: {
                 index={item.index}
                 style={style}
                 reportMode={props.reportMode}
+                open={expanded.includes(trip.from.tripId)}
               />
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 

@@ -1,25 +1,100 @@
-import { Box, ButtonBase, type SxProps, type Theme } from "@mui/material";
-import type { ReactNode, Ref } from "react";
+import TouchRipple, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from "@mui/material/ButtonBase/TouchRipple";
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  type RefAttributes,
+  type SyntheticEvent,
+} from "react";
+import "./trip-rows.css";
 
-/** A block that shows a ripple and runs `onTap` when given; a plain block otherwise. */
+// Declared as its render function, the ripple is a forwardRef component.
+const Ripple = TouchRipple as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
+
+type RippleCall = (ripple: TouchRippleActions) => void;
+
+/**
+ * A block that shows MUI's touch ripple and runs `onTap` when given; a plain block otherwise.
+ * It behaves as `ButtonBase` rendered as a div (role, focus, Enter and Space), but the ripple is
+ * only mounted at the first press, so a list of rows draws without the button's machinery.
+ */
 export function Tappable(props: {
   onTap?: (() => void) | undefined;
-  sx: SxProps<Theme>;
+  /** Classes of trip-rows.css for the frame. */
+  className: string;
+  style?: CSSProperties;
   children: ReactNode;
   ref?: Ref<HTMLDivElement>;
 }) {
-  const base = { display: "block", width: "100%", textAlign: "left" } as const;
-  const sx = [base, ...(Array.isArray(props.sx) ? props.sx : [props.sx])] as SxProps<Theme>;
-  if (!props.onTap) {
+  const [rippleShown, setRippleShown] = useState(false);
+  const ripple = useRef<TouchRippleActions | null>(null);
+  const queued = useRef<RippleCall[]>([]);
+  const attachRipple = useCallback((actions: TouchRippleActions | null) => {
+    ripple.current = actions;
+    if (actions) for (const call of queued.current.splice(0)) call(actions);
+  }, []);
+
+  const { onTap } = props;
+  if (!onTap) {
     return (
-      <Box ref={props.ref} sx={sx}>
+      <div ref={props.ref} className={`kr-tap ${props.className}`} style={props.style}>
         {props.children}
-      </Box>
+      </div>
     );
   }
+
+  const run = (call: RippleCall, mount: boolean) => {
+    if (ripple.current) {
+      call(ripple.current);
+    } else if (mount || queued.current.length > 0) {
+      queued.current.push(call);
+      setRippleShown(true);
+    }
+  };
+  const start = (event: SyntheticEvent) => run((r) => r.start(event), true);
+  const stop = (event: SyntheticEvent) => run((r) => r.stop(event), false);
+  const ownKey = (event: KeyboardEvent) => event.target === event.currentTarget;
   return (
-    <ButtonBase ref={props.ref} component="div" onClick={props.onTap} sx={sx}>
+    <div
+      ref={props.ref}
+      role="button"
+      tabIndex={0}
+      className={`kr-tap-button ${props.className}`}
+      style={props.style}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (!ownKey(event)) return;
+        if (event.key === " ") event.preventDefault();
+        if (event.key === "Enter") {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      onKeyUp={(event) => {
+        if (ownKey(event) && event.key === " " && !event.defaultPrevented) onTap();
+      }}
+      onMouseDown={start}
+      onTouchStart={start}
+      onMouseUp={stop}
+      onMouseLeave={stop}
+      onTouchEnd={stop}
+      onTouchMove={stop}
+      onContextMenu={stop}
+      onDragLeave={stop}
+      onBlur={stop}
+    >
       {props.children}
-    </ButtonBase>
+      {rippleShown && <Ripple ref={attachRipple} />}
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext } from "react";
 import type { RowTextStyle } from "./trip-row-rules";
 
 /** Width in CSS pixels of one line of `text` drawn left to right in `style`. */
@@ -8,7 +8,6 @@ type Context2D = Pick<CanvasRenderingContext2D, "font" | "measureText">;
 
 let context: Context2D | null | undefined;
 const widths = new Map<string, number>();
-let fontsVersion = 0;
 const fontListeners = new Set<() => void>();
 
 function canvasContext(): Context2D | null {
@@ -62,23 +61,18 @@ function watchFonts(): void {
   // Widths taken before the bundled font arrived were of a fallback font.
   document.fonts.addEventListener("loadingdone", () => {
     widths.clear();
-    fontsVersion += 1;
     for (const listener of fontListeners) listener();
   });
 }
 
-function subscribeFonts(listener: () => void): () => void {
+/** Calls `listener` each time web fonts have loaded, as widths measured before may have changed. */
+export function watchFontChanges(listener: () => void): () => void {
   watchFonts();
   fontListeners.add(listener);
   return () => fontListeners.delete(listener);
 }
 
-/** The measurer in effect; views using it render again once web fonts have loaded. */
+/** The measurer in effect. */
 export function useTextMeasurer(): TextMeasurer {
-  useSyncExternalStore(
-    subscribeFonts,
-    () => fontsVersion,
-    () => fontsVersion,
-  );
   return useContext(TextMeasurerContext);
 }

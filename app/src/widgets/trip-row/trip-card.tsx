@@ -1,28 +1,22 @@
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import KeyboardArrowDownIcon from "@mui/icons-material/KeyboardArrowDown";
-import { Box } from "@mui/material";
-import { alpha, type Theme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
 import type { CSSProperties, ReactElement } from "react";
 import type { Color } from "../../extensions/color-extensions";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
-import { themeRoles } from "../../theme/theme-decoder";
 import type { ColorScheme } from "../../theme/theme-roles";
-import { trackAssignedThemeOf } from "../../theme/track-assigned-theme";
 import { tripDelayTierColor } from "../trip-delay-tier";
+import { RowIcon } from "./row-icons";
+import { fade, rowPalette } from "./row-palette";
 import { Tappable } from "./tappable";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {
   _getRowColor,
   _tripAlreadyPassed,
   accentColor,
-  cardTextColors,
   chipBackground,
   hasTrack,
-  struckThrough,
   tripStatusClass,
-  type RowTextStyle,
   type TripRouteLookup,
 } from "./trip-row-rules";
 
@@ -32,8 +26,6 @@ export interface TripRowContext {
   reportMode: boolean;
   timeFormat: TimeFormats;
 }
-
-const nowrap: CSSProperties = { whiteSpace: "nowrap" };
 
 /** The live status pill of a card; none without a status. */
 export function _buildStatusChip(
@@ -49,11 +41,11 @@ export function _buildStatusChip(
   let background: Color | undefined;
   if (statusClass === "cancelled") {
     color = colorScheme.error;
-    border = alpha(color, light ? 0.6 : 0.8);
+    border = fade(color, light ? 0.6 : 0.8);
     background = chipBackground(colorScheme);
   } else if (statusClass === "onTime") {
     color = accentColor(colorScheme);
-    border = alpha(color, 0.8);
+    border = fade(color, 0.8);
     background = chipBackground(colorScheme);
   } else {
     color = tripDelayTierColor(trip.delaySec / 60);
@@ -61,65 +53,40 @@ export function _buildStatusChip(
     background = undefined;
   }
   if (isPassed) {
-    color = alpha(color, 0.75);
-    if (background !== undefined) background = alpha(background, 0.85);
-    border = alpha(border, 0.6);
+    color = fade(color, 0.75);
+    if (background !== undefined) background = fade(background, 0.85);
+    border = fade(border, 0.6);
   }
   return (
-    <Box
+    <div
       data-testid="card-status-chip"
       data-color={color}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        maxWidth: "100%",
-        borderRadius: "20px",
-        border: `1.5px solid ${border}`,
-        backgroundColor: background ?? "transparent",
-        padding: "5px 10px",
-        boxSizing: "border-box",
-      }}
+      className="kr-card-chip kr-card-status-chip"
+      style={{ border: `1.5px solid ${border}`, backgroundColor: background ?? "transparent" }}
     >
-      <Box
-        sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: color, flexShrink: 0 }}
-      />
-      <span
-        style={{
-          marginLeft: 6,
-          fontSize: 18,
-          fontWeight: 600,
-          color,
-          ...nowrap,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <div className="kr-chip-dot" style={{ backgroundColor: color }} />
+      <span className="kr-card-status-text" style={{ color }}>
         {trip.status}
       </span>
-    </Box>
+    </div>
   );
 }
 
-function TrackChip(props: { track: string; base: RowTextStyle; theme: Theme }) {
-  const colors = trackAssignedThemeOf(props.theme);
+function trackChip(track: string, theme: Theme): ReactElement {
+  const colors = rowPalette(theme).trackChip;
   return (
-    <Box
+    <div
       data-testid="card-track-chip"
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        borderRadius: "20px",
+      className="kr-card-chip kr-card-track-chip"
+      style={{
         border: `1.5px solid ${colors.borderColor}`,
         backgroundColor: colors.backgroundColor,
-        padding: "5px 10px",
-        mr: "8px",
-        boxSizing: "border-box",
       }}
     >
-      <span style={{ ...props.base, fontWeight: 600, color: colors.textColor, ...nowrap }}>
-        {`Track ${props.track}`}
+      <span className="kr-card-font kr-semibold kr-nowrap" style={{ color: colors.textColor }}>
+        {`Track ${track}`}
       </span>
-    </Box>
+    </div>
   );
 }
 
@@ -132,109 +99,85 @@ export function _buildTripCard(
   context: TripRowContext,
 ): ReactElement {
   const { theme } = context;
-  const scheme = themeRoles(theme).colorScheme;
+  const palette = rowPalette(theme);
+  const { scheme, fontFamily } = palette;
   const background = _getRowColor(index, trip, theme, context.reportMode);
-  const { textColor, secondaryTextColor } = cardTextColors(background, scheme);
+  const { textColor, secondaryTextColor, softFill } = palette.on(background);
   const passed = _tripAlreadyPassed(trip);
   const cancelled = tripStatusClass(trip.status) === "cancelled";
-  const fontFamily = theme.typography.fontFamily ?? "inherit";
-  const base: RowTextStyle = { color: textColor, fontSize: 20, fontWeight: 400, fontFamily };
-  const bold = { ...base, fontWeight: 700 };
-  const time = cancelled ? struckThrough(bold, scheme.error) : bold;
+  // Texts take the family from the frame and size and weight from classes; colours are inline.
+  const text: CSSProperties = { color: textColor };
+  const time: CSSProperties = cancelled
+    ? { color: scheme.error, textDecoration: "line-through", textDecorationColor: scheme.error }
+    : text;
   const go = F.isGoEdition;
-  const outline = scheme.outline ?? scheme.onSurface;
   return (
-    <Box sx={{ padding: "0 5px 5px 5px" }}>
+    <div className="kr-card-outer">
       <Tappable
         onTap={onTap}
-        sx={{
+        className="kr-card-frame"
+        style={{
           backgroundColor: background,
-          borderRadius: "8px",
-          overflow: "hidden",
-          boxShadow: passed ? "none" : `0 1px 3px 0 ${alpha(outline, 0.2)}`,
-          padding: "12px 16px",
-          boxSizing: "border-box",
+          boxShadow: passed ? "none" : palette.cardShadow,
           opacity: passed ? 0.75 : 1,
           fontFamily,
         }}
       >
-        <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-          <Box
+        <div className="kr-card-first-line">
+          <div
             data-testid="card-badge"
-            sx={{
-              width: 36,
-              height: 36,
-              flexShrink: 0,
-              borderRadius: "50%",
-              backgroundColor: alpha(textColor, 0.25),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+            className="kr-card-badge"
+            style={{ backgroundColor: softFill }}
           >
             {_getCardCircleIcon(trip, routeStopsController, textColor)}
-          </Box>
-          <Box sx={{ width: 12, flexShrink: 0 }} />
-          <span data-testid="card-departure" style={{ ...time, ...nowrap }}>
+          </div>
+          <div className="kr-card-badge-space" />
+          <span
+            data-testid="card-departure"
+            className="kr-card-font kr-bold kr-nowrap"
+            style={time}
+          >
             {trip.from.getDepartureTimeString(context.timeFormat)}
           </span>
-          <ArrowForwardIcon
-            sx={{ fontSize: 18, color: secondaryTextColor, mx: "6px", flexShrink: 0 }}
+          <RowIcon
+            name="arrowForward"
+            size={18}
+            color={secondaryTextColor}
+            className="kr-card-arrow"
           />
           <span
             data-testid="card-arrival"
-            style={{
-              ...time,
-              ...nowrap,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              minWidth: 0,
-            }}
+            className="kr-card-font kr-bold kr-nowrap kr-ellipsis"
+            style={time}
           >
             {trip.to.getArrivalTimeString(context.timeFormat)}
           </span>
           {go && trip.isExpress && (
-            <span style={{ ...base, fontWeight: 600, marginLeft: 6, ...nowrap }}>Express</span>
+            <span className="kr-card-font kr-semibold kr-nowrap kr-chip-text" style={text}>
+              Express
+            </span>
           )}
-        </Box>
+        </div>
         {go && (
-          <Box
-            data-testid="card-second-line"
-            // On a narrow phone the chips and the duration may not share one line; wrapping keeps
-            // every part visible instead of clipping the end.
-            sx={{
-              display: "flex",
-              flexWrap: "wrap",
-              alignItems: "stretch",
-              rowGap: "6px",
-              mt: "10px",
-            }}
-          >
-            {hasTrack(trip) && (
-              <TrackChip track={trip.predictedTrack ?? ""} base={base} theme={theme} />
-            )}
+          <div data-testid="card-second-line" className="kr-card-second-line">
+            {hasTrack(trip) && trackChip(trip.predictedTrack ?? "", theme)}
             {_buildStatusChip(trip, scheme, passed)}
-            <Box sx={{ display: "flex", alignItems: "stretch", ml: "auto", pl: "8px" }}>
-              <Box
-                sx={{
-                  display: "inline-flex",
-                  alignItems: "center",
-                  borderRadius: "12px",
-                  backgroundColor: alpha(textColor, 0.25),
-                  padding: "4px 8px",
-                }}
-              >
-                <span style={{ ...base, fontWeight: 600, ...nowrap }}>
+            <div className="kr-card-duration-group">
+              <div className="kr-card-duration" style={{ backgroundColor: softFill }}>
+                <span className="kr-card-font kr-semibold kr-nowrap" style={text}>
                   {trip.getTripTimeTextLong()}
                 </span>
-              </Box>
-              <KeyboardArrowDownIcon
-                sx={{ fontSize: 22, color: secondaryTextColor, alignSelf: "center" }}
+              </div>
+              <RowIcon
+                name="keyboardArrowDown"
+                size={22}
+                color={secondaryTextColor}
+                className="kr-card-chevron"
               />
-            </Box>
-          </Box>
+            </div>
+          </div>
         )}
       </Tappable>
-    </Box>
+    </div>
   );
 }

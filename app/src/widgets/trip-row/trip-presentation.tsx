@@ -1,5 +1,6 @@
-import { Box, useTheme } from "@mui/material";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
+import { memo } from "react";
 import { registry } from "../../core/dependency-registry";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
@@ -7,6 +8,7 @@ import { AppSettingController } from "../../modules/controllers/app-setting-cont
 import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
 import { TripController } from "../../modules/controllers/trip-controller";
 import { _buildTripCard, type TripRowContext } from "./trip-card";
+import { _isTrainTrip, _tripAlreadyPassed } from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
 import { TripTableRow } from "./trip-table-row";
 
@@ -16,21 +18,23 @@ const TEST_IDS: Record<TripViewStyle, string> = {
   [TripViewStyle.card]: "trip-card",
 };
 
-/** One trip of the list in the passenger's view style: table row, list tile or card. */
-export const TripPresentation = observer(function TripPresentation(props: {
+interface TripPresentationProps {
   trip: Trip;
   index: number;
   style: TripViewStyle;
   reportMode: boolean;
   routeStopsController: RouteStopsController;
   onTap: () => void;
-}) {
-  const { trip, index, routeStopsController, onTap } = props;
-  const theme = useTheme();
-  const timeFormat =
-    registry.find(AppSettingController).appSettings.value?.timeFormat ?? TimeFormats.military;
-  // Live data and report marks change trips in place and notify through the list.
-  if (registry.isRegistered(TripController)) void registry.find(TripController).trips.value;
+}
+
+/**
+ * The drawing of a row. It reads no observable value, so it is drawn again only when one of its
+ * props changes; `live` stands for what changes in place on the trip.
+ */
+const TripRowView = memo(function TripRowView(
+  props: TripPresentationProps & { theme: Theme; timeFormat: TimeFormats; live: string },
+) {
+  const { trip, index, routeStopsController, onTap, theme, timeFormat } = props;
   const context: TripRowContext = { theme, reportMode: props.reportMode, timeFormat };
   let content;
   switch (props.style) {
@@ -55,8 +59,31 @@ export const TripPresentation = observer(function TripPresentation(props: {
       break;
   }
   return (
-    <Box data-testid={TEST_IDS[props.style]} data-trip={trip.getTripNumber()}>
+    <div data-testid={TEST_IDS[props.style]} data-trip={trip.getTripNumber()}>
       {content}
-    </Box>
+    </div>
   );
+});
+
+/** One trip of the list in the passenger's view style: table row, list tile or card. */
+export const TripPresentation = observer(function TripPresentation(props: TripPresentationProps) {
+  const { trip, routeStopsController } = props;
+  const theme = useTheme();
+  const timeFormat =
+    registry.find(AppSettingController).appSettings.value?.timeFormat ?? TimeFormats.military;
+  // Live data and report marks change trips in place and notify through the list.
+  if (registry.isRegistered(TripController)) void registry.find(TripController).trips.value;
+  // Read here so that route changes reach the row too.
+  const train = _isTrainTrip(trip, routeStopsController);
+  const selectedRouteId = routeStopsController.selectedRouteId.value;
+  const live = JSON.stringify([
+    trip.status,
+    trip.delaySec,
+    trip.predictedTrack,
+    trip.isSelected,
+    _tripAlreadyPassed(trip),
+    train,
+    selectedRouteId,
+  ]);
+  return <TripRowView {...props} theme={theme} timeFormat={timeFormat} live={live} />;
 });

@@ -1,17 +1,13 @@
-import DirectionsBusIcon from "@mui/icons-material/DirectionsBus";
-import MonetizationOnIcon from "@mui/icons-material/MonetizationOn";
-import TrainIcon from "@mui/icons-material/Train";
-import { Box } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
 import type { ReactElement } from "react";
 import type { Color } from "../../extensions/color-extensions";
 import type { Trip } from "../../models/trip";
-import { themeRoles } from "../../theme/theme-decoder";
+import { RowIcon } from "./row-icons";
+import { rowPalette } from "./row-palette";
+import { rowTextProps } from "./row-text";
 import {
   _isTrainTrip,
   hasVisibleTrack,
-  mediumBodyColor,
-  primaryIconColor,
   tableRowTextStyle,
   type TripRouteLookup,
 } from "./trip-row-rules";
@@ -25,12 +21,10 @@ function kindIcon(
   size: number,
   eligible: boolean,
 ): ReactElement {
-  const sx = { fontSize: size, color, display: "block" };
-  if (eligible) return <MonetizationOnIcon data-marker="eligible" sx={sx} />;
-  return _isTrainTrip(trip, routeStopsController) ? (
-    <TrainIcon data-marker="train" sx={sx} />
-  ) : (
-    <DirectionsBusIcon data-marker="bus" sx={sx} />
+  const marker = eligible ? "eligible" : _isTrainTrip(trip, routeStopsController) ? "train" : "bus";
+  const name = eligible ? "monetizationOn" : marker === "train" ? "train" : "directionsBus";
+  return (
+    <RowIcon name={name} size={size} color={color} className="kr-icon-block" marker={marker} />
   );
 }
 
@@ -52,15 +46,15 @@ export function _getTrackOrBusOrEligibility(
   routeStopsController: TripRouteLookup,
   theme: Theme,
 ): ReactElement {
+  const palette = rowPalette(theme);
   if (hasVisibleTrack(trip)) {
     return (
-      <Box component="span" data-marker="track" sx={{ textAlign: "center" }}>
-        <span style={tableRowTextStyle(mediumBodyColor(theme))}>{trip.predictedTrack}</span>
-      </Box>
+      <span data-marker="track" className="kr-table-marker">
+        <span {...rowTextProps(tableRowTextStyle(palette.bodyColor))}>{trip.predictedTrack}</span>
+      </span>
     );
   }
-  const iconColor = primaryIconColor(theme);
-  const iconSize = themeRoles(theme).primaryIconTheme.size;
+  const { iconColor, iconSize } = palette;
   if (trip.routeId === routeStopsController.selectedRouteId.value) {
     if (trip.to.isEligible === true) {
       return kindIcon(trip, routeStopsController, iconColor, iconSize, true);

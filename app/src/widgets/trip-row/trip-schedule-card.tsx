@@ -1,15 +1,14 @@
 import type { ReactElement } from "react";
 import { F } from "../../flavors";
 import type { Trip } from "../../models/trip";
-import { themeRoles } from "../../theme/theme-decoder";
 import { ScheduleCardTile } from "../schedule-card-tile";
 import type { TripRowContext } from "./trip-card";
+import { rowPalette } from "./row-palette";
+import { rowTextProps } from "./row-text";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {
   _getRowColor,
   _tripAlreadyPassed,
-  accentColor,
-  cardTextColors,
   hasTrack,
   struckThrough,
   tableRowTextStyle,
@@ -25,9 +24,10 @@ export function _buildTripScheduleCard(
   onTap: () => void,
   context: TripRowContext,
 ): ReactElement {
-  const scheme = themeRoles(context.theme).colorScheme;
+  const palette = rowPalette(context.theme);
+  const { scheme } = palette;
   const backgroundColor = _getRowColor(index, trip, context.theme, context.reportMode);
-  const { textColor, secondaryTextColor } = cardTextColors(backgroundColor, scheme);
+  const { textColor, secondaryTextColor } = palette.on(backgroundColor);
   const baseStyle = tableRowTextStyle(textColor);
   const cancelled = tripStatusClass(trip.status) === "cancelled";
   const departureStyle = cancelled
@@ -36,10 +36,7 @@ export function _buildTripScheduleCard(
   const arrivalStyle = cancelled ? departureStyle : { ...baseStyle, color: secondaryTextColor };
   const track = hasTrack(trip);
   const leading = track ? (
-    <span
-      data-marker="track"
-      style={{ ...tableRowTextStyle(accentColor(scheme)), whiteSpace: "pre" }}
-    >
+    <span data-marker="track" {...rowTextProps(tableRowTextStyle(palette.accent), "kr-pre")}>
       {trip.predictedTrack}
     </span>
   ) : (

@@ -1,35 +1,29 @@
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import { Box } from "@mui/material";
 import type { Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
+import { RowIcon } from "./row-icons";
+import { rowPalette } from "./row-palette";
+import { rowTextProps } from "./row-text";
 import { Tappable } from "./tappable";
 import { _getTrackOrBusOrEligibility } from "./trip-row-markers";
 import {
   _getRowColor,
   _getTextColor,
-  mediumBodyColor,
   tableRowTextStyle,
   type TripRouteLookup,
 } from "./trip-row-rules";
 
 function Column(props: { weight: number; children?: ReactNode; name: string }) {
   return (
-    <Box
+    <div
       data-column={props.name}
-      sx={{
-        flex: `${props.weight} 1 0`,
-        minWidth: 0,
-        display: "flex",
-        justifyContent: "center",
-        alignItems: "center",
-        textAlign: "center",
-      }}
+      className="kr-table-column"
+      style={{ flex: `${props.weight} 1 0` }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -44,20 +38,14 @@ export function TripTableRow(props: {
   onTap: () => void;
 }) {
   const { trip, theme } = props;
-  const textColor = mediumBodyColor(theme);
+  const textColor = rowPalette(theme).bodyColor;
   const text = tableRowTextStyle(textColor);
   const go = F.isGoEdition;
   return (
     <Tappable
       onTap={props.onTap}
-      sx={{
-        backgroundColor: _getRowColor(props.index, trip, theme, props.reportMode),
-        minHeight: 40,
-        py: "8px",
-        boxSizing: "border-box",
-        display: "flex",
-        alignItems: "center",
-      }}
+      className="kr-table-row"
+      style={{ backgroundColor: _getRowColor(props.index, trip, theme, props.reportMode) }}
     >
       {go && (
         <Column weight={16} name="marker">
@@ -65,25 +53,29 @@ export function TripTableRow(props: {
         </Column>
       )}
       <Column weight={23} name="departure">
-        <span style={text}>{trip.from.getDepartureTimeString(props.timeFormat)}</span>
+        <span {...rowTextProps(text)}>{trip.from.getDepartureTimeString(props.timeFormat)}</span>
       </Column>
       <Column weight={23} name="arrival">
-        <span style={text}>{trip.to.getArrivalTimeString(props.timeFormat)}</span>
+        <span {...rowTextProps(text)}>{trip.to.getArrivalTimeString(props.timeFormat)}</span>
       </Column>
       <Column weight={5} name="express">
         {trip.isExpress && (
-          <ArrowForwardIcon
-            data-testid="row-express"
-            sx={{ color: textColor, fontSize: text.fontSize }}
+          <RowIcon
+            name="arrowForward"
+            size={text.fontSize}
+            color={textColor}
+            testId="row-express"
           />
         )}
       </Column>
       <Column weight={13} name="duration">
-        <span style={text}>{trip.getTripTimeText()}</span>
+        <span {...rowTextProps(text)}>{trip.getTripTimeText()}</span>
       </Column>
       {go && (
         <Column weight={26} name="status">
-          <span style={{ ...text, color: _getTextColor(trip, theme) }}>{trip.status ?? ""}</span>
+          <span {...rowTextProps({ ...text, color: _getTextColor(trip, theme) })}>
+            {trip.status ?? ""}
+          </span>
         </Column>
       )}
     </Tappable>

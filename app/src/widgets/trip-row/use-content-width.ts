@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefObject } from "react";
+import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { watchFontChanges } from "./text-measure";
 
 function contentWidthOf(element: HTMLElement): number | undefined {
   const style = getComputedStyle(element);
@@ -9,23 +10,49 @@ function contentWidthOf(element: HTMLElement): number | undefined {
 }
 
 /**
- * The width inside the padding of the element, followed as it resizes; nothing until it is known.
- * Without ResizeObserver it is read once.
+ * Whether `decide` holds for the width inside the padding of the element, followed as it resizes
+ * and as web fonts arrive; false while the width is unknown or without `decide`. The view draws
+ * again only when the answer changes, not at every new width, and nothing is observed without
+ * `decide`. Without ResizeObserver the width is read once.
  */
-export function useContentWidth(ref: RefObject<HTMLElement | null>): number | undefined {
-  const [width, setWidth] = useState<number | undefined>(undefined);
+export function useWidthDecision(
+  ref: RefObject<HTMLElement | null>,
+  decide: ((width: number) => boolean) | undefined,
+): boolean {
+  const [answer, setAnswer] = useState(false);
+  const width = useRef<number | undefined>(undefined);
+  const latest = useRef(decide);
+  const watching = decide !== undefined;
+
+  // New props may change the answer for the width already known.
+  useLayoutEffect(() => {
+    latest.current = decide;
+    const known = width.current;
+    setAnswer(decide !== undefined && known !== undefined && decide(known));
+  }, [decide]);
+
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    if (!watching || !element) return;
+    const update = (next: number | undefined) => {
+      width.current = next;
+      const current = latest.current;
+      setAnswer(current !== undefined && next !== undefined && current(next));
+    };
+    const stopFonts = watchFontChanges(() => update(width.current));
     if (typeof ResizeObserver === "undefined") {
-      setWidth(contentWidthOf(element));
-      return;
+      update(contentWidthOf(element));
+      return stopFonts;
     }
     const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) setWidth(entry.contentRect.width);
+      for (const entry of entries) update(entry.contentRect.width);
     });
     observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
+    return () => {
+      observer.disconnect();
+      stopFonts();
+    };
+  }, [ref, watching]);
+
+  return answer;
 }

@@ -1,0 +1,83 @@
+import { alpha, type Theme } from "@mui/material/styles";
+import type { Color } from "../../extensions/color-extensions";
+import { themeRoles } from "../../theme/theme-decoder";
+import type { ColorScheme } from "../../theme/theme-roles";
+import { trackAssignedThemeOf, type TrackAssignedTheme } from "../../theme/track-assigned-theme";
+import {
+  accentColor,
+  cardTextColors,
+  chipBackground,
+  mediumBodyColor,
+  primaryIconColor,
+} from "./trip-row-rules";
+
+// Rows repeat a handful of colours; parsing them again for every row of a long list adds up.
+const alphas = new Map<string, Color>();
+
+/** `alpha(color, value)`, kept once computed. */
+export function fade(color: Color, value: number): Color {
+  const key = `${value}|${color}`;
+  let faded = alphas.get(key);
+  if (faded === undefined) {
+    faded = alpha(color, value);
+    alphas.set(key, faded);
+  }
+  return faded;
+}
+
+/** The text colours that read on one band colour, and the soft fill of its badges. */
+export interface BandColors {
+  textColor: Color;
+  secondaryTextColor: Color;
+  /** The text colour at a quarter, behind badges and the duration pill. */
+  softFill: Color;
+}
+
+/** What the rows derive from a theme, worked out once per theme. */
+export interface RowPalette {
+  scheme: ColorScheme;
+  accent: Color;
+  chipBackground: Color;
+  trackChip: TrackAssignedTheme;
+  bodyColor: Color;
+  iconColor: Color;
+  iconSize: number;
+  fontFamily: string;
+  /** Shadow of a card that has not left yet. */
+  cardShadow: string;
+  /** Colours on a row of background `band`. */
+  on(band: Color): BandColors;
+}
+
+const palettes = new WeakMap<Theme, RowPalette>();
+
+/** The row colours of `theme`. */
+export function rowPalette(theme: Theme): RowPalette {
+  const known = palettes.get(theme);
+  if (known) return known;
+  const roles = themeRoles(theme);
+  const scheme = roles.colorScheme;
+  const bands = new Map<Color, BandColors>();
+  const palette: RowPalette = {
+    scheme,
+    accent: accentColor(scheme),
+    chipBackground: chipBackground(scheme),
+    trackChip: trackAssignedThemeOf(theme),
+    bodyColor: mediumBodyColor(theme),
+    iconColor: primaryIconColor(theme),
+    iconSize: roles.primaryIconTheme.size,
+    fontFamily: theme.typography.fontFamily ?? "inherit",
+    cardShadow: `0 1px 3px 0 ${fade(scheme.outline ?? scheme.onSurface, 0.2)}`,
+    on(band) {
+      let colors = bands.get(band);
+      if (!colors) {
+        const { textColor, secondaryTextColor } = cardTextColors(band, scheme);
+        colors = { textColor, secondaryTextColor, softFill: fade(textColor, 0.25) };
+        bands.set(band, colors);
+      }
+      return colors;
+    },
+  };
+  palettes.set(theme, palette);
+  return palette;
+}
