@@ -20,7 +20,7 @@ import { ProgressIndicatorExample } from "./loader-widget";
 import { PullToRefresh } from "./pull-to-refresh";
 import { StopTimesExpansion } from "./stop-times-expansion";
 import { ScheduleListHeader, TableHeader } from "./trip-list-headers";
-import { TripPresentation } from "./trip-row/trip-presentation";
+import { estimatedTripHeight, TripPresentation } from "./trip-row/trip-presentation";
 import "./trip-row/trip-rows.css";
 import { _tripAlreadyPassed } from "./trip-row/trip-row-rules";
 import { TripViewHintBanner } from "./trip-view-hint-banner";
@@ -33,12 +33,6 @@ import {
 
 const SCROLL_DELAY_MS = 220;
 const SCROLL_MS = 350;
-/** First guesses of an item's height; each item is measured once drawn. */
-const ESTIMATED_HEIGHT: Record<TripViewStyle, number> = {
-  [TripViewStyle.list]: 56,
-  [TripViewStyle.schedule]: 61,
-  [TripViewStyle.card]: 120,
-};
 
 export const tripViewHintKey = () => `${F.cachePrefix}trip_view_hint_dismissed`;
 
@@ -122,7 +116,8 @@ const TripList = observer(function TripList(props: {
   const virtualizer = useVirtualizer({
     count: trips.length,
     getScrollElement: () => listRef.current,
-    estimateSize: () => ESTIMATED_HEIGHT[style],
+    // A first guess close to the drawn height spares a second pass once items are measured.
+    estimateSize: (index) => estimatedTripHeight(style, trips[index]),
     getItemKey,
     overscan: 3,
     // A phone-sized first guess until the list has been measured.

@@ -2,13 +2,14 @@ import { useTheme, type Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { registry } from "../../core/dependency-registry";
+import { F } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
 import { AppSettingController } from "../../modules/controllers/app-setting-controller";
 import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
 import { TripController } from "../../modules/controllers/trip-controller";
 import { _buildTripCard, type TripRowContext } from "./trip-card";
-import { _isTrainTrip, _tripAlreadyPassed } from "./trip-row-rules";
+import { _isTrainTrip, _tripAlreadyPassed, hasTrack } from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
 import { TripTableRow } from "./trip-table-row";
 
@@ -17,6 +18,22 @@ const TEST_IDS: Record<TripViewStyle, string> = {
   [TripViewStyle.schedule]: "trip-tile",
   [TripViewStyle.card]: "trip-card",
 };
+
+/**
+ * The usual height of a trip's row, as the list's first guess before measuring: a table row, a
+ * one-line tile, a card with its second line (taller with a track chip) in the GO editions.
+ */
+export function estimatedTripHeight(style: TripViewStyle, trip: Trip | undefined): number {
+  switch (style) {
+    case TripViewStyle.list:
+      return 43;
+    case TripViewStyle.schedule:
+      return 61;
+    case TripViewStyle.card:
+      if (!F.isGoEdition) return 65;
+      return trip !== undefined && hasTrack(trip) ? 117 : 113;
+  }
+}
 
 interface TripPresentationProps {
   trip: Trip;
