@@ -1,12 +1,7 @@
 import { agencyWebHost, backendAddress } from "./config/edition-config";
+import { Flavor } from "./flavor";
 
-export enum Flavor {
-  go = "go",
-  go_kestrel = "go_kestrel",
-  metra = "metra",
-  mbta = "mbta",
-  trirail = "trirail",
-}
+export { Flavor };
 
 /** Editions in index order; edition selection picks the first whose name matches. */
 export const FLAVORS_IN_ORDER: readonly Flavor[] = [

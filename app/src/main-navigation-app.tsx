@@ -4,27 +4,19 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { enUS } from "date-fns/locale/en-US";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { navigation } from "./core/navigation";
 import type { AppSettingController } from "./modules/controllers/app-setting-controller";
-import { platform } from "./platform/platform";
 import { fallbackTheme } from "./theme/fallback-theme";
 
 export const APP_TITLE = "Go Kestrel: Train Schedules";
-
-function useSystemDark(): boolean {
-  const brightness = platform().brightness;
-  const [dark, setDark] = useState(() => brightness.isDark());
-  useEffect(() => brightness.onChange(setDark), [brightness]);
-  return dark;
-}
 
 /** The app shell: the theme the settings ask for, and the page on top of the navigation stack. */
 export const MainNavigationApp = observer(function MainNavigationApp(props: {
   appSettingController: AppSettingController;
 }) {
   const { appSettingController } = props;
-  const systemDark = useSystemDark();
+  const systemDark = appSettingController.systemDark.value;
   const light = appSettingController.lightTheme.value;
   const dark = appSettingController.darkTheme.value;
   const theme =

@@ -3,7 +3,8 @@ import { registry } from "./core/dependency-registry";
 import { installNavigator, Navigator, type HistoryPort } from "./core/navigation";
 import { F, flavorForPackageId } from "./flavors";
 import { AppSettingController } from "./modules/controllers/app-setting-controller";
-import { installPlatform, type Platform } from "./platform/platform";
+import { AppScope } from "./modules/trips/trip-scope";
+import type { Platform } from "./platform/platform";
 import { AppPages } from "./routes/app-pages";
 
 const READY_POLL_MS = 50;
@@ -19,18 +20,18 @@ export async function main(options: {
   history?: HistoryPort;
   show: (appSettingController: AppSettingController) => void;
 }): Promise<void> {
-  installPlatform(options.platform);
   configure({ enforceActions: "observed" });
 
   F.appFlavor = flavorForPackageId(await options.platform.packageInfo.packageId());
   document.documentElement.dataset["edition"] = F.appFlavor;
 
-  registry.lazyPut(AppSettingController, () => new AppSettingController());
+  const scope = new AppScope(registry, options.platform);
+  scope.registerAppSettings();
   const appSettingController = registry.find(AppSettingController);
   while (!appSettingController.isReady.peek()) await delay(READY_POLL_MS);
   await appSettingController.loadAndApplyTheme();
 
-  const navigator = new Navigator(AppPages.pages, options.history);
+  const navigator = new Navigator(AppPages.pages(scope), options.history);
   installNavigator(navigator);
   navigator.start(AppPages.initial);
   options.show(appSettingController);

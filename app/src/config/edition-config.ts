@@ -1,4 +1,4 @@
-import type { Flavor } from "../flavors";
+import type { Flavor } from "../flavor";
 
 /**
  * Per-edition addresses. Every value can be overridden at build time; the defaults run the app

@@ -1,4 +1,12 @@
-import { createAtom, reaction, type IAtom, type IReactionDisposer } from "mobx";
+import { createAtom, reaction, runInAction, type IAtom, type IReactionDisposer } from "mobx";
+
+/**
+ * Runs `change` as one action: observers see its writes together, once, when it ends. Writes of the
+ * observable values below are actions themselves, so a single write needs no wrapping.
+ */
+export function batch<T>(change: () => T): T {
+  return runInAction(change);
+}
 
 /**
  * One observable value. Reading `value` inside an observer view or a reaction subscribes; setting
@@ -22,7 +30,7 @@ export class Rx<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   /** The value without subscribing. */
@@ -31,7 +39,7 @@ export class Rx<T> {
   }
 
   refresh(): void {
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 }
 
@@ -65,32 +73,32 @@ export class RxList<T> {
 
   assignAll(items: readonly T[]): void {
     this.items = [...items];
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   add(item: T): void {
     this.items.push(item);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   addAll(items: readonly T[]): void {
     this.items.push(...items);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   insert(index: number, item: T): void {
     this.items.splice(index, 0, item);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   insertAll(index: number, items: readonly T[]): void {
     this.items.splice(index, 0, ...items);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   removeAt(index: number): T | undefined {
     const [removed] = this.items.splice(index, 1);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
     return removed;
   }
 
@@ -103,16 +111,16 @@ export class RxList<T> {
 
   removeWhere(test: (item: T) => boolean): void {
     this.items = this.items.filter((item) => !test(item));
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   clear(): void {
     this.items = [];
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   refresh(): void {
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 }
 
@@ -157,28 +165,28 @@ export class RxMap<K, V> {
 
   set(key: K, value: V): void {
     this.entries.set(key, value);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   delete(key: K): boolean {
     const had = this.entries.delete(key);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
     return had;
   }
 
   assignAll(entries: Iterable<readonly [K, V]>): void {
     this.entries.clear();
     for (const [key, value] of entries) this.entries.set(key, value);
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   clear(): void {
     this.entries.clear();
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 
   refresh(): void {
-    this.atom.reportChanged();
+    runInAction(() => this.atom.reportChanged());
   }
 }
 

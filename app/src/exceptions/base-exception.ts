@@ -1,4 +1,4 @@
-import type { SnackBarActions } from "../models/snack-bar-actions";
+import type { SnackBarActions } from "./snack-bar-actions";
 
 /** A failure that carries the passenger-facing text, the button to offer and the display time. */
 export abstract class BaseException extends Error {

@@ -1,4 +1,4 @@
-import { SnackBarActions } from "../models/snack-bar-actions";
+import { SnackBarActions } from "./snack-bar-actions";
 import { BaseException } from "./base-exception";
 
 export class WrongTimeFormatException extends BaseException {

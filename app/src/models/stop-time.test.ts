@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { WrongTimeFormatException } from "../exceptions/wrong-time-format-exception";
-import { JsonDecodeError } from "./json-reader";
+import { JsonDecodeError, TimeFormatError } from "./json-reader";
 import { StopTime, type TimeOfDay } from "./stop-time";
 import { jsonShaped, stopTimeJson, stopTimeModel } from "./testing/json-fixtures";
 import { TimeFormats } from "./time-formats";
@@ -35,7 +34,7 @@ describe("StopTime.fromJson time of day", () => {
     "1e1:07",
     true,
     ["08", "07"],
-  ])("fails on %j with WrongTimeFormatException", (value) => {
+  ])("fails on %j with a time-format failure", (value) => {
     for (const key of ["ArrivalTime", "DepartureTime"]) {
       let failure: unknown;
       try {
@@ -43,8 +42,8 @@ describe("StopTime.fromJson time of day", () => {
       } catch (error) {
         failure = error;
       }
-      expect(failure).toBeInstanceOf(WrongTimeFormatException);
-      expect((failure as WrongTimeFormatException).duration).toBe(3000);
+      expect(failure).toBeInstanceOf(TimeFormatError);
+      expect((failure as TimeFormatError).text).toEqual(value);
     }
   });
 });
@@ -120,9 +119,7 @@ describe("StopTime.fromJson fields", () => {
         try {
           expect(StopTime.fromJson(json)).toBeInstanceOf(StopTime);
         } catch (error) {
-          expect([JsonDecodeError, WrongTimeFormatException]).toContain(
-            (error as object).constructor,
-          );
+          expect([JsonDecodeError, TimeFormatError]).toContain((error as object).constructor);
         }
       }),
     );

@@ -1,4 +1,3 @@
-import { WrongTimeFormatException } from "../exceptions/wrong-time-format-exception";
 import { formatIsoLocalDateTime, parseIsoDateTime } from "../util/date-utils";
 import {
   asJsonMap,
@@ -10,6 +9,7 @@ import {
   requireText,
   type JsonMap,
   field,
+  TimeFormatError,
 } from "./json-reader";
 import { TimeFormats } from "./time-formats";
 
@@ -47,7 +47,6 @@ export interface StopTimeInit {
   arrivalDateTime: Date;
 }
 
-const WRONG_TIME_DURATION_MS = 3000;
 const MINUTES_IN_DAY = 24 * 60;
 const pad2 = (value: number): string => String(value).padStart(2, "0");
 
@@ -99,9 +98,9 @@ export class StopTime {
   /** A number stands for midnight; a text is "hh:mm" with anything after the minute ignored. */
   static _parseTimeOfDay(value: unknown): TimeOfDay {
     if (typeof value === "number") return { hour: 0, minute: 0 };
-    if (typeof value !== "string") throw new WrongTimeFormatException(WRONG_TIME_DURATION_MS);
+    if (typeof value !== "string") throw new TimeFormatError(value);
     const time = readHourMinute(value);
-    if (!time) throw new WrongTimeFormatException(WRONG_TIME_DURATION_MS);
+    if (!time) throw new TimeFormatError(value);
     return time;
   }
 

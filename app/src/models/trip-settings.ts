@@ -1,3 +1,4 @@
+import { memberKeysInTextOrder, objectTextInOrder } from "./json-member-order";
 import { asJsonMap, optionalBool, optionalText, requireText, type JsonMap } from "./json-reader";
 
 /** A route and an unordered pair of stations: A→B and B→A are the same favorite. */
@@ -90,6 +91,29 @@ export class TripSettings {
     const favorites = readFavorites(map);
     if (favorites.length > 0) settings.favoriteTrips = favorites;
     return settings;
+  }
+
+  /** Reads the stored text; the station pairs keep the order they were saved in. */
+  static fromJsonText(text: string): TripSettings {
+    const settings = TripSettings.fromJson(JSON.parse(text));
+    const order = memberKeysInTextOrder(text, "SelectedTrips");
+    const pairs = settings.selectedTrips;
+    if (order && order.length === pairs.size && order.every((routeId) => pairs.has(routeId))) {
+      settings.selectedTrips = new Map(order.map((routeId) => [routeId, pairs.get(routeId)!]));
+    }
+    return settings;
+  }
+
+  /** The stored text: the JSON form, with the station pairs in map order. */
+  toJsonText(): string {
+    const pairs = [...this.selectedTrips].map(
+      ([routeId, pair]) => [routeId, pair.toJson()] as const,
+    );
+    const members = Object.entries(this.toJson()).map(
+      ([key, value]) =>
+        `${JSON.stringify(key)}:${key === "SelectedTrips" ? objectTextInOrder(pairs) : JSON.stringify(value)}`,
+    );
+    return `{${members.join(",")}}`;
   }
 
   static _dedupeFavoriteTrips(list: readonly FavoriteTrip[]): FavoriteTrip[] {

@@ -1,7 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { WrongTimeFormatException } from "../exceptions/wrong-time-format-exception";
-import { JsonDecodeError } from "./json-reader";
+import { JsonDecodeError, TimeFormatError } from "./json-reader";
 import { StopTime } from "./stop-time";
 import { arb, jsonShaped, stopTimeJson, stopTimeModel, tripJson } from "./testing/json-fixtures";
 import { Trip } from "./trip";
@@ -48,9 +47,9 @@ describe("Trip.fromJson", () => {
     expect(() => Trip.fromJson(tripJson(over))).toThrow(JsonDecodeError);
   });
 
-  it("fails with WrongTimeFormatException when a stop time has a malformed time", () => {
+  it("fails with a time-format failure when a stop time has a malformed time", () => {
     expect(() => Trip.fromJson(tripJson({ To: stopTimeJson({ ArrivalTime: "0945" }) }))).toThrow(
-      WrongTimeFormatException,
+      TimeFormatError,
     );
   });
 
@@ -68,9 +67,7 @@ describe("Trip.fromJson", () => {
         try {
           expect(Trip.fromJson(json)).toBeInstanceOf(Trip);
         } catch (error) {
-          expect([JsonDecodeError, WrongTimeFormatException]).toContain(
-            (error as object).constructor,
-          );
+          expect([JsonDecodeError, TimeFormatError]).toContain((error as object).constructor);
         }
       }),
     );

@@ -73,15 +73,3 @@ export function createFakePlatform() {
 }
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
-
-let current: Platform | undefined;
-
-/** The platform in use; start-up installs the device one, tests install fakes. */
-export function platform(): Platform {
-  if (!current) throw new Error("No platform installed");
-  return current;
-}
-
-export function installPlatform(next: Platform): void {
-  current = next;
-}

@@ -9,16 +9,20 @@ import { SettingBinding } from "../modules/settings/setting-binding";
 import { SettingPage } from "../modules/settings/setting-page";
 import { TripBinding } from "../modules/trips/trip-binding";
 import { TripPage } from "../modules/trips/trip-page";
+import type { AppScope } from "../modules/trips/trip-scope";
 
 export class AppPages {
   static readonly initial = "/trips";
 
-  static readonly pages: readonly PageDefinition[] = [
-    { name: "/trips", build: () => <TripPage />, binding: new TripBinding() },
-    { name: "/search", build: () => <SearchPage />, binding: new SearchBinding() },
-    { name: "/settings", build: () => <SettingPage />, binding: new SettingBinding() },
-    { name: "/report", build: () => <FeedbackPage />, binding: new FeedbackBinding() },
-    // A fresh page (and web view) at every build.
-    { name: "/help", build: () => <HelpPage />, binding: new HelpBindings() },
-  ];
+  /** The named pages, in order; each binding registers through the app's scope. */
+  static pages(scope: AppScope): readonly PageDefinition[] {
+    return [
+      { name: "/trips", build: () => <TripPage />, binding: new TripBinding(scope) },
+      { name: "/search", build: () => <SearchPage />, binding: new SearchBinding(scope) },
+      { name: "/settings", build: () => <SettingPage />, binding: new SettingBinding(scope) },
+      { name: "/report", build: () => <FeedbackPage />, binding: new FeedbackBinding(scope) },
+      // A fresh page (and web view) at every build.
+      { name: "/help", build: () => <HelpPage />, binding: new HelpBindings(scope) },
+    ];
+  }
 }

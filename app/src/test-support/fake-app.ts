@@ -1,7 +1,6 @@
 import { registry } from "../core/dependency-registry";
 import { F, Flavor } from "../flavors";
-import { AppSettingController } from "../modules/controllers/app-setting-controller";
-import { createFakePlatform, installPlatform, type FakePlatform } from "../platform/platform";
+import { createFakePlatform, type FakePlatform } from "../platform/platform";
 import { themeAssetFiles } from "../theme/testing/theme-files";
 
 /**
@@ -12,9 +11,7 @@ export function freshApp(flavor: Flavor = Flavor.go): FakePlatform {
   registry.reset();
   F.resetForTests();
   F.appFlavor = flavor;
-  AppSettingController.resetKeyForTests();
   const fake = createFakePlatform();
   Object.assign(fake.assets.files, themeAssetFiles());
-  installPlatform(fake);
   return fake;
 }

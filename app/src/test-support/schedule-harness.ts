@@ -3,17 +3,13 @@ import { F, Flavor } from "../flavors";
 import { AppSettings } from "../models/app-settings";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
 import { DatePickerController } from "../modules/controllers/date-picker-controller";
-import { RouteStopsController } from "../modules/controllers/route-stops-controller";
 import { StopController } from "../modules/controllers/stop-controller";
 import { TripCarouselController } from "../modules/controllers/trip-carousel-controller";
 import { TripController } from "../modules/controllers/trip-controller";
+import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
-import { LocationService } from "../modules/services/location-service";
-import { RouteStopsService } from "../modules/services/route-stops-service";
-import { StopService } from "../modules/services/stop-service";
-import { StopTimesService } from "../modules/services/stop-times-service";
-import { TripService } from "../modules/services/trip-service";
+import { AppScope } from "../modules/trips/trip-scope";
 import type { HttpResponse } from "../platform/http-client";
 import { freshApp } from "./fake-app";
 
@@ -61,40 +57,31 @@ export const route = (id: string, type: number, stops: ReturnType<typeof station
 });
 
 /**
- * The trips page's controllers over a fake platform, with the backend at BASE. The route
- * controller is built but not initialised: tests run `onInit()` themselves.
+ * The trips page's scope, built as the app builds it, over a fake platform with the backend at
+ * BASE. The route controller is registered without its start-up run: tests run `onInit()`.
  */
 export function scheduleHarness(flavor: Flavor = Flavor.go) {
   const fake = freshApp(flavor);
-  TripSettingController.resetKeyForTests();
-  RouteStopsController.resetDefaultRouteForTests();
-  const http = fake.backend.factory(BASE);
+  // Every service talks to the fake backend at BASE, whatever the edition's address.
+  const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
+  const messageBars = scope.messageBars();
+  const routeStops = scope.registerSchedule({ startSelection: false });
+  // The backend's message is asked for as the scope starts; tests count only their own requests.
+  fake.backend.requests.length = 0;
   const url = (path: string) => BASE + path;
-  registry.put(new RouteStopsService(http, fake.store));
-  registry.put(new StopService(http));
-  registry.put(new TripService(http));
-  registry.put(new StopTimesService(http));
-  registry.put(new LocationService(fake.location));
-  const tripSettings = registry.put(new TripSettingController(fake.store));
-  const appSettings = registry.put(new AppSettingController(fake.store, fake.brightness));
-  const carousel = registry.put(new TripCarouselController(fake.store));
-  const tripPage = registry.put(new TripPageController());
-  const datePicker = registry.put(new DatePickerController());
-  const from = registry.put(new StopController(), { tag: "from" });
-  const to = registry.put(new StopController(), { tag: "to" });
-  const trips = registry.put(new TripController());
-  const routeStops = new RouteStopsController(from, to, trips, fake.lifecycle);
   return {
     fake,
     url,
-    tripSettings,
-    appSettings,
-    carousel,
-    tripPage,
-    datePicker,
-    from,
-    to,
-    trips,
+    messageBars,
+    tripSettings: registry.find(TripSettingController),
+    appSettings: registry.find(AppSettingController),
+    carousel: registry.find(TripCarouselController),
+    tripPage: registry.find(TripPageController),
+    datePicker: registry.find(DatePickerController),
+    from: registry.find(StopController, "from"),
+    to: registry.find(StopController, "to"),
+    trips: registry.find(TripController),
+    tripList: registry.find(TripListController),
     routeStops,
   };
 }

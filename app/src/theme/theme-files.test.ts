@@ -1,4 +1,5 @@
 import { getContrastRatio, type Theme } from "@mui/material/styles";
+import { MessageBarHost } from "../core/message-bar-host";
 import { beforeAll, describe, expect, it } from "vitest";
 import { compositeOver, type Color } from "../extensions/color-extensions";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
@@ -13,7 +14,12 @@ const themes = new Map<string, Theme>();
 
 beforeAll(async () => {
   const fake = freshApp();
-  const controller = new AppSettingController(fake.store, fake.brightness, fake.assets);
+  const controller = new AppSettingController(
+    new MessageBarHost(),
+    fake.store,
+    fake.brightness,
+    fake.assets,
+  );
   for (const name of NAMES) themes.set(name, await controller._loadThemeFromFile(name));
 });
 

@@ -1,3 +1,5 @@
+import { CommonConstants } from "../models/common-constants";
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, "0");
 
 function sameLocalDay(a: Date, b: Date): boolean {
@@ -9,7 +11,14 @@ function sameLocalDay(a: Date, b: Date): boolean {
 }
 
 /** The hour at which a new service day begins; earlier hours belong to the previous day. */
-const SERVICE_DAY_START_HOUR = 3;
+export const SERVICE_DAY_START_HOUR = 3;
+
+/** Now on the service day: the same time yesterday before 03:00, while yesterday's trains run. */
+export function serviceDayDateTime(now: Date = new Date()): Date {
+  return now.getHours() >= SERVICE_DAY_START_HOUR
+    ? new Date(now)
+    : new Date(now.getTime() - CommonConstants.MILLIS_IN_ONE_DAY);
+}
 
 /**
  * Date tests against the current local date-time. `now` is the clock; callers leave it out, tests

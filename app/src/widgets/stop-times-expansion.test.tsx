@@ -26,7 +26,7 @@ function setUp(stops: StopTime[] | undefined) {
       route("LW", 2, [station("UN", "Union Station"), station("OA", "Oakville GO")]),
     ),
   );
-  const controller = new StopTimesController();
+  const controller = h.tripList.stopTimesControllerFor("detached");
   controller.stopTimes.value = stops;
   const trip = Trip.fromJson(tripAt("1", new Date(2024, 2, 5), "08:00", "LW"));
   const props = {

@@ -8,7 +8,8 @@ import { AppSettings, TripViewStyle } from "../models/app-settings";
 import { Trip } from "../models/trip";
 import type { Theme } from "@mui/material/styles";
 import { ok, scheduleHarness, settle, tripAt } from "../test-support/schedule-harness";
-import { TripWidget, tripViewHintKey } from "./trip-widget";
+import { StorageKeys } from "../models/storage-keys";
+import { TripWidget } from "./trip-widget";
 
 const day = new Date(2024, 2, 5);
 let theme: Theme;
@@ -93,7 +94,7 @@ describe("TripWidget", () => {
     const { unmount } = show();
     fireEvent.click(await screen.findByLabelText("Dismiss"));
     expect(screen.queryByTestId("trip-view-hint")).toBeNull();
-    expect(h.fake.store.values.get(tripViewHintKey())).toBe(true);
+    expect(h.fake.store.values.get(StorageKeys.tripViewHintDismissed())).toBe(true);
     unmount();
     show();
     await Promise.resolve();
@@ -117,7 +118,9 @@ describe("TripWidget", () => {
     fireEvent.click(await screen.findByText(/You can change how trips are displayed/));
     expect(navigator.currentName).toBe("/settings");
     expect(history.stack).toEqual(["/trips", "/settings"]);
-    await waitFor(() => expect(h.fake.store.values.get(tripViewHintKey())).toBe(true));
+    await waitFor(() =>
+      expect(h.fake.store.values.get(StorageKeys.tripViewHintDismissed())).toBe(true),
+    );
   });
 
   it("marks trips in report mode instead of opening them", async () => {

@@ -12,9 +12,9 @@ import { AppSettingController } from "../modules/controllers/app-setting-control
 import { RouteStopsController } from "../modules/controllers/route-stops-controller";
 import { StopController } from "../modules/controllers/stop-controller";
 import { TripController } from "../modules/controllers/trip-controller";
+import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
-import { platform } from "../platform/platform";
 import { KestrelDateUtils } from "../util/date-utils";
 import { ProgressIndicatorExample } from "./loader-widget";
 import { PullToRefresh } from "./pull-to-refresh";
@@ -24,17 +24,10 @@ import { estimatedTripHeight, TripPresentation } from "./trip-row/trip-presentat
 import "./trip-row/trip-rows.css";
 import { _tripAlreadyPassed } from "./trip-row/trip-row-rules";
 import { TripViewHintBanner } from "./trip-view-hint-banner";
-import {
-  nextTripIndex,
-  onTripTap,
-  stopTimesControllerFor,
-  tripListSignature,
-} from "./trip-widget-actions";
+import { nextTripIndex, tripListSignature } from "./trip-list-scroll";
 
 const SCROLL_DELAY_MS = 220;
 const SCROLL_MS = 350;
-
-export const tripViewHintKey = () => `${F.cachePrefix}trip_view_hint_dismissed`;
 
 /** Eases the list's scroll position to `top` over `durationMs`. */
 function animateScroll(element: HTMLElement, top: number, durationMs: number): void {
@@ -58,9 +51,13 @@ const TripItem = memo(function TripItem(props: {
 }) {
   const { trip, reportMode, open } = props;
   const routeStopsController = registry.find(RouteStopsController);
+  const tripListController = registry.find(TripListController);
   const tripId = trip.from.tripId;
   // Kept across openings so the row itself need not be drawn again.
-  const onTap = useCallback(() => void onTripTap(trip, reportMode), [trip, reportMode]);
+  const onTap = useCallback(
+    () => void tripListController.onTripTap(trip, reportMode),
+    [tripListController, trip, reportMode],
+  );
   // The stop times are mounted at the first opening, growing in as before; an item drawn while
   // open (scrolled back into view) shows them at once.
   const [drawnOpen] = useState(open);
@@ -81,7 +78,7 @@ const TripItem = memo(function TripItem(props: {
       {F.isGoEdition && opened && (
         <Collapse in={open} appear={!drawnOpen} timeout={200} easing="ease-in-out" unmountOnExit>
           <StopTimesExpansion
-            stopTimesController={stopTimesControllerFor(tripId)}
+            stopTimesController={tripListController.stopTimesControllerFor(tripId)}
             appSettingController={registry.find(AppSettingController)}
             stopController={registry.find(StopController, "from")}
             routeStopsController={routeStopsController}
@@ -162,20 +159,9 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   const tripSettingController = registry.find(TripSettingController);
   const tripPageController = registry.find(TripPageController);
   const listRef = useRef<HTMLDivElement | null>(null);
+  const tripListController = registry.find(TripListController);
   const offsetOf = useRef<(index: number) => number | undefined>(() => undefined);
-  const [hintDismissed, setHintDismissed] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    void platform()
-      .store.read(tripViewHintKey())
-      .then((stored) => {
-        if (live) setHintDismissed(stored === true);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const hintDismissed = tripListController.viewHintDismissed.value;
 
   const appSettings = appSettingController.appSettings.value;
   const style = appSettings?.tripViewStyle ?? TripViewStyle.schedule;
@@ -208,10 +194,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [signature, showList]);
 
-  const dismissHint = () => {
-    void platform().store.write(tripViewHintKey(), true);
-    setHintDismissed(true);
-  };
+  const dismissHint = () => tripListController.dismissViewHint();
 
   let content;
   if (failed) {
@@ -260,7 +243,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
           scrollRef={listRef}
-          onArmedRelease={() => void platform().haptics.mediumImpact()}
+          onArmedRelease={() => tripListController.pullArmed()}
           onRefresh={() => routeStopsController.reloadDirectionAndTrips(false, false)}
         >
           {content}

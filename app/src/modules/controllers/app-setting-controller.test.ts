@@ -1,4 +1,5 @@
 import type { Theme } from "@mui/material/styles";
+import { MessageBarHost } from "../../core/message-bar-host";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Flavor } from "../../flavors";
 import { AppSettings, TimeFormats, TripViewStyle } from "../../models/app-settings";
@@ -10,7 +11,12 @@ import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
 import { AppSettingController } from "./app-setting-controller";
 
 async function loaded(fake: FakePlatform) {
-  const controller = new AppSettingController(fake.store, fake.brightness);
+  const controller = new AppSettingController(
+    new MessageBarHost(),
+    fake.store,
+    fake.brightness,
+    fake.assets,
+  );
   await controller.onInit();
   return controller;
 }
@@ -250,9 +256,11 @@ describe("AppSettingController theme loading", () => {
 });
 
 describe("theme file normalisation", () => {
-  const controller = () => new AppSettingController();
+  let fake: FakePlatform;
+  const controller = () =>
+    new AppSettingController(new MessageBarHost(), fake.store, fake.brightness, fake.assets);
   beforeEach(() => {
-    freshApp();
+    fake = freshApp();
   });
 
   it.each<[string, unknown, unknown]>([

@@ -1,13 +1,13 @@
 import type { Theme } from "@mui/material/styles";
-import { runInAction } from "mobx";
-import { Rx } from "../../core/rx";
+import type { MessageBarHost } from "../../core/message-bar-host";
+import { batch, Rx } from "../../core/rx";
 import { LoadAppSettingException } from "../../exceptions/load-app-settings-exception";
 import { F } from "../../flavors";
 import { AppSettings, type TimeFormats, type TripViewStyle } from "../../models/app-settings";
 import type { AssetReader } from "../../platform/asset-reader";
 import type { KeyValueStore } from "../../platform/key-value-store";
+import { StorageKeys } from "../../models/storage-keys";
 import type { SystemBrightness } from "../../platform/system-brightness";
-import { platform } from "../../platform/platform";
 import { copyTheme, decodeTheme, themeRoles } from "../../theme/theme-decoder";
 import type { NavigationBarThemeData } from "../../theme/theme-roles";
 import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
@@ -40,28 +40,34 @@ export class AppSettingController extends ReadyMixin {
   readonly lightTheme = new Rx<Theme | undefined>(undefined, "lightTheme");
   readonly darkTheme = new Rx<Theme | undefined>(undefined, "darkTheme");
   readonly themeMode = new Rx<ThemeMode>("light", "themeMode");
+  /** The system's dark mode, followed while the app runs. */
+  readonly systemDark: Rx<boolean>;
+  private stopFollowingBrightness: (() => void) | undefined;
 
-  private static key: string | undefined;
-
-  /** Storage key of the record, fixed at first use. */
+  /** Storage key of the record. */
   static get appSettingsKey(): string {
-    return (AppSettingController.key ??= F.cachePrefix + "app_settings");
-  }
-
-  static resetKeyForTests(): void {
-    AppSettingController.key = undefined;
+    return StorageKeys.appSettings();
   }
 
   constructor(
-    private readonly store: KeyValueStore = platform().store,
-    protected readonly brightness: SystemBrightness = platform().brightness,
-    private readonly assets: AssetReader = platform().assets,
+    messageBars: MessageBarHost,
+    private readonly store: KeyValueStore,
+    protected readonly brightness: SystemBrightness,
+    private readonly assets: AssetReader,
   ) {
-    super();
+    super(messageBars);
+    this.systemDark = new Rx(brightness.isDark(), "systemDark");
   }
 
   onInit(): Promise<void> {
+    this.stopFollowingBrightness ??= this.brightness.onChange((dark) => {
+      this.systemDark.value = dark;
+    });
     return this.loading(() => this._loadSettings());
+  }
+
+  onClose(): void {
+    this.stopFollowingBrightness?.();
   }
 
   async _loadSettings(): Promise<void> {
@@ -152,7 +158,7 @@ export class AppSettingController extends ReadyMixin {
   }
 
   private _applyLightOnly(theme: Theme): void {
-    runInAction(() => {
+    batch(() => {
       this.lightTheme.value = theme;
       this.darkTheme.value = undefined;
       this.themeMode.value = "light";
@@ -164,7 +170,7 @@ export class AppSettingController extends ReadyMixin {
     const stored = this.appSettings.peek()?.theme ?? F.defaultTheme;
     const light = await this._loadThemeFromFile(stored === "dark" ? F.defaultTheme : stored);
     const dark = await this._loadThemeFromFile("dark");
-    runInAction(() => {
+    batch(() => {
       this.lightTheme.value = light;
       this.darkTheme.value = dark;
       this.themeMode.value = "system";

@@ -1,4 +1,5 @@
 import { Rx } from "../../core/rx";
+import { CommonConstants } from "../../models/common-constants";
 
 /** Which page of the date pager shows the selected date; page 7 is today. */
 export class DatePickerController {
@@ -7,6 +8,6 @@ export class DatePickerController {
   /** 7 plus the calendar days from today to the local date of `date`. */
   static calculatePageIndex(date: Date, now: Date = new Date()): number {
     const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-    return 7 + Math.round((day(date) - day(now)) / 86400000);
+    return 7 + Math.round((day(date) - day(now)) / CommonConstants.MILLIS_IN_ONE_DAY);
   }
 }

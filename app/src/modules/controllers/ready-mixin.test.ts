@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/dependency-registry";
+import { MessageBarHost } from "../../core/message-bar-host";
 import { PageFrameKey, type MessageBar } from "../../core/page-frame";
 import type { BaseException } from "../../exceptions/base-exception";
 import { LoadAppSettingException } from "../../exceptions/load-app-settings-exception";
@@ -11,6 +12,8 @@ import { freshApp } from "../../test-support/fake-app";
 import { ReadyMixin } from "./ready-mixin";
 import { TripPageController } from "./trip-page-controller";
 
+let messageBars = new MessageBarHost();
+
 /** A trips page frame that records what it is asked to show. */
 function liveTripsFrame() {
   const shown: MessageBar[] = [];
@@ -20,7 +23,7 @@ function liveTripsFrame() {
     showMessageBar: (bar) => shown.push(bar),
     hideCurrentMessageBar: () => hides++,
   };
-  registry.put(new TripPageController(), { permanent: true }).pageFrameKey = key;
+  new TripPageController(messageBars, registry).pageFrameKey = key;
   return { shown, key, hides: () => hides };
 }
 
@@ -29,16 +32,17 @@ const flush = () => vi.runAllTimersAsync();
 describe("ReadyMixin.loading", () => {
   beforeEach(() => {
     freshApp();
+    messageBars = new MessageBarHost();
     vi.useFakeTimers();
   });
 
   it("starts ready without error", () => {
-    const controller = new ReadyMixin();
+    const controller = new ReadyMixin(messageBars);
     expect([controller.isReady.peek(), controller.hasError.peek()]).toEqual([true, false]);
   });
 
   it("is loading while the action runs", async () => {
-    const controller = new ReadyMixin();
+    const controller = new ReadyMixin(messageBars);
     let release: () => void = () => undefined;
     const running = controller.loading(() => new Promise<void>((r) => (release = r)));
     expect([controller.isReady.peek(), controller.hasError.peek()]).toEqual([false, false]);
@@ -56,7 +60,7 @@ describe("ReadyMixin.loading", () => {
     ["a foreign failure", () => new Error("Bad JSON"), false, true, "Retry"],
   ])("after %s: isReady %s, hasError %s, button %s", async (_name, make, ready, error, button) => {
     const { shown } = liveTripsFrame();
-    const controller = new ReadyMixin();
+    const controller = new ReadyMixin(messageBars);
     const failure = make();
     await controller.loading(() => Promise.reject(failure));
     await flush();
@@ -69,7 +73,7 @@ describe("ReadyMixin.loading", () => {
   });
 
   it("leaves programming errors unhandled", async () => {
-    const controller = new ReadyMixin();
+    const controller = new ReadyMixin(messageBars);
     await expect(
       controller.loading(() => Promise.reject(new TypeError("x is undefined"))),
     ).rejects.toThrow(TypeError);
@@ -77,7 +81,7 @@ describe("ReadyMixin.loading", () => {
 
   it("retries the same action with the flags reset, and shows a new bar on a second failure", async () => {
     const { shown, hides } = liveTripsFrame();
-    const controller = new ReadyMixin();
+    const controller = new ReadyMixin(messageBars);
     const action = vi.fn(() => Promise.reject(new NetworkException(86400000)));
     await controller.loading(action);
     await flush();
@@ -91,17 +95,16 @@ describe("ReadyMixin.loading", () => {
 
   it.each([
     ["no trips page controller", () => undefined],
-    ["no page frame key", () => void registry.put(new TripPageController(), { permanent: true })],
+    ["no page frame key", () => void new TripPageController(messageBars, registry)],
     [
       "a key whose frame has gone",
       () => {
-        registry.put(new TripPageController(), { permanent: true }).pageFrameKey =
-          new PageFrameKey();
+        new TripPageController(messageBars, registry).pageFrameKey = new PageFrameKey();
       },
     ],
   ])("shows nothing with %s, but still records the failure", async (_name, arrange) => {
     arrange();
-    const controller = new ReadyMixin();
+    const controller = new ReadyMixin(messageBars);
     await controller.loading(() => Promise.reject(new NetworkException(86400000)));
     await flush();
     expect(controller.hasError.peek()).toBe(true);

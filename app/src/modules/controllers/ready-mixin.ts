@@ -1,9 +1,8 @@
-import { registry, type RegistryType } from "../../core/dependency-registry";
-import type { PageFrameKey } from "../../core/page-frame";
-import { Rx } from "../../core/rx";
+import type { MessageBarHost } from "../../core/message-bar-host";
+import { batch, Rx } from "../../core/rx";
 import { BaseException } from "../../exceptions/base-exception";
 import { CommonConstants } from "../../models/common-constants";
-import { SnackBarActions } from "../../models/snack-bar-actions";
+import { SnackBarActions } from "../../exceptions/snack-bar-actions";
 
 /** Failures that are bugs in the app itself; they are not turned into a message. */
 function isProgrammingError(error: unknown): boolean {
@@ -18,25 +17,27 @@ function isProgrammingError(error: unknown): boolean {
  * trips page.
  */
 export class ReadyMixin {
-  /**
-   * The type whose registered instance holds the trips page frame key. The trips page controller
-   * names itself here (it builds on this class, so this module cannot import it).
-   */
-  static frameKeyOwner: RegistryType<{ pageFrameKey: PageFrameKey | undefined }> | undefined;
-
   readonly isReady = new Rx(true, "isReady");
   readonly hasError = new Rx(false, "hasError");
 
+  /** `messageBars`: where failures are shown (the trips page frame while it exists). */
+  constructor(protected readonly messageBars: MessageBarHost) {}
+
   async loading(action: () => Promise<void>): Promise<void> {
-    this.hasError.value = false;
-    this.isReady.value = false;
+    batch(() => {
+      this.hasError.value = false;
+      this.isReady.value = false;
+    });
     try {
       await action();
       this.isReady.value = true;
     } catch (error) {
       if (error instanceof BaseException) {
-        this.hasError.value = error.action === SnackBarActions.retry;
-        this.isReady.value = error.action !== SnackBarActions.retry;
+        const retry = error.action === SnackBarActions.retry;
+        batch(() => {
+          this.hasError.value = retry;
+          this.isReady.value = !retry;
+        });
         this.showError(error.toString(), error.action, error.duration, action);
         return;
       }
@@ -58,9 +59,7 @@ export class ReadyMixin {
     retryAction: () => Promise<void>,
   ): void {
     if (action === SnackBarActions.none) return;
-    const owner = ReadyMixin.frameKeyOwner;
-    if (!owner || !registry.isRegistered(owner)) return;
-    const key = registry.find(owner).pageFrameKey;
+    const key = this.messageBars.frameKey;
     if (!key?.isLive) return;
     // After the current step of work, as a frame callback would.
     setTimeout(() => {

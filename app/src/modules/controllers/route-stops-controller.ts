@@ -1,21 +1,21 @@
-import { registry } from "../../core/dependency-registry";
-import { Rx, RxMap } from "../../core/rx";
+import type { MessageBarHost } from "../../core/message-bar-host";
+import { batch, Rx, RxMap } from "../../core/rx";
 import { F } from "../../flavors";
 import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../../models/route-with-stops";
 import type { StopBase } from "../../models/stop-base";
 import type { FavoriteTrip, TripSettings } from "../../models/trip-settings";
 import type { LifecycleAdapter } from "../../platform/lifecycle";
-import { platform } from "../../platform/platform";
-import { LocationService } from "../services/location-service";
-import { RouteStopsService } from "../services/route-stops-service";
-import { AppSettingController } from "./app-setting-controller";
+import { serviceDayDateTime } from "../../util/date-utils";
+import type { LocationService } from "../services/location-service";
+import type { RouteStopsService } from "../services/route-stops-service";
+import type { AppSettingController } from "./app-setting-controller";
 import { DatePickerController } from "./date-picker-controller";
 import { ReadyMixin } from "./ready-mixin";
 import type { StopController } from "./stop-controller";
-import { TripCarouselController } from "./trip-carousel-controller";
+import type { TripCarouselController } from "./trip-carousel-controller";
 import type { TripController } from "./trip-controller";
-import { TripPageController } from "./trip-page-controller";
-import { TripSettingController } from "./trip-setting-controller";
+import type { TripPageController } from "./trip-page-controller";
+import type { TripSettingController } from "./trip-setting-controller";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
 
@@ -23,6 +23,19 @@ export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" |
 function withoutRepeatedNames(stops: readonly StopBase[]): StopBase[] {
   const seen = new Set<string>();
   return stops.filter((stop) => !seen.has(stop.stopName) && seen.add(stop.stopName));
+}
+
+/** What the route controller works with besides the station and trip controllers. */
+export interface RouteStopsCollaborators {
+  messageBars: MessageBarHost;
+  routeStopsService: RouteStopsService;
+  locationService: LocationService;
+  tripSettingController: TripSettingController;
+  appSettingController: AppSettingController;
+  datePickerController: DatePickerController;
+  tripPageController: TripPageController;
+  tripCarouselController: TripCarouselController;
+  lifecycle: LifecycleAdapter;
 }
 
 /**
@@ -35,30 +48,34 @@ export class RouteStopsController extends ReadyMixin {
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private stopObservingLifecycle: (() => void) | undefined;
 
-  private static defaultRoute: string | undefined;
-
   static get defaultRouteId(): string {
-    return (RouteStopsController.defaultRoute ??= F.defaultRouteId);
+    return F.defaultRouteId;
   }
 
-  static resetDefaultRouteForTests(): void {
-    RouteStopsController.defaultRoute = undefined;
-  }
-
-  private readonly routeStopsService = registry.find(RouteStopsService);
-  private readonly locationService = registry.find(LocationService);
-  private readonly tripSettingController = registry.find(TripSettingController);
-  private readonly appSettingController = registry.find(AppSettingController);
-  private readonly datePickerController = registry.find(DatePickerController);
-  private readonly tripPageController = registry.find(TripPageController);
+  private readonly routeStopsService: RouteStopsService;
+  private readonly locationService: LocationService;
+  private readonly tripSettingController: TripSettingController;
+  private readonly appSettingController: AppSettingController;
+  private readonly datePickerController: DatePickerController;
+  private readonly tripPageController: TripPageController;
+  private readonly tripCarouselController: TripCarouselController;
+  private readonly lifecycle: LifecycleAdapter;
 
   constructor(
     readonly fromController: StopController,
     readonly toController: StopController,
     readonly tripController: TripController,
-    private readonly lifecycle: LifecycleAdapter = platform().lifecycle,
+    collaborators: RouteStopsCollaborators,
   ) {
-    super();
+    super(collaborators.messageBars);
+    this.routeStopsService = collaborators.routeStopsService;
+    this.locationService = collaborators.locationService;
+    this.tripSettingController = collaborators.tripSettingController;
+    this.appSettingController = collaborators.appSettingController;
+    this.datePickerController = collaborators.datePickerController;
+    this.tripPageController = collaborators.tripPageController;
+    this.tripCarouselController = collaborators.tripCarouselController;
+    this.lifecycle = collaborators.lifecycle;
   }
 
   /** The start-up selection; views run it again to retry or to apply a search. */
@@ -115,7 +132,7 @@ export class RouteStopsController extends ReadyMixin {
 
   async _getLastSelectedFavoriteIndex(favorites: readonly FavoriteTrip[]): Promise<number> {
     if (favorites.length === 0) return 0;
-    const index = await registry.find(TripCarouselController).restoreLastSelected(favorites);
+    const index = await this.tripCarouselController.restoreLastSelected(favorites);
     return Math.min(Math.max(index, 0), favorites.length - 1);
   }
 
@@ -159,7 +176,7 @@ export class RouteStopsController extends ReadyMixin {
 
   async applyFavoriteAtCarouselPage(): Promise<void> {
     const favorites = this.tripSettingController.tripSettings.peek()?.favoriteTrips ?? [];
-    const index = registry.find(TripCarouselController).currentPage.peek();
+    const index = this.tripCarouselController.currentPage.peek();
     const favorite = favorites[index];
     if (index < 0 || !favorite) return;
     const route = this.routes.peek().get(favorite.routeId);
@@ -170,10 +187,12 @@ export class RouteStopsController extends ReadyMixin {
 
   async reloadDirectionAndTrips(resetDate: boolean, switchDirection: boolean): Promise<void> {
     if (resetDate) {
-      const date = TripPageController.getSelectedDate();
-      this.tripPageController.selectedDate.value = date;
-      this.datePickerController.pageIndex.value = DatePickerController.calculatePageIndex(date);
-      this.datePickerController.pageIndex.refresh();
+      const date = serviceDayDateTime();
+      batch(() => {
+        this.tripPageController.selectedDate.value = date;
+        this.datePickerController.pageIndex.value = DatePickerController.calculatePageIndex(date);
+        this.datePickerController.pageIndex.refresh();
+      });
     }
     if (switchDirection) await this._switchDirectionIfRequired();
     const routeId = this.selectedRouteId.peek();
@@ -200,8 +219,10 @@ export class RouteStopsController extends ReadyMixin {
     if (!allowed || !from || !to) return;
     const closer = await this.locationService.getCloserStop(from, to);
     if (closer?.stopId !== to.stopId) return;
-    this.fromController.setSelectedStop(to.stopId, from.stopId);
-    this.toController.setSelectedStop(from.stopId, to.stopId);
+    batch(() => {
+      this.fromController.setSelectedStop(to.stopId, from.stopId);
+      this.toController.setSelectedStop(from.stopId, to.stopId);
+    });
   }
 
   async reloadDirectionsAndTripsAndScheduleRefresh(
@@ -241,5 +262,3 @@ export class RouteStopsController extends ReadyMixin {
     if (state === "resumed") void this.reloadDirectionsAndTripsAndScheduleRefresh(true, true);
   }
 }
-
-TripCarouselController.favoriteApplierType = RouteStopsController;

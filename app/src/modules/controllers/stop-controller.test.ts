@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { MessageBarHost } from "../../core/message-bar-host";
 import { StopBase } from "../../models/stop-base";
 import { StopController } from "./stop-controller";
 
@@ -16,14 +17,14 @@ describe("StopController.setCurrentRoute default choice", () => {
     ["nothing on a one-station route taken by the other side", ["AU"], "AU", undefined],
     ["nothing on an empty route", [], undefined, undefined],
   ])("%s", async (_name, ids, opposite, expected) => {
-    const controller = new StopController();
+    const controller = new StopController(new MessageBarHost());
     controller.oppositeStopId.value = opposite;
     await controller.setCurrentRoute("R", list(...ids), undefined);
     expect(controller.getSelectedStop()).toBe(expected);
   });
 
   it("selects a given station, or nothing when the route lacks it", async () => {
-    const controller = new StopController();
+    const controller = new StopController(new MessageBarHost());
     await controller.setCurrentRoute("R", list("AU", "BA"), "BA");
     expect(controller.getSelectedStop()).toBe("BA");
     await controller.setCurrentRoute("R", list("AU", "UN"), "BA");
@@ -31,14 +32,14 @@ describe("StopController.setCurrentRoute default choice", () => {
   });
 
   it("changes nothing without a route", async () => {
-    const controller = new StopController();
+    const controller = new StopController(new MessageBarHost());
     await controller.setCurrentRoute("R", list("AU"), "AU");
     await controller.setCurrentRoute(undefined, list("BA"), "BA");
     expect([controller.stops.peek().length, controller.getSelectedStop()]).toEqual([1, "AU"]);
   });
 
   it("keeps the selection when asked for a station the route lacks", async () => {
-    const controller = new StopController();
+    const controller = new StopController(new MessageBarHost());
     await controller.setCurrentRoute("R", list("AU", "BA"), "AU");
     controller.setSelectedStop("ZZ", "BA");
     expect([controller.getSelectedStop(), controller.oppositeStopId.peek()]).toEqual(["AU", "BA"]);

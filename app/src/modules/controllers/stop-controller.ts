@@ -1,4 +1,4 @@
-import { Rx, RxList } from "../../core/rx";
+import { batch, Rx, RxList } from "../../core/rx";
 import type { StopBase } from "../../models/stop-base";
 import { ReadyMixin } from "./ready-mixin";
 
@@ -17,13 +17,12 @@ export class StopController extends ReadyMixin {
   ): Promise<void> {
     return this.loading(async () => {
       if (routeId === undefined) return;
-      this.selectedStop.value = undefined;
-      this.stops.assignAll(stops);
-      if (stopId !== undefined) {
-        this.selectedStop.value = this.getStopById(stopId);
-        return;
-      }
-      this.selectedStop.value = this.defaultStop();
+      batch(() => {
+        this.selectedStop.value = undefined;
+        this.stops.assignAll(stops);
+        this.selectedStop.value =
+          stopId !== undefined ? this.getStopById(stopId) : this.defaultStop();
+      });
     });
   }
 
@@ -50,8 +49,10 @@ export class StopController extends ReadyMixin {
       return;
     }
     const stop = this.stops.peek().find((candidate) => candidate.stopId === stopId);
-    if (stop) this.selectedStop.value = stop;
-    if (oppositeStopId !== undefined) this.oppositeStopId.value = oppositeStopId;
+    batch(() => {
+      if (stop) this.selectedStop.value = stop;
+      if (oppositeStopId !== undefined) this.oppositeStopId.value = oppositeStopId;
+    });
   }
 
   getSelectedStop(): string | undefined {

@@ -1,7 +1,7 @@
-import { registry } from "../../core/dependency-registry";
+import type { MessageBarHost } from "../../core/message-bar-host";
 import { Rx } from "../../core/rx";
 import type { StopTime } from "../../models/stop-time";
-import { StopTimesService } from "../services/stop-times-service";
+import type { StopTimesService } from "../services/stop-times-service";
 import { ReadyMixin } from "./ready-mixin";
 
 /**
@@ -20,9 +20,10 @@ export class StopTimesController extends ReadyMixin {
   readonly stopTimes = new Rx<StopTime[] | undefined>(undefined, "stopTimes");
 
   constructor(
-    private readonly stopTimesService: StopTimesService = registry.find(StopTimesService),
+    messageBars: MessageBarHost,
+    private readonly stopTimesService: StopTimesService,
   ) {
-    super();
+    super(messageBars);
   }
 
   getStopTimes(tripId: string): Promise<void> {

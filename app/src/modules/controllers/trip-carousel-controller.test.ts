@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MessageBarHost } from "../../core/message-bar-host";
 import { registry } from "../../core/dependency-registry";
 import { FakePageViewController } from "../../core/page-view-controller";
 import { FavoriteTrip } from "../../models/trip-settings";
@@ -12,13 +13,19 @@ const threeFavorites = [
   new FavoriteTrip("R1", "A", "B"),
 ];
 
+const noApplier = () => {
+  throw new Error("No route controller in these tests");
+};
+
 describe("TripCarouselController", () => {
   let fake: FakePlatform;
   let controller: TripCarouselController;
 
   beforeEach(async () => {
     fake = freshApp();
-    controller = registry.put(new TripCarouselController(fake.store));
+    controller = registry.put(
+      new TripCarouselController(new MessageBarHost(), fake.store, noApplier),
+    );
     await Promise.resolve();
   });
 
@@ -115,14 +122,14 @@ describe("TripCarouselController", () => {
       controller.dismissCarouselSwipeHintForCount(2);
       expect(controller.swipeHintRequested.peek()).toBe(false);
       expect(fake.store.values.get("carousel_swipe_hint_last_dismissed_count")).toBe(3);
-      const reloaded = new TripCarouselController(fake.store);
+      const reloaded = new TripCarouselController(new MessageBarHost(), fake.store, noApplier);
       await reloaded.onInit();
       expect(reloaded.lastDismissedSwipeHintCount.peek()).toBe(3);
     });
 
     it("treats a stored count of the wrong kind as none", async () => {
       fake.store.values.set("carousel_swipe_hint_last_dismissed_count", "3");
-      const reloaded = new TripCarouselController(fake.store);
+      const reloaded = new TripCarouselController(new MessageBarHost(), fake.store, noApplier);
       await reloaded.onInit();
       expect(reloaded.lastDismissedSwipeHintCount.peek()).toBe(0);
     });

@@ -1,17 +1,17 @@
 import { reaction, type IReactionDisposer } from "mobx";
-import { registry, type RegistryType } from "../../core/dependency-registry";
+import type { MessageBarHost } from "../../core/message-bar-host";
 import type { PageViewController } from "../../core/page-view-controller";
 import { Rx } from "../../core/rx";
+import { StorageKeys } from "../../models/storage-keys";
 import { FavoriteTrip } from "../../models/trip-settings";
 import type { KeyValueStore } from "../../platform/key-value-store";
-import { platform } from "../../platform/platform";
 import { ReadyMixin } from "./ready-mixin";
 
-const LAST_SELECTED_KEY = "carousel_last_selected_favorite";
-const SWIPE_HINT_COUNT_KEY = "carousel_swipe_hint_last_dismissed_count";
+const LAST_SELECTED_KEY = StorageKeys.carouselLastSelectedFavorite;
+const SWIPE_HINT_COUNT_KEY = StorageKeys.carouselSwipeHintLastDismissedCount;
 const PAGE_ANIMATION_MS = 200;
 
-/** What the carousel needs of the route controller; kept narrow to avoid an import cycle. */
+/** What the carousel needs of the route controller: applying the favorite of a page. */
 export interface FavoriteApplier {
   applyFavoriteAtCarouselPage(): Promise<void>;
   reloadDirectionsAndTripsAndScheduleRefresh(
@@ -25,9 +25,6 @@ export interface FavoriteApplier {
  * applied to the selection on a page change; and the swipe-hint rule.
  */
 export class TripCarouselController extends ReadyMixin {
-  /** The route controller type, named by that module (it depends on this one). */
-  static favoriteApplierType: RegistryType<FavoriteApplier> | undefined;
-
   readonly currentPage = new Rx(0, "currentPage");
   readonly lastDismissedSwipeHintCount = new Rx(0, "lastDismissedSwipeHintCount");
   readonly swipeHintRequested = new Rx(false, "swipeHintRequested");
@@ -36,8 +33,16 @@ export class TripCarouselController extends ReadyMixin {
   ignoreNextPageChange = false;
   private disposeWatcher: IReactionDisposer | undefined;
 
-  constructor(private readonly store: KeyValueStore = platform().store) {
-    super();
+  /**
+   * `favoriteApplier` is asked for at each page change: the route controller is built after this
+   * one, since it reads the remembered favorite from here at start-up.
+   */
+  constructor(
+    messageBars: MessageBarHost,
+    private readonly store: KeyValueStore,
+    private readonly favoriteApplier: () => FavoriteApplier,
+  ) {
+    super(messageBars);
   }
 
   async onInit(): Promise<void> {
@@ -61,9 +66,7 @@ export class TripCarouselController extends ReadyMixin {
   }
 
   async changePage(): Promise<void> {
-    const type = TripCarouselController.favoriteApplierType;
-    if (!type) throw new Error("The route controller is not available");
-    const routeStopsController = registry.find(type);
+    const routeStopsController = this.favoriteApplier();
     await routeStopsController.applyFavoriteAtCarouselPage();
     await routeStopsController.reloadDirectionsAndTripsAndScheduleRefresh(false, true);
   }

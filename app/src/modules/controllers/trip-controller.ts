@@ -1,12 +1,12 @@
-import { registry } from "../../core/dependency-registry";
+import type { MessageBarHost } from "../../core/message-bar-host";
 import { RxList } from "../../core/rx";
 import { F } from "../../flavors";
 import type { Trip } from "../../models/trip";
-import { StopService } from "../services/stop-service";
-import { TripService } from "../services/trip-service";
+import type { StopService } from "../services/stop-service";
+import type { TripService } from "../services/trip-service";
 import { KestrelDateUtils } from "../../util/date-utils";
 import { ReadyMixin } from "./ready-mixin";
-import { TripSettingController } from "./trip-setting-controller";
+import type { TripSettingController } from "./trip-setting-controller";
 
 const NEXT_TRIPS_TODAY = 3;
 
@@ -18,13 +18,12 @@ export class TripController extends ReadyMixin {
   private generation = 0;
 
   constructor(
-    private readonly tripService: TripService = registry.find(TripService),
-    private readonly stopService: StopService = registry.find(StopService),
-    private readonly tripSettingController: TripSettingController = registry.find(
-      TripSettingController,
-    ),
+    messageBars: MessageBarHost,
+    private readonly tripService: TripService,
+    private readonly stopService: StopService,
+    private readonly tripSettingController: TripSettingController,
   ) {
-    super();
+    super(messageBars);
   }
 
   setCurrentDirection(

@@ -1,22 +1,54 @@
+import type { DependencyRegistry } from "../../core/dependency-registry";
+import type { MessageBarHost } from "../../core/message-bar-host";
 import type { PageFrameKey } from "../../core/page-frame";
 import { Rx } from "../../core/rx";
+import { serviceDayDateTime } from "../../util/date-utils";
 import { ReadyMixin } from "./ready-mixin";
-
-const DAY_MS = 86400000;
+import { RouteStopsController } from "./route-stops-controller";
+import { StopController } from "./stop-controller";
+import { TripController } from "./trip-controller";
 
 /**
- * The date the trips page shows, and the key of the trips page frame through which failure
- * messages reach the passenger.
+ * The date the trips page shows, the key of the trips page frame through which failure messages
+ * reach the passenger, and the views' way to the schedule controllers.
  */
 export class TripPageController extends ReadyMixin {
   readonly selectedDate = new Rx<Date>(TripPageController.getSelectedDate(), "selectedDate");
-  /** Set while the trips page exists. */
-  pageFrameKey: PageFrameKey | undefined;
+
+  constructor(
+    messageBars: MessageBarHost,
+    private readonly registry: DependencyRegistry,
+  ) {
+    super(messageBars);
+  }
+
+  /** Set while the trips page exists; message bars of every controller appear on its frame. */
+  get pageFrameKey(): PageFrameKey | undefined {
+    return this.messageBars.frameKey;
+  }
+
+  set pageFrameKey(key: PageFrameKey | undefined) {
+    this.messageBars.frameKey = key;
+  }
 
   /** Now, or the same time yesterday before 03:00, while the previous day's service still runs. */
   static getSelectedDate(now: Date = new Date()): Date {
-    return now.getHours() >= 3 ? new Date(now) : new Date(now.getTime() - DAY_MS);
+    return serviceDayDateTime(now);
+  }
+
+  getCurrentRouteStopsController(): RouteStopsController {
+    return this.registry.find(RouteStopsController);
+  }
+
+  getCurrentTripController(): TripController {
+    return this.registry.find(TripController);
+  }
+
+  getCurrentStopsFromController(): StopController {
+    return this.registry.find(StopController, "from");
+  }
+
+  getCurrentStopsToController(): StopController {
+    return this.registry.find(StopController, "to");
   }
 }
-
-ReadyMixin.frameKeyOwner = TripPageController;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { MessageBarHost } from "../../core/message-bar-host";
 import type { FakePlatform } from "../../platform/platform";
 import { freshApp } from "../../test-support/fake-app";
 import { TripSettingController } from "./trip-setting-controller";
@@ -26,8 +27,7 @@ describe("TripSettingController", () => {
 
   beforeEach(() => {
     fake = freshApp();
-    TripSettingController.resetKeyForTests();
-    controller = new TripSettingController(fake.store);
+    controller = new TripSettingController(new MessageBarHost(), fake.store);
   });
 
   it("changes nothing without a record, until the first save creates one", async () => {

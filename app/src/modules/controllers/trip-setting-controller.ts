@@ -1,9 +1,9 @@
+import type { MessageBarHost } from "../../core/message-bar-host";
 import { Rx } from "../../core/rx";
 import { LoadTripSettingException } from "../../exceptions/load-trip-setting-exception";
-import { F } from "../../flavors";
+import { StorageKeys } from "../../models/storage-keys";
 import { FavoriteTrip, SelectedTrip, TripSettings } from "../../models/trip-settings";
 import type { KeyValueStore } from "../../platform/key-value-store";
-import { platform } from "../../platform/platform";
 import { ReadyMixin } from "./ready-mixin";
 
 const MAX_FAVORITES = 3;
@@ -15,18 +15,15 @@ const MAX_FAVORITES = 3;
 export class TripSettingController extends ReadyMixin {
   readonly tripSettings = new Rx<TripSettings | undefined>(undefined, "tripSettings");
 
-  private static key: string | undefined;
-
   static get tripSettingsKey(): string {
-    return (TripSettingController.key ??= F.cachePrefix + "trip_settings");
+    return StorageKeys.tripSettings();
   }
 
-  static resetKeyForTests(): void {
-    TripSettingController.key = undefined;
-  }
-
-  constructor(private readonly store: KeyValueStore = platform().store) {
-    super();
+  constructor(
+    messageBars: MessageBarHost,
+    private readonly store: KeyValueStore,
+  ) {
+    super(messageBars);
   }
 
   onInit(): Promise<void> {
@@ -38,17 +35,14 @@ export class TripSettingController extends ReadyMixin {
     if (stored === undefined) return;
     try {
       if (typeof stored !== "string") throw new Error("Stored trip settings are not a text");
-      this.tripSettings.value = TripSettings.fromJson(JSON.parse(stored));
+      this.tripSettings.value = TripSettings.fromJsonText(stored);
     } catch {
       throw new LoadTripSettingException(3000);
     }
   }
 
   private async write(settings: TripSettings): Promise<void> {
-    await this.store.write(
-      TripSettingController.tripSettingsKey,
-      JSON.stringify(settings.toJson()),
-    );
+    await this.store.write(TripSettingController.tripSettingsKey, settings.toJsonText());
   }
 
   private async writeAndNotify(settings: TripSettings): Promise<void> {

@@ -1,7 +1,7 @@
-import { registry } from "../../core/dependency-registry";
+import type { MessageBarHost } from "../../core/message-bar-host";
 import { Rx } from "../../core/rx";
 import type { UserMessage } from "../../models/user-message";
-import { UserMessageService } from "../services/user-message-service";
+import type { UserMessageService } from "../services/user-message-service";
 import { ReadyMixin } from "./ready-mixin";
 
 /** The message the backend publishes, loaded once per run. */
@@ -9,9 +9,10 @@ export class UserMessageController extends ReadyMixin {
   readonly userMessage = new Rx<UserMessage | undefined>(undefined, "userMessage");
 
   constructor(
-    private readonly userMessageService: UserMessageService = registry.find(UserMessageService),
+    messageBars: MessageBarHost,
+    private readonly userMessageService: UserMessageService,
   ) {
-    super();
+    super(messageBars);
   }
 
   onInit(): Promise<void> {

@@ -1,14 +1,12 @@
 import { ReportFeedbackException } from "../../exceptions/report-feedback-exception";
-import { F } from "../../flavors";
 import { CommonConstants } from "../../models/common-constants";
 import type { Feedback } from "../../models/feedback";
 import type { HttpClient } from "../../platform/http-client";
-import { platform } from "../../platform/platform";
 import { ErrorMixin } from "./error-mixin";
 
 /** Sends a problem report to the backend. */
 export class FeedbackService extends ErrorMixin {
-  constructor(readonly http: HttpClient = platform().http(F.apiBaseUrl)) {
+  constructor(readonly http: HttpClient) {
     super();
   }
 

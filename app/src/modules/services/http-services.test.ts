@@ -17,7 +17,7 @@ import { liveUpdateJson, stopTimeJson, tripJson } from "../../models/testing/jso
 import { Trip } from "../../models/trip";
 import { UserMessage } from "../../models/user-message";
 import type { HttpResponse } from "../../platform/http-client";
-import { createFakePlatform, installPlatform, type FakePlatform } from "../../platform/platform";
+import { createFakePlatform, type FakePlatform } from "../../platform/platform";
 import { FeedbackService } from "./feedback-service";
 import { StopService } from "./stop-service";
 import { StopTimesService } from "./stop-times-service";
@@ -30,8 +30,10 @@ beforeEach(() => {
   F.resetForTests();
   F.appFlavor = Flavor.go;
   fake = createFakePlatform();
-  installPlatform(fake);
 });
+
+/** A client of the edition's backend, as the app makes one. */
+const http = () => fake.http(F.apiBaseUrl);
 
 interface ServiceCase {
   method: "GET" | "POST";
@@ -54,7 +56,7 @@ const cases: [string, ServiceCase][] = [
       method: "GET",
       path: "/trips/UN/BA/BR/2024-03-05%2014%3A03%3A11.123",
       call: () =>
-        new TripService().loadTrips("BR", "UN", "BA", new Date(2024, 2, 5, 14, 3, 11, 123)),
+        new TripService(http()).loadTrips("BR", "UN", "BA", new Date(2024, 2, 5, 14, 3, 11, 123)),
       body: [tripJson(), tripJson({ IsExpress: true })],
       check: (result) => {
         const trips = result as Trip[];
@@ -71,7 +73,7 @@ const cases: [string, ServiceCase][] = [
     {
       method: "GET",
       path: "/platforms/BR/UN",
-      call: () => new StopService().getStopLiveUpdates("BR", "UN"),
+      call: () => new StopService(http()).getStopLiveUpdates("BR", "UN"),
       body: [liveUpdateJson(), liveUpdateJson({ TripNumber: "0907" })],
       check: (result) => {
         const updates = result as StopLiveUpdate[];
@@ -89,7 +91,7 @@ const cases: [string, ServiceCase][] = [
     {
       method: "GET",
       path: "/stoptimes/20240305-BR-0807",
-      call: () => new StopTimesService().getStopTimes("20240305-BR-0807"),
+      call: () => new StopTimesService(http()).getStopTimes("20240305-BR-0807"),
       body: [stopTimeJson(), stopTimeJson({ StopId: "BA" })],
       check: (result) => {
         const stopTimes = result as StopTime[];
@@ -107,7 +109,7 @@ const cases: [string, ServiceCase][] = [
     {
       method: "GET",
       path: "/message/AndroidCloseable",
-      call: () => new UserMessageService().getUserMessage(),
+      call: () => new UserMessageService(http()).getUserMessage(),
       body: { Message: "Track work this weekend", Url: null },
       check: (result) => expect(result).toEqual(new UserMessage("Track work this weekend")),
       badBody: { Message: 5 },
@@ -121,7 +123,7 @@ const cases: [string, ServiceCase][] = [
     {
       method: "POST",
       path: "/feedback",
-      call: () => new FeedbackService().saveFeedback(new Feedback({ subject: "Late" })),
+      call: () => new FeedbackService(http()).saveFeedback(new Feedback({ subject: "Late" })),
       body: "Saved",
       check: (result) => expect(result).toBeUndefined(),
       failure: ReportFeedbackException,

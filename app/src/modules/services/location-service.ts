@@ -1,6 +1,5 @@
 import type { StopBase } from "../../models/stop-base";
 import type { GeoPosition, LocationAdapter } from "../../platform/location";
-import { platform } from "../../platform/platform";
 
 const EARTH_RADIUS_M = 6378137;
 const LAST_KNOWN_MAX_AGE_MINUTES = 30;
@@ -25,7 +24,7 @@ export function haversineMeters(
 /** The phone's position, used only to pick the nearer station; never raises. */
 export class LocationService {
   constructor(
-    private readonly _location: LocationAdapter = platform().location,
+    private readonly _location: LocationAdapter,
     private readonly _now: () => Date = () => new Date(),
   ) {}
 

@@ -1,11 +1,10 @@
 import { LoadRoutesStopsException } from "../../exceptions/load-routes-stops-exception";
-import { F } from "../../flavors";
 import { CommonConstants } from "../../models/common-constants";
 import { readList } from "../../models/json-reader";
 import { RouteWithStops } from "../../models/route-with-stops";
+import { StorageKeys } from "../../models/storage-keys";
 import type { HttpClient } from "../../platform/http-client";
 import type { KeyValueStore } from "../../platform/key-value-store";
-import { platform } from "../../platform/platform";
 import { formatIsoLocalDateTime, parseIsoDateTime } from "../../util/date-utils";
 import { ErrorMixin } from "./error-mixin";
 
@@ -25,16 +24,16 @@ function readRoutes(json: unknown): RouteWithStops[] {
 /** Routes with their stations: kept in the store for three days, else fetched from the backend. */
 export class RouteStopsService extends ErrorMixin {
   static get routesKey(): string {
-    return `${F.cachePrefix}routesWithStops`;
+    return StorageKeys.routesWithStops();
   }
 
   static get routesStopsExpirationKey(): string {
-    return `${F.cachePrefix}routesStopsExpiration`;
+    return StorageKeys.routesStopsExpiration();
   }
 
   constructor(
-    readonly http: HttpClient = platform().http(F.apiBaseUrl),
-    private readonly _store: KeyValueStore = platform().store,
+    readonly http: HttpClient,
+    private readonly _store: KeyValueStore,
     private readonly _now: () => Date = () => new Date(),
   ) {
     super();

@@ -1,9 +1,7 @@
 import { LoadPlatformsException } from "../../exceptions/load-platforms-exception";
-import { F } from "../../flavors";
 import { readList } from "../../models/json-reader";
 import { StopLiveUpdate } from "../../models/stop-live-update";
 import type { HttpClient } from "../../platform/http-client";
-import { platform } from "../../platform/platform";
 import { ErrorMixin } from "./error-mixin";
 import { identifierPath } from "./identifier-path";
 
@@ -11,7 +9,7 @@ const PLATFORMS_FAILURE_DURATION_MS = 3000;
 
 /** Live track, status and delay of the trips at one station. */
 export class StopService extends ErrorMixin {
-  constructor(readonly http: HttpClient = platform().http(F.apiBaseUrl)) {
+  constructor(readonly http: HttpClient) {
     super();
   }
 

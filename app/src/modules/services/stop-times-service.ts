@@ -1,16 +1,14 @@
 import { LoadStopTimesException } from "../../exceptions/load-stopstimes-exception";
-import { F } from "../../flavors";
 import { CommonConstants } from "../../models/common-constants";
 import { readList } from "../../models/json-reader";
 import { StopTime } from "../../models/stop-time";
 import type { HttpClient } from "../../platform/http-client";
-import { platform } from "../../platform/platform";
 import { ErrorMixin } from "./error-mixin";
 import { identifierPath } from "./identifier-path";
 
 /** Every stop of one trip. */
 export class StopTimesService extends ErrorMixin {
-  constructor(readonly http: HttpClient = platform().http(F.apiBaseUrl)) {
+  constructor(readonly http: HttpClient) {
     super();
   }
 

@@ -1,16 +1,15 @@
 import { LoadTripsException } from "../../exceptions/load-trips-exception";
-import { F, formatLocalDateTimeText } from "../../flavors";
+import { formatLocalDateTimeText } from "../../flavors";
 import { CommonConstants } from "../../models/common-constants";
 import { readList } from "../../models/json-reader";
 import { Trip } from "../../models/trip";
 import type { HttpClient } from "../../platform/http-client";
-import { platform } from "../../platform/platform";
 import { ErrorMixin } from "./error-mixin";
 import { identifierPath } from "./identifier-path";
 
 /** Trips of one service day between two stations; never cached. */
 export class TripService extends ErrorMixin {
-  constructor(readonly http: HttpClient = platform().http(F.apiBaseUrl)) {
+  constructor(readonly http: HttpClient) {
     super();
   }
 

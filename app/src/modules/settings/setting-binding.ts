@@ -1,16 +1,11 @@
-import { registry } from "../../core/dependency-registry";
 import type { Binding } from "../../core/navigation";
-import { AppSettingController } from "../controllers/app-setting-controller";
-import { TripSettingController } from "../controllers/trip-setting-controller";
-import { lazyServices } from "../trips/lazy-services";
-import { registerScheduleControllers } from "../trips/register-schedule-controllers";
+import type { AppScope } from "../trips/trip-scope";
 
+/** The settings page changes the app settings and the schedule scope's favorites. */
 export class SettingBinding implements Binding {
+  constructor(private readonly scope: AppScope) {}
+
   dependencies(): void {
-    registry.lazyPut(AppSettingController, () => new AppSettingController());
-    registry.lazyPut(TripSettingController, () => new TripSettingController());
-    registerScheduleControllers();
-    lazyServices.stop();
-    lazyServices.trip();
+    this.scope.registerSchedule();
   }
 }

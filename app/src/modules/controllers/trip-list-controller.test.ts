@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../core/dependency-registry";
-import { PageFrameKey, type MessageBar } from "../core/page-frame";
-import { Flavor } from "../flavors";
-import { AppSettings } from "../models/app-settings";
-import { StopBase } from "../models/stop-base";
-import { Trip } from "../models/trip";
-import { TripSettings } from "../models/trip-settings";
-import { ok, scheduleHarness, settle, tripAt } from "../test-support/schedule-harness";
-import {
-  claimUrl,
-  nextTripIndex,
-  onTripTap,
-  stopTimesControllers,
-  tripListSignature,
-} from "./trip-widget-actions";
+import { registry } from "../../core/dependency-registry";
+import { PageFrameKey, type MessageBar } from "../../core/page-frame";
+import { Flavor } from "../../flavors";
+import { AppSettings } from "../../models/app-settings";
+import { StopBase } from "../../models/stop-base";
+import { Trip } from "../../models/trip";
+import { TripSettings } from "../../models/trip-settings";
+import { ok, scheduleHarness, settle, tripAt } from "../../test-support/schedule-harness";
 
 const day = new Date(2024, 2, 5);
 const trip = (number: string, hhmm: string, status?: string) => {
@@ -22,45 +15,18 @@ const trip = (number: string, hhmm: string, status?: string) => {
   return made;
 };
 
-describe("nextTripIndex", () => {
-  const now = new Date(2024, 2, 5, 10, 0, 40);
-  it.each<[string, Trip[], number | undefined]>([
-    [
-      "the first leaving this minute",
-      [trip("1", "09:59"), trip("2", "10:00"), trip("3", "10:10")],
-      1,
-    ],
-    ["a departed train still reported", [trip("1", "09:30", "Delayed"), trip("2", "10:05")], 0],
-    ["a blank status does not count", [trip("1", "09:30", "  "), trip("2", "10:05")], 1],
-    ["nothing when every train has left", [trip("1", "09:00"), trip("2", "09:30")], undefined],
-  ])("%s", (_name, trips, expected) => {
-    expect(nextTripIndex(trips, now)).toBe(expected);
-  });
-});
-
-describe("tripListSignature", () => {
-  it("changes with a live status but not with a new copy of the same trips", () => {
-    const a = [trip("1", "10:00"), trip("2", "10:30")];
-    const b = [trip("1", "10:00"), trip("2", "10:30")];
-    expect(tripListSignature(a)).toBe(tripListSignature(b));
-    b[1]!.status = "Delayed";
-    expect(tripListSignature(a)).not.toBe(tripListSignature(b));
-  });
-});
-
 describe("trip taps", () => {
   let h: ReturnType<typeof scheduleHarness>;
   beforeEach(() => {
-    stopTimesControllers.clear();
     h = scheduleHarness(Flavor.go);
   });
   afterEach(() => vi.useRealTimers());
 
   it("marks and unmarks in report mode without opening anything", async () => {
     const t = trip("7", "10:00");
-    await onTripTap(t, true);
+    await h.tripList.onTripTap(t, true);
     expect(t.isSelected).toBe(true);
-    await onTripTap(t, true);
+    await h.tripList.onTripTap(t, true);
     expect(t.isSelected).toBe(false);
     expect(h.trips.expandedTripIds.peek()).toEqual([]);
   });
@@ -69,17 +35,17 @@ describe("trip taps", () => {
     const t = trip("7", "10:00");
     const stops = [t.from.toJson(), t.to.toJson()];
     h.fake.backend.on("GET", h.url(`/stoptimes/${encodeURIComponent(t.from.tripId)}`), ok(stops));
-    await onTripTap(t, false);
-    const controller = stopTimesControllers.get(t.from.tripId)!;
+    await h.tripList.onTripTap(t, false);
+    const controller = h.tripList.stopTimesControllers.get(t.from.tripId)!;
     expect(h.trips.expandedTripIds.peek()).toEqual([t.from.tripId]);
     expect(controller.stopTimes.peek()).toHaveLength(2);
     const list = controller.stopTimes.peek();
-    await onTripTap(t, false);
+    await h.tripList.onTripTap(t, false);
     expect(h.trips.expandedTripIds.peek()).toEqual([]);
     expect(controller.stopTimes.peek()).toBe(list);
     expect(list).toHaveLength(0);
-    await onTripTap(t, false);
-    expect(stopTimesControllers.get(t.from.tripId)).toBe(controller);
+    await h.tripList.onTripTap(t, false);
+    expect(h.tripList.stopTimesControllers.get(t.from.tripId)).toBe(controller);
     expect(h.fake.backend.requests.filter((r) => r.url.includes("/stoptimes/"))).toHaveLength(2);
     expect(registry.find(controller.constructor as never, `trip_${t.from.tripId}`)).toBe(
       controller,
@@ -88,7 +54,7 @@ describe("trip taps", () => {
 
   it("does nothing for a plain trip outside the GO editions", async () => {
     h = scheduleHarness(Flavor.metra);
-    await onTripTap(trip("7", "10:00"), false);
+    await h.tripList.onTripTap(trip("7", "10:00"), false);
     expect(h.trips.expandedTripIds.peek()).toEqual([]);
     expect(h.fake.backend.requests).toEqual([]);
   });
@@ -106,7 +72,7 @@ describe("trip taps", () => {
       ...tripAt("7", day, "10:00"),
       To: { ...tripAt("7", day, "10:00").To, IsEligible: true },
     });
-    await onTripTap(eligible, false);
+    await h.tripList.onTripTap(eligible, false);
     expect(shown.map((bar) => [bar.message, bar.durationMs])).toEqual([
       ["Your PrestoCard number copied to clipboard", 4000],
     ]);
@@ -134,7 +100,7 @@ describe("claimUrl", () => {
       prestoCardNumber: "1234",
     });
     h.tripPage.selectedDate.value = new Date(2024, 2, 5, 9, 0);
-    const url = new URL(claimUrl(trip("5012", "09:10")));
+    const url = new URL(h.tripList.claimUrl(trip("5012", "09:10")));
     expect(url.pathname).toBe("/en/");
     expect([...url.searchParams.keys()]).toEqual([
       "TripNo",

@@ -1,0 +1,16 @@
+import { F } from "../flavors";
+
+/**
+ * Every key of the key-value store. Records of one edition carry its prefix, so two editions on
+ * one device never read each other's data; the carousel and tip keys are shared by design.
+ */
+export const StorageKeys = {
+  appSettings: () => `${F.cachePrefix}app_settings`,
+  tripSettings: () => `${F.cachePrefix}trip_settings`,
+  routesWithStops: () => `${F.cachePrefix}routesWithStops`,
+  routesStopsExpiration: () => `${F.cachePrefix}routesStopsExpiration`,
+  tripViewHintDismissed: () => `${F.cachePrefix}trip_view_hint_dismissed`,
+  carouselLastSelectedFavorite: "carousel_last_selected_favorite",
+  carouselSwipeHintLastDismissedCount: "carousel_swipe_hint_last_dismissed_count",
+  favoriteTipDismissed: "favorite_tip_dismissed",
+} as const;

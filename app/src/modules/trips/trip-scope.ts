@@ -1,0 +1,156 @@
+import type { DependencyRegistry, RegistryType } from "../../core/dependency-registry";
+import { MessageBarHost } from "../../core/message-bar-host";
+import { F } from "../../flavors";
+import type { Platform } from "../../platform/platform";
+import { AppSettingController } from "../controllers/app-setting-controller";
+import { DatePickerController } from "../controllers/date-picker-controller";
+import { RouteStopsController } from "../controllers/route-stops-controller";
+import { StopController } from "../controllers/stop-controller";
+import { StopTimesController } from "../controllers/stop-times-controller";
+import { TripCarouselController } from "../controllers/trip-carousel-controller";
+import { TripController } from "../controllers/trip-controller";
+import { TripListController } from "../controllers/trip-list-controller";
+import { TripPageController } from "../controllers/trip-page-controller";
+import { TripSettingController } from "../controllers/trip-setting-controller";
+import { UserMessageController } from "../controllers/user-message-controller";
+import { FeedbackService } from "../services/feedback-service";
+import { LocationService } from "../services/location-service";
+import { RouteStopsService } from "../services/route-stops-service";
+import { StopService } from "../services/stop-service";
+import { StopTimesService } from "../services/stop-times-service";
+import { TripService } from "../services/trip-service";
+import { UserMessageService } from "../services/user-message-service";
+
+/**
+ * The one place that builds the app's services and controllers and puts them into the registry.
+ *
+ * Registration follows the registry's rules: an entry that exists is kept (so every page reuses the
+ * trips page's instances and their state), the first lookup initialises an instance, and the
+ * schedule scope is permanent. Instances are built in dependency order and receive their
+ * collaborators through their constructors.
+ */
+export class AppScope {
+  constructor(
+    readonly registry: DependencyRegistry,
+    readonly platform: Platform,
+  ) {}
+
+  private http() {
+    return this.platform.http(F.apiBaseUrl);
+  }
+
+  /** Registers `make()` permanently unless the type and tag are taken; yields the registered one. */
+  private keep<T extends object>(type: RegistryType<T>, make: () => T, tag?: string): T {
+    if (this.registry.isRegistered(type, tag)) return this.registry.find(type, tag);
+    return this.registry.put(make(), { type, tag, permanent: true });
+  }
+
+  /** Where every controller's failure messages go; start-up makes it before anything else. */
+  messageBars(): MessageBarHost {
+    return this.keep(MessageBarHost, () => new MessageBarHost());
+  }
+
+  /** Lazily, as start-up asks: made and loaded at the first lookup. */
+  registerAppSettings(): void {
+    const messageBars = this.messageBars();
+    const p = this.platform;
+    this.registry.lazyPut(
+      AppSettingController,
+      () => new AppSettingController(messageBars, p.store, p.brightness, p.assets),
+    );
+  }
+
+  /**
+   * Everything the trips page needs, which the other pages reuse. Idempotent: once built, a call
+   * changes nothing. With `startSelection` false the route controller is built but not
+   * registered, so nothing loads until the caller registers or initialises it.
+   */
+  registerSchedule(options: { startSelection?: boolean } = {}): RouteStopsController {
+    const p = this.platform;
+    const messageBars = this.messageBars();
+    const keep = this.keep.bind(this);
+
+    const routeStopsService = keep(
+      RouteStopsService,
+      () => new RouteStopsService(this.http(), p.store),
+    );
+    const stopService = keep(StopService, () => new StopService(this.http()));
+    const locationService = keep(LocationService, () => new LocationService(p.location));
+    const userMessageService = keep(UserMessageService, () => new UserMessageService(this.http()));
+    const stopTimesService = keep(StopTimesService, () => new StopTimesService(this.http()));
+    const tripService = keep(TripService, () => new TripService(this.http()));
+
+    const tripSettingController = keep(
+      TripSettingController,
+      () => new TripSettingController(messageBars, p.store),
+    );
+    // The carousel applies favorites through the route controller, which is built after it.
+    let routeStops: RouteStopsController | undefined;
+    const tripCarouselController = keep(
+      TripCarouselController,
+      () =>
+        new TripCarouselController(messageBars, p.store, () => {
+          routeStops ??= this.registry.find(RouteStopsController);
+          return routeStops;
+        }),
+    );
+    const tripPageController = keep(
+      TripPageController,
+      () => new TripPageController(messageBars, this.registry),
+    );
+    const datePickerController = keep(DatePickerController, () => new DatePickerController());
+
+    const fromController = keep(StopController, () => new StopController(messageBars), "from");
+    const toController = keep(StopController, () => new StopController(messageBars), "to");
+    const tripController = keep(
+      TripController,
+      () => new TripController(messageBars, tripService, stopService, tripSettingController),
+    );
+    this.registerAppSettings();
+    const appSettingController = this.registry.find(AppSettingController);
+    const makeRouteStops = () =>
+      new RouteStopsController(fromController, toController, tripController, {
+        messageBars,
+        routeStopsService,
+        locationService,
+        tripSettingController,
+        appSettingController,
+        datePickerController,
+        tripPageController,
+        tripCarouselController,
+        lifecycle: p.lifecycle,
+      });
+    const routeStopsController =
+      options.startSelection === false && !this.registry.isRegistered(RouteStopsController)
+        ? makeRouteStops()
+        : keep(RouteStopsController, makeRouteStops);
+    routeStops = routeStopsController;
+
+    keep(StopTimesController, () => new StopTimesController(messageBars, stopTimesService));
+    keep(UserMessageController, () => new UserMessageController(messageBars, userMessageService));
+    keep(
+      TripListController,
+      () =>
+        new TripListController({
+          messageBars,
+          registry: this.registry,
+          tripController,
+          tripPageController,
+          appSettingController,
+          tripSettingController,
+          fromController,
+          stopTimesService,
+          store: p.store,
+          clipboard: p.clipboard,
+          urlOpener: p.urlOpener,
+          haptics: p.haptics,
+        }),
+    );
+    return routeStopsController;
+  }
+
+  /** The report page's service: made at its first lookup and deleted with the page. */
+  registerFeedbackService(): void {
+    this.registry.lazyPut(FeedbackService, () => new FeedbackService(this.http()));
+  }
+}
