@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { Flavor } from "../flavors";
 import { StopTime } from "../models/stop-time";
 import { Trip } from "../models/trip";
-import { StopTimesController } from "../modules/controllers/stop-times-controller";
 import { route, scheduleHarness, station, tripAt } from "../test-support/schedule-harness";
 import { RouteWithStops } from "../models/route-with-stops";
 import { _getStopName, passengerStretch, StopTimesExpansion } from "./stop-times-expansion";
