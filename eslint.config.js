@@ -35,4 +35,47 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "error",
     },
   },
+  // Layers: platform → services → controllers → views. Lower layers never reach up.
+  ...layerRules([
+    {
+      files: [
+        "app/src/widgets/**",
+        "app/src/modules/*/*-page.tsx",
+        "app/src/main-navigation-app.tsx",
+      ],
+      forbidden: ["**/platform/**"],
+      message: "Views reach the phone through controllers, never through platform/.",
+    },
+    {
+      files: ["app/src/models/**"],
+      forbidden: ["**/modules/**", "**/widgets/**", "**/exceptions/**"],
+      message: "Records know nothing of services, controllers, views or the app's failures.",
+    },
+    {
+      files: ["app/src/core/**", "app/src/platform/**"],
+      forbidden: [
+        "**/modules/**",
+        "**/widgets/**",
+        "**/models/**",
+        "**/exceptions/**",
+        "**/theme/**",
+        "**/routes/**",
+        "**/flavors",
+        "**/flavor",
+        "**/config/**",
+      ],
+      message: "core/ and platform/ hold no feature code and import none.",
+    },
+  ]),
 );
+
+/** One `no-restricted-imports` rule per layer; tests may reach across to build their fakes. */
+function layerRules(layers) {
+  return layers.map(({ files, forbidden, message }) => ({
+    files,
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [{ group: forbidden, message }] }],
+    },
+  }));
+}

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
-import { ever, Rx, RxList, RxMap } from "./rx";
+import { batch, ever, Rx, RxList, RxMap } from "./rx";
 
 describe("observable values", () => {
   it("notifies on a change and on refresh, not on setting the same value", () => {
@@ -43,5 +43,21 @@ describe("observable values", () => {
     expect(list.peek()).toEqual(["z", "b"]);
     expect([...map.peek()]).toEqual([["y", 2]]);
     expect(runs).toBe(6);
+  });
+});
+
+describe("changes as actions", () => {
+  it("lets observers see the writes of one batch together, once", () => {
+    const from = new Rx("UN");
+    const to = new Rx("OA");
+    const seen: string[] = [];
+    const dispose = autorun(() => seen.push(`${from.value}-${to.value}`));
+    batch(() => {
+      from.value = "OA";
+      to.value = "UN";
+    });
+    from.value = "AU";
+    dispose();
+    expect(seen).toEqual(["UN-OA", "OA-UN", "AU-UN"]);
   });
 });

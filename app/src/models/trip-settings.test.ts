@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FavoriteTrip, TripSettings } from "./trip-settings";
+import { FavoriteTrip, SelectedTrip, TripSettings } from "./trip-settings";
 
 const base = { RouteId: "R1", From: "A", To: "B" };
 const fav = (RouteId: string, From: string, To: string) => ({ RouteId, From, To });
@@ -80,5 +80,29 @@ describe("FavoriteTrip.isSameTripAs", () => {
     ["r1", "A", "B", false],
   ])("%s %s→%s: %s", (routeId, from, to, same) => {
     expect(favorite.isSameTripAs(routeId, from, to)).toBe(same);
+  });
+});
+
+describe("TripSettings stored text", () => {
+  const pairsOf = (settings: TripSettings) => [...settings.selectedTrips.keys()];
+
+  it("keeps the station pairs in the order they were saved, number-like route ids included", () => {
+    const settings = new TripSettings("LW", "UN", "OA", false);
+    for (const routeId of ["LW", "19", "BR", "1"]) {
+      settings.selectedTrips.set(routeId, new SelectedTrip("A", routeId));
+    }
+    const text = settings.toJsonText();
+    expect(JSON.parse(text)).toEqual(settings.toJson());
+    const read = TripSettings.fromJsonText(text);
+    expect(pairsOf(read)).toEqual(["LW", "19", "BR", "1"]);
+    expect(read.selectedTrips.get("19")).toEqual(new SelectedTrip("A", "19"));
+    expect(read.toJsonText()).toBe(text);
+  });
+
+  it("reads a text written in the plain JSON form, and keeps its member order", () => {
+    const text =
+      '{"RouteId":"R1","From":"A","To":"B","SelectedTrips":{"R9":{"From":"C","To":"D"},' +
+      '"7":{"From":"E","To":"F"}},"ShowAll":null,"SavedMessage":null,"FavoriteTrips":[]}';
+    expect(pairsOf(TripSettings.fromJsonText(text))).toEqual(["R9", "7"]);
   });
 });

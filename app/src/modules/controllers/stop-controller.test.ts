@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { MessageBarHost } from "../../core/message-bar-host";
 import { StopBase } from "../../models/stop-base";
@@ -45,5 +46,20 @@ describe("StopController.setCurrentRoute default choice", () => {
     expect([controller.getSelectedStop(), controller.oppositeStopId.peek()]).toEqual(["AU", "BA"]);
     controller.setSelectedStop(undefined);
     expect(controller.getSelectedStop()).toBeUndefined();
+  });
+});
+
+describe("StopController changes", () => {
+  it("shows a new route's stations and selection in one step", async () => {
+    const controller = new StopController(new MessageBarHost());
+    await controller.setCurrentRoute("R", list("AU", "BA"), "AU");
+    const seen: string[] = [];
+    const dispose = autorun(() =>
+      seen.push(`${controller.stops.value.length}:${controller.selectedStop.value?.stopId}`),
+    );
+    await controller.setCurrentRoute("R2", list("UN", "OA", "BA"), "OA");
+    controller.setSelectedStop("BA", "UN");
+    dispose();
+    expect(seen).toEqual(["2:AU", "3:OA", "3:BA"]);
   });
 });

@@ -118,3 +118,21 @@ describe("claimUrl", () => {
     expect(url.searchParams.get("TripNo")).toBe("5012");
   });
 });
+
+describe("stop-times controllers", () => {
+  it("keeps one per trip on the list, forgets trips that left it unless they are open", async () => {
+    const h = scheduleHarness(Flavor.go);
+    await h.tripList.onInit();
+    const [a, b, c] = [trip("1", "10:00"), trip("2", "10:30"), trip("3", "11:00")];
+    h.trips.trips.assignAll([a, b, c]);
+    const forA = h.tripList.stopTimesControllerFor(a.from.tripId);
+    h.tripList.stopTimesControllerFor(b.from.tripId);
+    h.tripList.stopTimesControllerFor(c.from.tripId);
+    h.trips.expandedTripIds.add(c.from.tripId);
+    h.trips.trips.assignAll([a]);
+    expect([...h.tripList.stopTimesControllers.keys()]).toEqual([a.from.tripId, c.from.tripId]);
+    expect(h.tripList.stopTimesControllerFor(a.from.tripId)).toBe(forA);
+    expect(registry.isRegistered(forA.constructor as never, `trip_${b.from.tripId}`)).toBe(false);
+    expect(registry.isRegistered(forA.constructor as never, `trip_${a.from.tripId}`)).toBe(true);
+  });
+});

@@ -1,0 +1,87 @@
+import { describe, expect, it } from "vitest";
+import { registry } from "../../core/dependency-registry";
+import { PageFrameKey, type MessageBar } from "../../core/page-frame";
+import { ServerException } from "../../exceptions/server-exception";
+import { Flavor } from "../../flavors";
+import { RouteWithStops } from "../../models/route-with-stops";
+import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
+import { freshApp } from "../../test-support/fake-app";
+import { route, scheduleHarness, settle, station } from "../../test-support/schedule-harness";
+import { AppSettingController } from "../controllers/app-setting-controller";
+import { RouteStopsController } from "../controllers/route-stops-controller";
+import { StopController } from "../controllers/stop-controller";
+import { TripCarouselController } from "../controllers/trip-carousel-controller";
+import { TripController } from "../controllers/trip-controller";
+import { TripPageController } from "../controllers/trip-page-controller";
+import { AppScope } from "./trip-scope";
+
+const SCHEDULE_TYPES = [RouteStopsController, TripController, TripCarouselController] as const;
+
+function startedScope() {
+  const fake = freshApp(Flavor.metra);
+  const scope = new AppScope(registry, fake);
+  scope.registerAppSettings();
+  return { fake, scope };
+}
+
+describe("AppScope", () => {
+  it("builds the schedule once: later bindings keep every instance and its state", async () => {
+    const { scope } = startedScope();
+    const madeAtStartUp = registry.find(AppSettingController);
+    scope.registerSchedule();
+    const first = SCHEDULE_TYPES.map((type) => registry.find(type));
+    registry.find(StopController, "from").oppositeStopId.value = "UN";
+    scope.registerSchedule();
+    expect(SCHEDULE_TYPES.map((type) => registry.find(type))).toEqual(first);
+    expect(registry.find(StopController, "from").oppositeStopId.peek()).toBe("UN");
+    expect(registry.find(StopController, "from")).not.toBe(registry.find(StopController, "to"));
+    expect(registry.find(AppSettingController)).toBe(madeAtStartUp);
+    await settle();
+  });
+
+  it("lets the views reach the schedule controllers through the trips page controller", () => {
+    const { scope } = startedScope();
+    scope.registerSchedule();
+    const page = registry.find(TripPageController);
+    expect(page.getCurrentRouteStopsController()).toBe(registry.find(RouteStopsController));
+    expect(page.getCurrentTripController()).toBe(registry.find(TripController));
+    expect(page.getCurrentStopsFromController()).toBe(registry.find(StopController, "from"));
+    expect(page.getCurrentStopsToController()).toBe(registry.find(StopController, "to"));
+  });
+
+  it("applies the favorite of a carousel page through the route controller it was built with", async () => {
+    const h = scheduleHarness(Flavor.go);
+    const stops = [station("UN", "Union Station"), station("OA", "Oakville GO")];
+    h.routeStops.routes.assignAll([["LW", RouteWithStops.fromJson(route("LW", 2, stops))]]);
+    const settings = new TripSettings("BR", "UN", "AU", false);
+    settings.favoriteTrips.push(new FavoriteTrip("LW", "OA", "UN"));
+    h.tripSettings.tripSettings.value = settings;
+    h.fake.location.permission = "deniedForever";
+    h.carousel.currentPage.value = 1;
+    await h.carousel.changePage();
+    expect(h.routeStops.selectedRouteId.peek()).toBe("LW");
+    expect([h.from.getSelectedStop(), h.to.getSelectedStop()]).toEqual(["OA", "UN"]);
+  });
+
+  it("shows a controller's failure on the frame the trips page registered", async () => {
+    const h = scheduleHarness(Flavor.metra);
+    const shown: MessageBar[] = [];
+    const key = new PageFrameKey("TripPage");
+    key.frame = {
+      showMessageBar: (bar) => shown.push(bar),
+      hideCurrentMessageBar: () => undefined,
+    };
+    h.tripPage.pageFrameKey = key;
+    h.fake.backend.on("GET", h.url("/trips/A/B/R/2024-03-05%2010%3A00%3A00.000"), {
+      status: 503,
+      body: undefined,
+    });
+    await h.trips.setCurrentDirection("R", "A", "B", new Date(2024, 2, 5, 10, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.messageBars.frameKey).toBe(key);
+    const failure = new ServerException(0).message;
+    expect(shown.filter((bar) => bar.message === failure).map((bar) => bar.action?.label)).toEqual([
+      "Retry",
+    ]);
+  });
+});
