@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { registry } from "../../core/dependency-registry";
+import { registry, type RegistryType } from "../../core/dependency-registry";
 import { PageFrameKey, type MessageBar } from "../../core/page-frame";
 import { ServerException } from "../../exceptions/server-exception";
 import { Flavor } from "../../flavors";
@@ -15,7 +15,11 @@ import { TripController } from "../controllers/trip-controller";
 import { TripPageController } from "../controllers/trip-page-controller";
 import { AppScope } from "./trip-scope";
 
-const SCHEDULE_TYPES = [RouteStopsController, TripController, TripCarouselController] as const;
+const SCHEDULE_TYPES: RegistryType<object>[] = [
+  RouteStopsController,
+  TripController,
+  TripCarouselController,
+];
 
 function startedScope() {
   const fake = freshApp(Flavor.metra);
