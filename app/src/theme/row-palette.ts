@@ -4,8 +4,7 @@ import { cardTextColors } from "./card-text-colors";
 import { fade } from "./faded-color";
 import { mediumBodyColor, primaryIconColor } from "./primary-theme-colors";
 import { accentColor, chipBackground } from "./scheme-colors";
-import { themeRoles } from "./theme-decoder";
-import type { ColorScheme } from "./theme-roles";
+import { themeRoles, type ColorScheme } from "./theme-roles";
 import { trackAssignedThemeOf, type TrackAssignedTheme } from "./track-assigned-theme";
 
 /** The text colours that read on one band colour, and the soft fill of its badges. */

@@ -3,8 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { compositeOver, type Color } from "../extensions/color-extensions";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
 import { freshApp } from "../test-support/fake-app";
-import { themeRoles } from "./theme-decoder";
-import { themeExtension, type ThemeRoles } from "./theme-roles";
+import { themeExtension, themeRoles, type ThemeRoles } from "./theme-roles";
 import { TrackAssignedTheme, trackAssignedThemeOf } from "./track-assigned-theme";
 
 const NAMES = ["default_theme", "maroon", "blue", "purple", "trirail", "light", "dark"] as const;

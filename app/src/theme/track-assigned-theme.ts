@@ -1,8 +1,7 @@
 import { alpha, type Theme } from "@mui/material/styles";
 import { lerpColor, type Color } from "../extensions/color-extensions";
 import { accentColor, chipBackground } from "./scheme-colors";
-import { themeRoles } from "./theme-decoder";
-import { themeExtension, type ColorScheme, type ThemeExtension } from "./theme-roles";
+import { themeExtension, themeRoles, type ColorScheme, type ThemeExtension } from "./theme-roles";
 
 /** Colours of the track chip, derived from the colour scheme. */
 export class TrackAssignedTheme implements ThemeExtension {

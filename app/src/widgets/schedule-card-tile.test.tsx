@@ -1,7 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { themeRoles } from "../theme/theme-decoder";
-import type { Brightness } from "../theme/theme-roles";
+import { themeRoles, type Brightness } from "../theme/theme-roles";
 import { DELAY_TIER_3, DELAY_TIER_4, UNKNOWN_DELAY_AMBER } from "../theme/trip-delay-tier";
 import { CANCELLED_RED } from "../theme/trip-status-colors";
 import {

@@ -4,8 +4,7 @@ import { Flavor } from "../../flavors";
 import { AppSettings, TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { FakePlatform } from "../../platform/platform";
 import { freshApp } from "../../test-support/fake-app";
-import { themeRoles } from "../../theme/theme-decoder";
-import { themeExtension } from "../../theme/theme-roles";
+import { themeExtension, themeRoles } from "../../theme/theme-roles";
 import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
 import { AppSettingController } from "./app-setting-controller";
 
