@@ -21,7 +21,7 @@ describe("colours taken from the scheme", () => {
     ["light without containers", base, "#007b3a", "#fafafa"],
     ["dark", { ...base, ...containers, brightness: "dark" }, "#a5d6a7", "#333533"],
     ["dark without containers", { ...base, brightness: "dark" }, "#007b3a", "#fafafa"],
-  ])("a %s scheme has accent %s and chip background %s", (_name, scheme, accent, chip) => {
+  ])("a %s scheme has its accent and chip background", (_name, scheme, accent, chip) => {
     expect([accentColor(scheme), chipBackground(scheme)]).toEqual([accent, chip]);
   });
 });
