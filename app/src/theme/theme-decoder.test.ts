@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { copyTheme, cssFontFamily, decodeTheme, textStyleCss, themeRoles } from "./theme-decoder";
-import type { TextStyle } from "./theme-roles";
+import { decodeTheme } from "./theme-decoder";
+import { themeRoles } from "./theme-roles";
 
 const scheme = {
   brightness: "light",
@@ -91,41 +91,5 @@ describe("decodeTheme", () => {
     ["an icon theme that is a list", { colorScheme: scheme, iconTheme: ["#000000"] }],
   ])("rejects a file with %s", (_name, json) => {
     expect(() => decodeTheme(json)).toThrow(/^Theme /);
-  });
-
-  it("copies a theme with some roles replaced and the rest kept", () => {
-    const theme = decodeTheme({ colorScheme: scheme, cardColor: "#FFFFFF" });
-    const copy = copyTheme(theme, { roles: { navigationBarTheme: { iconColor: "#ffffff" } } });
-    expect(themeRoles(copy)).toEqual({
-      ...themeRoles(theme),
-      navigationBarTheme: { iconColor: "#ffffff" },
-    });
-    expect(copy.extensions).toEqual([]);
-  });
-});
-
-describe("text styles as CSS", () => {
-  it.each<[TextStyle, string | undefined]>([
-    [{}, undefined],
-    [{ fontFamily: "Roboto" }, "Roboto"],
-    [
-      { fontFamily: "Roboto Condensed", fontFamilyFallback: ["-apple-system", "sans-serif"] },
-      '"Roboto Condensed", -apple-system, sans-serif',
-    ],
-    [{ fontFamilyFallback: ['My "odd" font'] }, '"My \\"odd\\" font"'],
-  ])("the family of %j is %j", (style, css) => {
-    expect(cssFontFamily(style)).toBe(css);
-  });
-
-  it("maps every field and leaves absent ones out", () => {
-    expect(textStyleCss({ color: "#fff", fontSize: 11, height: 1.5, fontStyle: "italic" })).toEqual(
-      {
-        color: "#fff",
-        fontSize: 11,
-        lineHeight: 1.5,
-        fontStyle: "italic",
-      },
-    );
-    expect(textStyleCss(undefined)).toEqual({});
   });
 });

@@ -1,11 +1,10 @@
 import { getContrastRatio, type Theme } from "@mui/material/styles";
-import { MessageBarHost } from "../core/message-bar-host";
 import { beforeAll, describe, expect, it } from "vitest";
 import { compositeOver, type Color } from "../extensions/color-extensions";
-import { AppSettingController } from "../modules/controllers/app-setting-controller";
-import { freshApp } from "../test-support/fake-app";
-import { themeRoles } from "./theme-decoder";
-import { themeExtension, type ThemeRoles } from "./theme-roles";
+import { FakeAssets } from "../platform/asset-reader";
+import { themeAssetFiles } from "./testing/theme-files";
+import { ThemeLoader } from "./theme-loader";
+import { themeExtension, themeRoles, type ThemeRoles } from "./theme-roles";
 import { TrackAssignedTheme, trackAssignedThemeOf } from "./track-assigned-theme";
 
 const NAMES = ["default_theme", "maroon", "blue", "purple", "trirail", "light", "dark"] as const;
@@ -13,14 +12,8 @@ const NAMES = ["default_theme", "maroon", "blue", "purple", "trirail", "light", 
 const themes = new Map<string, Theme>();
 
 beforeAll(async () => {
-  const fake = freshApp();
-  const controller = new AppSettingController(
-    new MessageBarHost(),
-    fake.store,
-    fake.brightness,
-    fake.assets,
-  );
-  for (const name of NAMES) themes.set(name, await controller._loadThemeFromFile(name));
+  const loader = new ThemeLoader(new FakeAssets(themeAssetFiles()));
+  for (const name of NAMES) themes.set(name, await loader._loadThemeFromFile(name));
 });
 
 function rolesOf(name: string): ThemeRoles {
@@ -29,7 +22,7 @@ function rolesOf(name: string): ThemeRoles {
 
 describe("the packaged theme files", () => {
   it("are exactly the seven theme names", () => {
-    expect(Object.keys(freshApp().assets.files).sort()).toEqual(
+    expect(Object.keys(themeAssetFiles()).sort()).toEqual(
       NAMES.map((name) => `assets/themes/${name}.json`).sort(),
     );
   });

@@ -1,7 +1,8 @@
 import { createTheme } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { colorChannels } from "../extensions/color-extensions";
-import { copyTheme, decodeTheme } from "./theme-decoder";
+import { copyTheme } from "./theme-builder";
+import { decodeTheme } from "./theme-decoder";
 import type { ColorScheme, ThemeExtension } from "./theme-roles";
 import { themeExtension } from "./theme-roles";
 import { TrackAssignedTheme, trackAssignedThemeOf } from "./track-assigned-theme";

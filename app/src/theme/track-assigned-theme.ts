@@ -1,7 +1,7 @@
 import { alpha, type Theme } from "@mui/material/styles";
 import { lerpColor, type Color } from "../extensions/color-extensions";
-import { themeRoles } from "./theme-decoder";
-import { themeExtension, type ColorScheme, type ThemeExtension } from "./theme-roles";
+import { accentColor, chipBackground } from "./scheme-colors";
+import { themeExtension, themeRoles, type ColorScheme, type ThemeExtension } from "./theme-roles";
 
 /** Colours of the track chip, derived from the colour scheme. */
 export class TrackAssignedTheme implements ThemeExtension {
@@ -12,10 +12,8 @@ export class TrackAssignedTheme implements ThemeExtension {
   ) {}
 
   static fromColorScheme(scheme: ColorScheme): TrackAssignedTheme {
-    const dark = scheme.brightness === "dark";
-    const accent = dark ? (scheme.primaryContainer ?? scheme.primary) : scheme.primary;
-    const background = dark ? (scheme.surfaceContainerHighest ?? scheme.surface) : scheme.surface;
-    return new TrackAssignedTheme(background, alpha(accent, 0.8), accent);
+    const accent = accentColor(scheme);
+    return new TrackAssignedTheme(chipBackground(scheme), alpha(accent, 0.8), accent);
   }
 
   lerp(other: ThemeExtension | undefined, t: number): TrackAssignedTheme {

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { themeRoles } from "../theme/theme-decoder";
-import type { Brightness } from "../theme/theme-roles";
+import { themeRoles, type Brightness } from "../theme/theme-roles";
+import { DELAY_TIER_3, DELAY_TIER_4, UNKNOWN_DELAY_AMBER } from "../theme/trip-delay-tier";
+import { CANCELLED_RED } from "../theme/trip-status-colors";
 import {
   _rightSectionOverflows,
   ScheduleCardTile,
   type ScheduleCardTileProps,
 } from "./schedule-card-tile";
-import { CANCELLED_RED, DELAY_TIER_3, DELAY_TIER_4, UNKNOWN_DELAY_AMBER } from "./trip-delay-tier";
 import { renderInTheme, testTheme } from "./trip-row/test-fixtures";
 import { TextMeasurerContext, type TextMeasurer } from "./trip-row/text-measure";
 import { tableRowTextStyle } from "./trip-row/trip-row-rules";

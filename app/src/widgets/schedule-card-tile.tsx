@@ -1,23 +1,15 @@
 import { useRef, type ReactElement, type ReactNode } from "react";
 import type { Color } from "../extensions/color-extensions";
+import { fade } from "../theme/faded-color";
+import { accentColor, chipBackground } from "../theme/scheme-colors";
 import type { ColorScheme } from "../theme/theme-roles";
-import {
-  CANCELLED_RED,
-  DELAY_TIER_3,
-  tripDelayTierColor,
-  UNKNOWN_DELAY_AMBER,
-} from "./trip-delay-tier";
+import { DELAY_TIER_3, tripDelayTierColor, UNKNOWN_DELAY_AMBER } from "../theme/trip-delay-tier";
+import { CANCELLED_RED } from "../theme/trip-status-colors";
 import { RowIcon } from "./trip-row/row-icons";
-import { fade } from "./trip-row/row-palette";
 import { rowTextProps } from "./trip-row/row-text";
 import { Tappable } from "./trip-row/tappable";
 import { useTextMeasurer, type TextMeasurer } from "./trip-row/text-measure";
-import {
-  accentColor,
-  chipBackground,
-  tripStatusClass,
-  type RowTextStyle,
-} from "./trip-row/trip-row-rules";
+import { tripStatusClass, type RowTextStyle } from "./trip-row/trip-row-rules";
 import { useWidthDecision } from "./trip-row/use-content-width";
 
 export interface EdgeInsets {

@@ -9,6 +9,7 @@ import { Trip } from "../models/trip";
 import type { Theme } from "@mui/material/styles";
 import { ok, scheduleHarness, settle, tripAt } from "../test-support/schedule-harness";
 import { StorageKeys } from "../models/storage-keys";
+import { ThemeLoader } from "../theme/theme-loader";
 import { TripWidget } from "./trip-widget";
 
 const day = new Date(2024, 2, 5);
@@ -37,7 +38,7 @@ describe("TripWidget", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
     h = await withRoutesReady(Flavor.go);
-    theme = await h.appSettings._loadThemeFromFile("default_theme");
+    theme = await new ThemeLoader(h.fake.assets)._loadThemeFromFile("default_theme");
     // jsdom lays nothing out; give the list a phone-sized box so it draws its items.
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);

@@ -3,11 +3,11 @@ import { MessageBarHost } from "../../core/message-bar-host";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Flavor } from "../../flavors";
 import { AppSettings, TimeFormats, TripViewStyle } from "../../models/app-settings";
+import { FakeAssets } from "../../platform/asset-reader";
 import type { FakePlatform } from "../../platform/platform";
 import { freshApp } from "../../test-support/fake-app";
-import { themeRoles } from "../../theme/theme-decoder";
-import { themeExtension } from "../../theme/theme-roles";
-import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
+import { ThemeLoader } from "../../theme/theme-loader";
+import { themeRoles } from "../../theme/theme-roles";
 import { AppSettingController } from "./app-setting-controller";
 
 async function loaded(fake: FakePlatform) {
@@ -15,7 +15,7 @@ async function loaded(fake: FakePlatform) {
     new MessageBarHost(),
     fake.store,
     fake.brightness,
-    fake.assets,
+    new ThemeLoader(fake.assets),
   );
   await controller.onInit();
   return controller;
@@ -210,6 +210,19 @@ describe("AppSettingController theme loading", () => {
     expect(nameOf(controller.lightTheme.peek())).toBe("purple");
   });
 
+  it("loads through the theme loader it is given, not the platform's assets", async () => {
+    const purple = { [file("blue")]: fake.assets.files[file("purple")]! };
+    const controller = new AppSettingController(
+      new MessageBarHost(),
+      fake.store,
+      fake.brightness,
+      new ThemeLoader(new FakeAssets(purple)),
+    );
+    await controller.onInit();
+    await controller.loadAndApplyTheme();
+    expect(nameOf(controller.lightTheme.peek())).toBe("purple");
+  });
+
   it("switches to both themes when following is turned on", async () => {
     fake.brightness.dark = true;
     const controller = await loaded(fake);
@@ -218,95 +231,5 @@ describe("AppSettingController theme loading", () => {
       "system",
       "dark",
     ]);
-  });
-
-  it("gives the maroon theme its fixed navigation bar", async () => {
-    const controller = await loaded(fake);
-    const theme = await controller._loadThemeFromFile("maroon");
-    expect(themeRoles(theme).navigationBarTheme).toEqual({
-      backgroundColor: "#4d2400",
-      indicatorColor: "#783800",
-      labelTextStyle: { color: "#ffffff", fontSize: 11 },
-      iconColor: "#ffffff",
-    });
-  });
-
-  it("ignores a trackAssigned section and takes the chip colours from the scheme", async () => {
-    const json = JSON.parse(fake.assets.files[file("blue")]!) as Record<string, unknown>;
-    json["trackAssigned"] = { textColor: "#FF0000", anything: [1, 2] };
-    fake.assets.files[file("custom")] = JSON.stringify(json);
-    const controller = await loaded(fake);
-    const theme = await controller._loadThemeFromFile("custom");
-    expect(themeExtension(theme, TrackAssignedTheme)).toEqual(
-      TrackAssignedTheme.fromColorScheme(themeRoles(theme).colorScheme),
-    );
-    expect(themeExtension(theme, TrackAssignedTheme)!.textColor).toBe("#1d4f91");
-  });
-
-  it("hands a number in a fontFamilyFallback list to the decoder as text", async () => {
-    const json = {
-      colorScheme: JSON.parse(fake.assets.files[file("blue")]!).colorScheme,
-      textTheme: { bodyMedium: { fontFamily: "Roboto", fontFamilyFallback: [1, "Arial"] } },
-    };
-    fake.assets.files[file("custom")] = JSON.stringify(json);
-    const controller = await loaded(fake);
-    const theme = await controller._loadThemeFromFile("custom");
-    expect(themeRoles(theme).textTheme.bodyMedium?.fontFamilyFallback).toEqual(["1", "Arial"]);
-  });
-});
-
-describe("theme file normalisation", () => {
-  let fake: FakePlatform;
-  const controller = () =>
-    new AppSettingController(new MessageBarHost(), fake.store, fake.brightness, fake.assets);
-  beforeEach(() => {
-    fake = freshApp();
-  });
-
-  it.each<[string, unknown, unknown]>([
-    [
-      "a fallback list of mixed values",
-      { fontFamilyFallback: [1, "a", true, null] },
-      { fontFamilyFallback: ["1", "a", "true", "null"] },
-    ],
-    [
-      "a fallback list at any depth",
-      { a: [{ b: { fontFamilyFallback: [2.5] } }] },
-      { a: [{ b: { fontFamilyFallback: ["2.5"] } }] },
-    ],
-    ["an empty fallback list", { fontFamilyFallback: [] }, { fontFamilyFallback: [] }],
-    ["a fallback that is not a list", { fontFamilyFallback: 3 }, { fontFamilyFallback: 3 }],
-    ["a list of texts", { names: ["a", "b"] }, { names: ["a", "b"] }],
-    ["an empty list", { names: [] }, { names: [] }],
-    [
-      "a mixed list",
-      { names: ["a", 1, { fontFamilyFallback: [4] }] },
-      { names: ["a", 1, { fontFamilyFallback: ["4"] }] },
-    ],
-    ["a list of lists", [[1, "a"], []], [[1, "a"], []]],
-    ["a text", "text", "text"],
-    ["a number", 5, 5],
-    ["null", null, null],
-  ])("normalises %s", (_name, input, expected) => {
-    expect(controller()._normalizeThemeJson(input)).toEqual(expected);
-  });
-
-  it("rebuilds objects, keeping a __proto__ key an ordinary key", () => {
-    const input = JSON.parse('{"__proto__": {"polluted": true}, "a": {"b": 1}}') as object;
-    const output = controller()._normalizeThemeJson(input) as Record<string, unknown>;
-    expect(output).not.toBe(input);
-    expect(Object.getPrototypeOf(output)).toBe(Object.prototype);
-    expect(Object.keys(output)).toEqual(["__proto__", "a"]);
-    expect(({} as Record<string, unknown>)["polluted"]).toBeUndefined();
-  });
-
-  it.each<[unknown[], boolean]>([
-    [[], false],
-    [["a"], true],
-    [["a", "b"], true],
-    [["a", 1], false],
-    [[null], false],
-  ])("_isStringList(%j) is %s", (list, expected) => {
-    expect(controller()._isStringList(list)).toBe(expected);
   });
 });

@@ -4,35 +4,13 @@ import { batch, Rx } from "../../core/rx";
 import { LoadAppSettingException } from "../../exceptions/load-app-settings-exception";
 import { F } from "../../flavors";
 import { AppSettings, type TimeFormats, type TripViewStyle } from "../../models/app-settings";
-import type { AssetReader } from "../../platform/asset-reader";
 import type { KeyValueStore } from "../../platform/key-value-store";
 import { StorageKeys } from "../../models/storage-keys";
 import type { SystemBrightness } from "../../platform/system-brightness";
-import { copyTheme, decodeTheme, themeRoles } from "../../theme/theme-decoder";
-import type { NavigationBarThemeData } from "../../theme/theme-roles";
-import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
+import type { ThemeLoader } from "../../theme/theme-loader";
 import { ReadyMixin } from "./ready-mixin";
 
 export type ThemeMode = "light" | "system";
-
-/** Theme names become asset paths, so only plain names may reach one. */
-const PLAIN_THEME_NAME = /^[A-Za-z0-9_]+$/;
-
-const MAROON_NAVIGATION_BAR: NavigationBarThemeData = {
-  backgroundColor: "#4d2400",
-  indicatorColor: "#783800",
-  labelTextStyle: { color: "#ffffff", fontSize: 11 },
-  iconColor: "#ffffff",
-};
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The text form of a list element. */
-function textForm(value: unknown): string {
-  return typeof value === "object" && value !== null ? JSON.stringify(value) : String(value);
-}
 
 /** Loads, publishes and saves the passenger's app settings, and holds the applied theme. */
 export class AppSettingController extends ReadyMixin {
@@ -53,7 +31,7 @@ export class AppSettingController extends ReadyMixin {
     messageBars: MessageBarHost,
     private readonly store: KeyValueStore,
     protected readonly brightness: SystemBrightness,
-    private readonly assets: AssetReader,
+    private readonly themeLoader: ThemeLoader,
   ) {
     super(messageBars);
     this.systemDark = new Rx(brightness.isDark(), "systemDark");
@@ -148,12 +126,12 @@ export class AppSettingController extends ReadyMixin {
       }
       const stored = settings?.theme;
       this._applyLightOnly(
-        await this._loadThemeFromFile(
+        await this.themeLoader._loadThemeFromFile(
           stored !== undefined && stored !== "" ? stored : F.defaultTheme,
         ),
       );
     } catch {
-      this._applyLightOnly(await this._loadThemeFromFile(F.defaultTheme));
+      this._applyLightOnly(await this.themeLoader._loadThemeFromFile(F.defaultTheme));
     }
   }
 
@@ -168,57 +146,14 @@ export class AppSettingController extends ReadyMixin {
   /** Following the system: the chosen light theme and "dark"; the root picks by brightness. */
   async _loadLightAndDarkThemes(): Promise<void> {
     const stored = this.appSettings.peek()?.theme ?? F.defaultTheme;
-    const light = await this._loadThemeFromFile(stored === "dark" ? F.defaultTheme : stored);
-    const dark = await this._loadThemeFromFile("dark");
+    const light = await this.themeLoader._loadThemeFromFile(
+      stored === "dark" ? F.defaultTheme : stored,
+    );
+    const dark = await this.themeLoader._loadThemeFromFile("dark");
     batch(() => {
       this.lightTheme.value = light;
       this.darkTheme.value = dark;
       this.themeMode.value = "system";
-    });
-  }
-
-  async _loadThemeFromFile(name: string): Promise<Theme> {
-    // Any other name is treated like a name without a file.
-    if (!PLAIN_THEME_NAME.test(name)) throw new Error(`No theme file for "${name}"`);
-    const json: unknown = JSON.parse(await this.assets.readText("assets/themes/" + name + ".json"));
-    const normalized = isJsonObject(json) ? this._normalizeThemeJson(json) : undefined;
-    if (!isJsonObject(normalized)) throw new Error(`Theme file "${name}" is not a JSON object`);
-    const { trackAssigned: _ignored, ...copy } = normalized;
-    let theme = decodeTheme(copy);
-    if (name === "maroon") {
-      theme = copyTheme(theme, { roles: { navigationBarTheme: MAROON_NAVIGATION_BAR } });
-    }
-    return this._injectTrackAssignedTheme(theme);
-  }
-
-  _normalizeThemeJson(value: unknown): unknown {
-    if (Array.isArray(value)) return value.map((item) => this._normalizeThemeJson(item));
-    if (isJsonObject(value)) return this._normalizeThemeObject(value);
-    return value;
-  }
-
-  private _normalizeThemeObject(object: Record<string, unknown>): Record<string, unknown> {
-    // fromEntries keeps a "__proto__" key an ordinary key.
-    return Object.fromEntries(
-      Object.entries(object).map(([key, value]) => [
-        key,
-        Array.isArray(value) && (key === "fontFamilyFallback" || this._isStringList(value))
-          ? value.map(textForm)
-          : this._normalizeThemeJson(value),
-      ]),
-    );
-  }
-
-  _isStringList(list: readonly unknown[]): boolean {
-    return list.length > 0 && list.every((item) => typeof item === "string");
-  }
-
-  _injectTrackAssignedTheme(theme: Theme): Theme {
-    return copyTheme(theme, {
-      extensions: [
-        ...(theme.extensions ?? []),
-        TrackAssignedTheme.fromColorScheme(themeRoles(theme).colorScheme),
-      ],
     });
   }
 }

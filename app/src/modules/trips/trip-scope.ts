@@ -2,6 +2,7 @@ import type { DependencyRegistry, RegistryType } from "../../core/dependency-reg
 import { MessageBarHost } from "../../core/message-bar-host";
 import { F } from "../../flavors";
 import type { Platform } from "../../platform/platform";
+import { ThemeLoader } from "../../theme/theme-loader";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { DatePickerController } from "../controllers/date-picker-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
@@ -56,7 +57,7 @@ export class AppScope {
     const p = this.platform;
     this.registry.lazyPut(
       AppSettingController,
-      () => new AppSettingController(messageBars, p.store, p.brightness, p.assets),
+      () => new AppSettingController(messageBars, p.store, p.brightness, new ThemeLoader(p.assets)),
     );
   }
 

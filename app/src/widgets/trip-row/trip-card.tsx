@@ -4,17 +4,17 @@ import type { Color } from "../../extensions/color-extensions";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
+import { fade } from "../../theme/faded-color";
+import { rowPalette } from "../../theme/row-palette";
+import { accentColor, chipBackground } from "../../theme/scheme-colors";
 import type { ColorScheme } from "../../theme/theme-roles";
-import { tripDelayTierColor } from "../trip-delay-tier";
+import { tripDelayTierColor } from "../../theme/trip-delay-tier";
 import { RowIcon } from "./row-icons";
-import { fade, rowPalette } from "./row-palette";
 import { Tappable } from "./tappable";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {
   _getRowColor,
   _tripAlreadyPassed,
-  accentColor,
-  chipBackground,
   hasTrack,
   tripStatusClass,
   type TripRouteLookup,

@@ -5,7 +5,8 @@ import { Flavor } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
 import { scheduleHarness, withSettings } from "../../test-support/schedule-harness";
-import { CANCELLED_RED, DELAY_TIER_4, SELECTED_RED } from "../trip-delay-tier";
+import { DELAY_TIER_4 } from "../../theme/trip-delay-tier";
+import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
 import { makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
 import { TripPresentation } from "./trip-presentation";
 

@@ -2,8 +2,8 @@ import type { Theme } from "@mui/material/styles";
 import type { ReactElement } from "react";
 import type { Color } from "../../extensions/color-extensions";
 import type { Trip } from "../../models/trip";
+import { rowPalette } from "../../theme/row-palette";
 import { RowIcon } from "./row-icons";
-import { rowPalette } from "./row-palette";
 import { rowTextProps } from "./row-text";
 import {
   _isTrainTrip,

@@ -1,13 +1,12 @@
-import { alpha } from "@mui/material/styles";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CANCELLED_RED, DELAY_TIER_1, DELAY_TIER_3, SELECTED_RED } from "../trip-delay-tier";
+import { DELAY_TIER_1, DELAY_TIER_3 } from "../../theme/trip-delay-tier";
+import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
 import {
   BAND,
   BAND_DARK,
   BODY,
   makeTrip,
   route,
-  SCHEME,
   routeLookup,
   testTheme,
   type TripOver,
@@ -18,7 +17,6 @@ import {
   _isTrainRouteId,
   _isTrainTrip,
   _tripAlreadyPassed,
-  cardTextColors,
   tableRowTextStyle,
   tripStatusClass,
   type TripStatusClass,
@@ -125,18 +123,5 @@ it("tableRowTextStyle is the condensed 18 px regular style in the colour", () =>
     fontSize: 18,
     fontWeight: 400,
     fontFamily: "'Roboto Condensed', sans-serif-condensed, sans-serif",
-  });
-});
-
-describe("cardTextColors", () => {
-  it.each<[string, string, string]>([
-    ["dark band", BAND, "#ffffff"],
-    ["selected red", SELECTED_RED, "#ffffff"],
-    ["light band", "#f5f5f5", SCHEME.light.onSurface],
-    ["tier yellow", "#ffeb3b", SCHEME.light.onSurface],
-  ])("on a %s the text is %s, the secondary text the same at 85 %%", (_name, background, text) => {
-    const colors = cardTextColors(background, { ...SCHEME.light });
-    expect(colors.textColor).toBe(text);
-    expect(colors.secondaryTextColor).toBe(alpha(text, 0.85));
   });
 });

@@ -1,11 +1,12 @@
-import { alpha, type Theme } from "@mui/material/styles";
-import { estimateBrightness, type Color } from "../../extensions/color-extensions";
+import type { Theme } from "@mui/material/styles";
+import type { Color } from "../../extensions/color-extensions";
 import { RAIL_ROUTE_TYPE } from "../../models/route-with-stops";
 import type { Trip } from "../../models/trip";
 import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
-import { themeRoles } from "../../theme/theme-decoder";
-import type { ColorScheme } from "../../theme/theme-roles";
-import { CANCELLED_RED, SELECTED_RED, tripDelayTierColor } from "../trip-delay-tier";
+import { mediumBodyColor } from "../../theme/primary-theme-colors";
+import { themeRoles } from "../../theme/theme-roles";
+import { tripDelayTierColor } from "../../theme/trip-delay-tier";
+import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
 
 /** The parts of the route controller the trip rows read. */
 export type TripRouteLookup = Pick<RouteStopsController, "routes" | "selectedRouteId">;
@@ -47,38 +48,6 @@ export function tableRowTextStyle(color: Color): RowTextStyle {
 /** The same style with a line through it in `color`, for cancelled trips. */
 export function struckThrough(style: RowTextStyle, color: Color): RowTextStyle {
   return { ...style, color, textDecoration: "line-through", textDecorationColor: color };
-}
-
-/** Text on the theme colour bands; black when the theme names none. */
-export function mediumBodyColor(theme: Theme): Color {
-  return themeRoles(theme).primaryTextTheme.bodyMedium?.color ?? "#000000";
-}
-
-export function primaryIconColor(theme: Theme): Color {
-  return themeRoles(theme).primaryIconTheme.color;
-}
-
-/** Primary container on a dark scheme (primary when it has none), primary on a light one. */
-export function accentColor(scheme: ColorScheme): Color {
-  return scheme.brightness === "dark"
-    ? (scheme.primaryContainer ?? scheme.primary)
-    : scheme.primary;
-}
-
-/** Behind on-time and cancelled chips. */
-export function chipBackground(scheme: ColorScheme): Color {
-  return scheme.brightness === "dark"
-    ? (scheme.surfaceContainerHighest ?? scheme.surface)
-    : scheme.surface;
-}
-
-/** Main and secondary text colours that read on a card or tile of this background. */
-export function cardTextColors(
-  background: Color,
-  scheme: ColorScheme,
-): { textColor: Color; secondaryTextColor: Color } {
-  const textColor = estimateBrightness(background) === "dark" ? "#ffffff" : scheme.onSurface;
-  return { textColor, secondaryTextColor: alpha(textColor, 0.85) };
 }
 
 /** Status text colour of a table row. A blank status counts as a delay here. */

@@ -2,8 +2,8 @@ import type { ReactElement } from "react";
 import { F } from "../../flavors";
 import type { Trip } from "../../models/trip";
 import { ScheduleCardTile } from "../schedule-card-tile";
+import { rowPalette } from "../../theme/row-palette";
 import type { TripRowContext } from "./trip-card";
-import { rowPalette } from "./row-palette";
 import { rowTextProps } from "./row-text";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {

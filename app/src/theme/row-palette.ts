@@ -1,29 +1,11 @@
-import { alpha, type Theme } from "@mui/material/styles";
-import type { Color } from "../../extensions/color-extensions";
-import { themeRoles } from "../../theme/theme-decoder";
-import type { ColorScheme } from "../../theme/theme-roles";
-import { trackAssignedThemeOf, type TrackAssignedTheme } from "../../theme/track-assigned-theme";
-import {
-  accentColor,
-  cardTextColors,
-  chipBackground,
-  mediumBodyColor,
-  primaryIconColor,
-} from "./trip-row-rules";
-
-// Rows repeat a handful of colours; parsing them again for every row of a long list adds up.
-const alphas = new Map<string, Color>();
-
-/** `alpha(color, value)`, kept once computed. */
-export function fade(color: Color, value: number): Color {
-  const key = `${value}|${color}`;
-  let faded = alphas.get(key);
-  if (faded === undefined) {
-    faded = alpha(color, value);
-    alphas.set(key, faded);
-  }
-  return faded;
-}
+import type { Theme } from "@mui/material/styles";
+import type { Color } from "../extensions/color-extensions";
+import { cardTextColors } from "./card-text-colors";
+import { fade } from "./faded-color";
+import { mediumBodyColor, primaryIconColor } from "./primary-theme-colors";
+import { accentColor, chipBackground } from "./scheme-colors";
+import { themeRoles, type ColorScheme } from "./theme-roles";
+import { trackAssignedThemeOf, type TrackAssignedTheme } from "./track-assigned-theme";
 
 /** The text colours that read on one band colour, and the soft fill of its badges. */
 export interface BandColors {

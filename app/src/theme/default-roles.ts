@@ -1,0 +1,81 @@
+import { alpha, darken, lighten, type Palette } from "@mui/material/styles";
+import { estimateBrightness, type Color } from "../extensions/color-extensions";
+import type {
+  ColorScheme,
+  IconThemeData,
+  NavigationBarThemeData,
+  TextTheme,
+  ThemeRoles,
+} from "./theme-roles";
+
+/** The colour roles a theme file may give besides its scheme. */
+export const ROLE_COLORS = [
+  "primaryColor",
+  "primaryColorDark",
+  "primaryColorLight",
+  "scaffoldBackgroundColor",
+  "cardColor",
+  "dividerColor",
+  "hintColor",
+  "focusColor",
+  "disabledColor",
+] as const satisfies readonly (keyof ThemeRoles)[];
+
+type RoleColors = Partial<Record<(typeof ROLE_COLORS)[number], Color>>;
+
+/** What a file says, before the defaults are filled in. */
+export interface GivenRoles extends RoleColors {
+  textTheme?: TextTheme;
+  primaryTextTheme?: TextTheme;
+  iconTheme?: Partial<IconThemeData>;
+  primaryIconTheme?: Partial<IconThemeData>;
+  navigationBarTheme?: NavigationBarThemeData;
+}
+
+const WHITE = "#ffffff";
+const BLACK = "#000000";
+
+/** Fills the roles a file leaves out from its colour scheme. */
+export function completeRoles(scheme: ColorScheme, given: GivenRoles): ThemeRoles {
+  const dark = scheme.brightness === "dark";
+  const primaryColor = given.primaryColor ?? (dark ? scheme.surface : scheme.primary);
+  return {
+    primaryColor,
+    primaryColorDark: given.primaryColorDark ?? darken(primaryColor, 0.3),
+    primaryColorLight: given.primaryColorLight ?? lighten(primaryColor, dark ? 0.15 : 0.7),
+    scaffoldBackgroundColor: given.scaffoldBackgroundColor ?? scheme.surface,
+    cardColor: given.cardColor ?? scheme.surface,
+    dividerColor: given.dividerColor ?? alpha(scheme.onSurface, 0.12),
+    hintColor: given.hintColor ?? alpha(scheme.onSurface, 0.6),
+    focusColor: given.focusColor ?? alpha(scheme.onSurface, 0.12),
+    disabledColor: given.disabledColor ?? alpha(scheme.onSurface, 0.38),
+    colorScheme: scheme,
+    textTheme: given.textTheme ?? {},
+    primaryTextTheme: given.primaryTextTheme ?? {},
+    iconTheme: { color: scheme.onSurface, size: 24, ...given.iconTheme },
+    primaryIconTheme: {
+      color: estimateBrightness(primaryColor) === "dark" ? WHITE : BLACK,
+      size: 24,
+      ...given.primaryIconTheme,
+    },
+    navigationBarTheme: given.navigationBarTheme ?? {},
+  };
+}
+
+/** Roles that fit a palette, for a theme the app did not build from a file. */
+export function rolesFromPalette(palette: Palette): ThemeRoles {
+  const scheme: ColorScheme = {
+    brightness: palette.mode,
+    primary: palette.primary.main,
+    onPrimary: palette.primary.contrastText,
+    secondary: palette.secondary.main,
+    onSecondary: palette.secondary.contrastText,
+    error: palette.error.main,
+    onError: palette.error.contrastText,
+    surface: palette.background.paper,
+    onSurface: palette.text.primary,
+    onSurfaceVariant: palette.text.secondary,
+    outline: palette.divider,
+  };
+  return completeRoles(scheme, { scaffoldBackgroundColor: palette.background.default });
+}

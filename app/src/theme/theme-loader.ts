@@ -1,0 +1,72 @@
+import type { Theme } from "@mui/material/styles";
+import type { AssetReader } from "../platform/asset-reader";
+import { isJsonObject, type JsonObject } from "./json-object";
+import { copyTheme } from "./theme-builder";
+import { decodeTheme } from "./theme-decoder";
+import { themeRoles, type NavigationBarThemeData } from "./theme-roles";
+import { TrackAssignedTheme } from "./track-assigned-theme";
+
+/** Theme names become asset paths, so only plain names may reach one. */
+const PLAIN_THEME_NAME = /^[A-Za-z0-9_]+$/;
+
+const MAROON_NAVIGATION_BAR: NavigationBarThemeData = {
+  backgroundColor: "#4d2400",
+  indicatorColor: "#783800",
+  labelTextStyle: { color: "#ffffff", fontSize: 11 },
+  iconColor: "#ffffff",
+};
+
+/** The text form of a list element. */
+function textForm(value: unknown): string {
+  return typeof value === "object" && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** Reads a theme file from the packaged assets and turns it into a complete theme. */
+export class ThemeLoader {
+  constructor(private readonly assets: AssetReader) {}
+
+  async _loadThemeFromFile(name: string): Promise<Theme> {
+    // Any other name is treated like a name without a file.
+    if (!PLAIN_THEME_NAME.test(name)) throw new Error(`No theme file for "${name}"`);
+    const json: unknown = JSON.parse(await this.assets.readText("assets/themes/" + name + ".json"));
+    const normalized = isJsonObject(json) ? this._normalizeThemeJson(json) : undefined;
+    if (!isJsonObject(normalized)) throw new Error(`Theme file "${name}" is not a JSON object`);
+    const { trackAssigned: _ignored, ...copy } = normalized;
+    let theme = decodeTheme(copy);
+    if (name === "maroon") {
+      theme = copyTheme(theme, { roles: { navigationBarTheme: MAROON_NAVIGATION_BAR } });
+    }
+    return this._injectTrackAssignedTheme(theme);
+  }
+
+  _normalizeThemeJson(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((item) => this._normalizeThemeJson(item));
+    if (isJsonObject(value)) return this._normalizeThemeObject(value);
+    return value;
+  }
+
+  private _normalizeThemeObject(object: JsonObject): JsonObject {
+    // fromEntries keeps a "__proto__" key an ordinary key.
+    return Object.fromEntries(
+      Object.entries(object).map(([key, value]) => [
+        key,
+        Array.isArray(value) && (key === "fontFamilyFallback" || this._isStringList(value))
+          ? value.map(textForm)
+          : this._normalizeThemeJson(value),
+      ]),
+    );
+  }
+
+  _isStringList(list: readonly unknown[]): boolean {
+    return list.length > 0 && list.every((item) => typeof item === "string");
+  }
+
+  _injectTrackAssignedTheme(theme: Theme): Theme {
+    return copyTheme(theme, {
+      extensions: [
+        ...(theme.extensions ?? []),
+        TrackAssignedTheme.fromColorScheme(themeRoles(theme).colorScheme),
+      ],
+    });
+  }
+}
