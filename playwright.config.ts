@@ -35,7 +35,8 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 180000,
-    env: { PORT: String(port), KESTREL_DATA_DIR: ".test-output/data" },
+    // The backend takes each page's fixed clock from its requests (see e2e/clock.ts).
+    env: { PORT: String(port), KESTREL_DATA_DIR: ".test-output/data", KESTREL_TEST_CLOCK: "1" },
     stdout: "ignore",
     stderr: "pipe",
   },

@@ -1,3 +1,5 @@
+import type { Page } from "@playwright/test";
+
 /** The instant of a wall-clock time today in a time zone, for fixing the browser's clock. */
 export function todayAt(timeZone: string, hour: number, minute = 0): Date {
   const now = new Date();
@@ -21,4 +23,32 @@ export function todayAt(timeZone: string, hour: number, minute = 0): Date {
 /** Value of the app's settings as the browser store keeps it (a JSON text inside JSON). */
 export function storedAppSettings(settings: Record<string, unknown>): string {
   return JSON.stringify(JSON.stringify(settings));
+}
+
+/**
+ * Fixes the clock of the browser and of the backend's answers to this page (the backend honours
+ * the header only when started with its test clock), so live data matches the time under test.
+ */
+export async function fixClock(page: Page, at: Date): Promise<void> {
+  await page.clock.setFixedTime(at);
+  await page.setExtraHTTPHeaders({ "X-Kestrel-Test-Now": String(at.getTime()) });
+}
+
+/** Wall-clock time of an instant in a time zone, as the backend writes it: 2026-12-20T10:00:00. */
+export function wallClockAt(timeZone: string, at: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat("en-CA", {
+      timeZone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+    })
+      .formatToParts(at)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
 }

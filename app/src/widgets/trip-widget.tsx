@@ -64,7 +64,7 @@ const TripItem = memo(function TripItem(props: {
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   return (
-    <div data-trip-id={tripId}>
+    <div data-trip-id={tripId} data-departs={trip.from.arrivalDateTime.getTime()}>
       <div style={{ opacity: _tripAlreadyPassed(trip) ? 0.7 : 1 }}>
         <TripPresentation
           trip={trip}
