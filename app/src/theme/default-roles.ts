@@ -1,4 +1,4 @@
-import { alpha, darken, lighten, type Palette } from "@mui/material/styles";
+import { alpha, darken, lighten, type Palette, type Theme } from "@mui/material/styles";
 import { estimateBrightness, type Color } from "../extensions/color-extensions";
 import type {
   ColorScheme,
@@ -78,4 +78,9 @@ export function rolesFromPalette(palette: Palette): ThemeRoles {
     outline: palette.divider,
   };
   return completeRoles(scheme, { scaffoldBackgroundColor: palette.background.default });
+}
+
+/** The roles of a theme; every theme the app builds has them, others get ones from the palette. */
+export function themeRoles(theme: Theme): ThemeRoles {
+  return theme.roles ?? rolesFromPalette(theme.palette);
 }

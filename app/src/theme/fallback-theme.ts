@@ -1,7 +1,7 @@
 import type { Theme } from "@mui/material/styles";
 import { copyTheme } from "./theme-builder";
 import { decodeTheme } from "./theme-decoder";
-import { themeRoles } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme } from "./track-assigned-theme";
 
 let cached: Theme | undefined;

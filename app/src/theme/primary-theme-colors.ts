@@ -1,6 +1,6 @@
 import type { Theme } from "@mui/material/styles";
 import type { Color } from "../extensions/color-extensions";
-import { themeRoles } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 
 /** Text on the theme colour bands; black when the theme names none. */
 export function mediumBodyColor(theme: Theme): Color {

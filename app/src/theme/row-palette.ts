@@ -4,7 +4,8 @@ import { cardTextColors } from "./card-text-colors";
 import { fade } from "./faded-color";
 import { mediumBodyColor, primaryIconColor } from "./primary-theme-colors";
 import { accentColor, chipBackground } from "./scheme-colors";
-import { themeRoles, type ColorScheme } from "./theme-roles";
+import { type ColorScheme } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 import { trackAssignedThemeOf, type TrackAssignedTheme } from "./track-assigned-theme";
 
 /** The text colours that read on one band colour, and the soft fill of its badges. */

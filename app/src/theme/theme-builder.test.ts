@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { copyTheme } from "./theme-builder";
 import { decodeTheme } from "./theme-decoder";
-import { themeRoles } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 
 const scheme = {
   brightness: "light",

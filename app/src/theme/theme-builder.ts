@@ -2,12 +2,12 @@ import { alpha, createTheme, type Theme, type ThemeOptions } from "@mui/material
 import type { CSSProperties } from "react";
 import { cssFontFamily, textStyleCss } from "./text-style-css";
 import {
-  themeRoles,
   type TextStyleName,
   type TextTheme,
   type ThemeExtension,
   type ThemeRoles,
 } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 import { withoutAbsent } from "./without-absent";
 
 /** MUI's typography variants and the text styles they follow. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { decodeTheme } from "./theme-decoder";
-import { themeRoles } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 
 const scheme = {
   brightness: "light",

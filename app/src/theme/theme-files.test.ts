@@ -4,7 +4,8 @@ import { compositeOver, type Color } from "../extensions/color-extensions";
 import { FakeAssets } from "../platform/asset-reader";
 import { themeAssetFiles } from "./testing/theme-files";
 import { ThemeLoader } from "./theme-loader";
-import { themeExtension, themeRoles, type ThemeRoles } from "./theme-roles";
+import { themeExtension, type ThemeRoles } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme, trackAssignedThemeOf } from "./track-assigned-theme";
 
 const NAMES = ["default_theme", "maroon", "blue", "purple", "trirail", "light", "dark"] as const;

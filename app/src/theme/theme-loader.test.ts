@@ -3,7 +3,8 @@ import { FakeAssets } from "../platform/asset-reader";
 import { themeAssetFiles } from "./testing/theme-files";
 import { copyTheme } from "./theme-builder";
 import { ThemeLoader } from "./theme-loader";
-import { themeExtension, themeRoles } from "./theme-roles";
+import { themeExtension } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme } from "./track-assigned-theme";
 
 describe("ThemeLoader._loadThemeFromFile", () => {

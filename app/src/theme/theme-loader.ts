@@ -3,7 +3,8 @@ import type { AssetReader } from "../platform/asset-reader";
 import { isJsonObject, type JsonObject } from "./json-object";
 import { copyTheme } from "./theme-builder";
 import { decodeTheme } from "./theme-decoder";
-import { themeRoles, type NavigationBarThemeData } from "./theme-roles";
+import { type NavigationBarThemeData } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme } from "./track-assigned-theme";
 
 /** Theme names become asset paths, so only plain names may reach one. */

@@ -1,6 +1,5 @@
 import type { Theme } from "@mui/material/styles";
 import type { Color } from "../extensions/color-extensions";
-import { rolesFromPalette } from "./default-roles";
 
 export type Brightness = "light" | "dark";
 
@@ -136,9 +135,4 @@ export function themeExtension<T extends ThemeExtension>(
   type: abstract new (...args: never[]) => T,
 ): T | undefined {
   return theme.extensions?.findLast((extension): extension is T => extension instanceof type);
-}
-
-/** The roles of a theme; every theme the app builds has them, others get ones from the palette. */
-export function themeRoles(theme: Theme): ThemeRoles {
-  return theme.roles ?? rolesFromPalette(theme.palette);
 }

@@ -1,7 +1,8 @@
 import { alpha, type Theme } from "@mui/material/styles";
 import { lerpColor, type Color } from "../extensions/color-extensions";
 import { accentColor, chipBackground } from "./scheme-colors";
-import { themeExtension, themeRoles, type ColorScheme, type ThemeExtension } from "./theme-roles";
+import { themeExtension, type ColorScheme, type ThemeExtension } from "./theme-roles";
+import { themeRoles } from "./default-roles";
 
 /** Colours of the track chip, derived from the colour scheme. */
 export class TrackAssignedTheme implements ThemeExtension {

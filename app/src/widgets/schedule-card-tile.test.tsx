@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { themeRoles, type Brightness } from "../theme/theme-roles";
+import { type Brightness } from "../theme/theme-roles";
+import { themeRoles } from "../theme/default-roles";
 import { DELAY_TIER_3, DELAY_TIER_4, UNKNOWN_DELAY_AMBER } from "../theme/trip-delay-tier";
 import { CANCELLED_RED } from "../theme/trip-status-colors";
 import {

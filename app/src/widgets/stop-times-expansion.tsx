@@ -11,7 +11,7 @@ import type { RouteStopsController } from "../modules/controllers/route-stops-co
 import type { StopController } from "../modules/controllers/stop-controller";
 import type { StopTimesController } from "../modules/controllers/stop-times-controller";
 import type { TripController } from "../modules/controllers/trip-controller";
-import { themeRoles } from "../theme/theme-roles";
+import { themeRoles } from "../theme/default-roles";
 
 export const ROW_HEIGHT = 28.6;
 const POINT_DIAMETER = 14;

@@ -2,7 +2,7 @@ import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
 import { Box, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { F } from "../flavors";
-import { themeRoles } from "../theme/theme-roles";
+import { themeRoles } from "../theme/default-roles";
 
 const CONDENSED = "'Roboto Condensed', sans-serif-condensed, sans-serif";
 

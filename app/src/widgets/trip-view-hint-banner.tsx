@@ -2,7 +2,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
 import { alpha } from "@mui/material/styles";
-import { themeRoles } from "../theme/theme-roles";
+import { themeRoles } from "../theme/default-roles";
 
 /** The one-time hint that the trip list has other styles, leading to the settings. */
 export function TripViewHintBanner(props: { onDismiss: () => void; onOpenSettings: () => void }) {

@@ -7,7 +7,7 @@ import { FakeAssets } from "../../platform/asset-reader";
 import type { FakePlatform } from "../../platform/platform";
 import { freshApp } from "../../test-support/fake-app";
 import { ThemeLoader } from "../../theme/theme-loader";
-import { themeRoles } from "../../theme/theme-roles";
+import { themeRoles } from "../../theme/default-roles";
 import { AppSettingController } from "./app-setting-controller";
 
 async function loaded(fake: FakePlatform) {

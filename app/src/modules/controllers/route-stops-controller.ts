@@ -14,7 +14,6 @@ import { ReadyMixin } from "./ready-mixin";
 import type { StopController } from "./stop-controller";
 import type { TripCarouselController } from "./trip-carousel-controller";
 import type { TripController } from "./trip-controller";
-import type { TripPageController } from "./trip-page-controller";
 import type { TripSettingController } from "./trip-setting-controller";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
@@ -25,6 +24,11 @@ function withoutRepeatedNames(stops: readonly StopBase[]): StopBase[] {
   return stops.filter((stop) => !seen.has(stop.stopName) && seen.add(stop.stopName));
 }
 
+/** The date the trips page shows (the trips page controller). */
+export interface SelectedDateHolder {
+  readonly selectedDate: Rx<Date>;
+}
+
 /** What the route controller works with besides the station and trip controllers. */
 export interface RouteStopsCollaborators {
   messageBars: MessageBarHost;
@@ -33,7 +37,7 @@ export interface RouteStopsCollaborators {
   tripSettingController: TripSettingController;
   appSettingController: AppSettingController;
   datePickerController: DatePickerController;
-  tripPageController: TripPageController;
+  tripPageController: SelectedDateHolder;
   tripCarouselController: TripCarouselController;
   lifecycle: LifecycleAdapter;
 }
@@ -57,7 +61,7 @@ export class RouteStopsController extends ReadyMixin {
   private readonly tripSettingController: TripSettingController;
   private readonly appSettingController: AppSettingController;
   private readonly datePickerController: DatePickerController;
-  private readonly tripPageController: TripPageController;
+  private readonly tripPageController: SelectedDateHolder;
   private readonly tripCarouselController: TripCarouselController;
   private readonly lifecycle: LifecycleAdapter;
 

@@ -4,7 +4,7 @@ import { RAIL_ROUTE_TYPE } from "../../models/route-with-stops";
 import type { Trip } from "../../models/trip";
 import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
 import { mediumBodyColor } from "../../theme/primary-theme-colors";
-import { themeRoles } from "../../theme/theme-roles";
+import { themeRoles } from "../../theme/default-roles";
 import { tripDelayTierColor } from "../../theme/trip-delay-tier";
 import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
 
