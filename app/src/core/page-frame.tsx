@@ -1,5 +1,14 @@
 import { Box, Button, Snackbar, SnackbarContent, useTheme } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+} from "react";
 
 export interface MessageBar {
   message: string;
@@ -22,6 +31,13 @@ export class PageFrameKey {
   get isLive(): boolean {
     return this.frame !== undefined;
   }
+}
+
+const FrameContext = createContext<PageFrameHandle | undefined>(undefined);
+
+/** The message bars of the page frame a view is drawn in (none outside a frame). */
+export function usePageFrame(): PageFrameHandle | undefined {
+  return useContext(FrameContext);
 }
 
 interface ShownBar extends MessageBar {
@@ -76,47 +92,52 @@ export function PageFrame(props: {
   const buttonColor = theme.palette.mode === "dark" ? "#000" : "#fff";
 
   return (
-    <Box
-      data-frame={frameKey.label || undefined}
-      sx={{ display: "flex", flexDirection: "column", height: "100dvh", overflow: "hidden" }}
-    >
-      {props.topBar}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}>
-        {props.children}
-      </Box>
-      {props.bottomBar}
-      <Snackbar
-        key={bar?.id}
-        open={bar !== undefined}
-        autoHideDuration={bar?.action ? null : (bar?.durationMs ?? null)}
-        onClose={(_event, reason) => {
-          if (reason === "timeout") setBar(undefined);
-        }}
-        sx={{ bottom: "50px !important", left: 8, right: 8 }}
+    <FrameContext.Provider value={handle}>
+      <Box
+        data-frame={frameKey.label || undefined}
+        sx={{ display: "flex", flexDirection: "column", height: "100dvh", overflow: "hidden" }}
       >
-        <SnackbarContent
-          role="alert"
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
-          sx={{ borderRadius: 0, width: "100%" }}
-          message={bar?.message}
-          action={
-            bar?.action ? (
-              <Button
-                size="small"
-                sx={{ color: buttonColor }}
-                onClick={() => {
-                  const action = bar.action;
-                  setBar(undefined);
-                  action?.onPressed();
-                }}
-              >
-                {bar.action.label}
-              </Button>
-            ) : undefined
-          }
-        />
-      </Snackbar>
-    </Box>
+        {props.topBar}
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}
+        >
+          {props.children}
+        </Box>
+        {props.bottomBar}
+        <Snackbar
+          key={bar?.id}
+          open={bar !== undefined}
+          autoHideDuration={bar?.action ? null : (bar?.durationMs ?? null)}
+          onClose={(_event, reason) => {
+            if (reason === "timeout") setBar(undefined);
+          }}
+          sx={{ bottom: "50px !important", left: 8, right: 8 }}
+        >
+          <SnackbarContent
+            role="alert"
+            onTouchStart={onTouchStart}
+            onTouchEnd={onTouchEnd}
+            sx={{ borderRadius: 0, width: "100%" }}
+            message={bar?.message}
+            action={
+              bar?.action ? (
+                <Button
+                  size="small"
+                  sx={{ color: buttonColor }}
+                  onClick={() => {
+                    const action = bar.action;
+                    setBar(undefined);
+                    action?.onPressed();
+                  }}
+                >
+                  {bar.action.label}
+                </Button>
+              ) : undefined
+            }
+          />
+        </Snackbar>
+      </Box>
+    </FrameContext.Provider>
   );
 }

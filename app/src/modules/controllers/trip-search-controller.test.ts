@@ -7,7 +7,7 @@ import { freshApp } from "../../test-support/fake-app";
 import { BASE, ok, route, station } from "../../test-support/schedule-harness";
 import type { FakePlatform } from "../../platform/platform";
 import { RouteStopsService } from "../services/route-stops-service";
-import { TripSearchController } from "./trip-search-controller";
+import { TripSearchController, type TripSearchCollaborators } from "./trip-search-controller";
 
 // R1 (rail) X3 Alpha, X1 Beta; R2 (bus) X1 Beta, B7 Alpha; R0 (rail) X3, Y5, X3 again by name.
 const network = [
@@ -17,13 +17,16 @@ const network = [
   route("R9", 2, [station("Q1", "Delta")]),
 ];
 
+/** The lists need none of the pages' controllers. */
+const unused = {} as TripSearchCollaborators;
+
 const ids = (stops: readonly StopBase[]) => stops.map((stop) => stop.stopId);
 const routeIds = (routes: readonly RouteWithStops[]) => routes.map((r) => r.routeId);
 
 async function loaded(fake: FakePlatform) {
   fake.backend.on("GET", `${BASE}/routestostops`, ok(network));
   const service = new RouteStopsService(fake.backend.factory(BASE), fake.store);
-  const controller = new TripSearchController(new MessageBarHost(), service);
+  const controller = new TripSearchController(new MessageBarHost(), service, unused);
   await controller.onInit();
   return controller;
 }
@@ -47,13 +50,7 @@ describe("TripSearchController", () => {
   });
 
   it.each<[string, () => [string?, string?, string?], string[], string[], string[]]>([
-    [
-      "only a departure",
-      () => [undefined, "X1"],
-      ["Q1", "X1", "X3", "Y5"],
-      ["X3"],
-      ["R1", "R2"],
-    ],
+    ["only a departure", () => [undefined, "X1"], ["Q1", "X1", "X3", "Y5"], ["X3"], ["R1", "R2"]],
     ["both stations", () => [undefined, "X1", "X3"], ["X1", "Y5"], ["X3"], ["R1"]],
     [
       "only a route: departures without repeated names, arrivals whole",
@@ -105,6 +102,7 @@ describe("TripSearchController", () => {
     const failing = new TripSearchController(
       new MessageBarHost(),
       new RouteStopsService(offline.backend.factory(BASE), offline.store),
+      unused,
     );
     await failing.onInit();
     expect(failing.hasError.peek()).toBe(true);
@@ -120,6 +118,7 @@ it("the Alpha/Beta example: X1 (Beta) then X3 (Alpha)", async () => {
   const c = new TripSearchController(
     new MessageBarHost(),
     new RouteStopsService(fake.backend.factory(BASE), fake.store),
+    unused,
   );
   await c.onInit();
   expect(c._getAllStops().map((s) => `${s.stopId} ${s.stopName}`)).toEqual(["X1 Beta", "X3 Alpha"]);

@@ -4,7 +4,11 @@ import type { RouteWithStops } from "../../models/route-with-stops";
 import { SortedStopBase } from "../../models/sorted-stop-base";
 import type { StopBase } from "../../models/stop-base";
 import type { RouteStopsService } from "../services/route-stops-service";
+import type { PageNavigation } from "./nav-controller";
 import { ReadyMixin } from "./ready-mixin";
+import type { RouteStopsController } from "./route-stops-controller";
+import type { TripCarouselController } from "./trip-carousel-controller";
+import type { TripSettingController } from "./trip-setting-controller";
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
@@ -20,6 +24,27 @@ function keepFirst<T>(items: readonly T[], key: (item: T) => string): T[] {
 
 const serves = (route: RouteWithStops, stop: StopBase) =>
   route.stops.some((candidate) => candidate.stopId === stop.stopId);
+
+/** The three fields of the search screen. */
+export type SearchField = "from" | "to" | "route";
+
+/** What "Add Favorite" came to. */
+export type AddFavoriteOutcome = "incomplete" | "added" | "refused";
+
+/** A complete choice, as "Update Favorite" hands it to the selection panel. */
+export interface ChosenTrip {
+  routeId: string;
+  from: string;
+  to: string;
+}
+
+/** What the search screen changes besides its own state. */
+export interface TripSearchCollaborators {
+  tripSettingController: TripSettingController;
+  tripCarouselController: TripCarouselController;
+  routeStopsController: RouteStopsController;
+  navigation: () => PageNavigation & { toNamed(name: string): void };
+}
 
 /**
  * The three choices of the search screen and their option lists: stations are offered only when a
@@ -41,6 +66,7 @@ export class TripSearchController extends ReadyMixin {
   constructor(
     messageBars: MessageBarHost,
     private readonly routeStopsService: RouteStopsService,
+    private readonly c: TripSearchCollaborators,
   ) {
     super(messageBars);
   }
@@ -70,6 +96,57 @@ export class TripSearchController extends ReadyMixin {
       this._updateRouteSource(fromStop, toStop);
       this._updateFromSource(route, toStop);
       this._updateToSource(route, fromStop);
+    });
+  }
+
+  /** A choice in one field: its marker goes, the other two choices stay. */
+  choose(field: SearchField, option: StopBase | RouteWithStops | undefined): void {
+    batch(() => {
+      this.errorOf(field).value = undefined;
+      const route =
+        field === "route" ? (option as RouteWithStops | undefined) : this.getSelectedRoute();
+      const from = field === "from" ? (option as StopBase | undefined) : this.getSelectedFromStop();
+      const to = field === "to" ? (option as StopBase | undefined) : this.getSelectedToStop();
+      this.updateSources(route, from, to);
+    });
+  }
+
+  errorOf(field: SearchField): Rx<string | undefined> {
+    return field === "from" ? this.fromError : field === "to" ? this.toError : this.routeError;
+  }
+
+  /** Marks the first missing field (route, then departure, then arrival); the trip when none is. */
+  _checkComplete(): ChosenTrip | undefined {
+    const route = this.getSelectedRoute();
+    const from = this.getSelectedFromStop();
+    const to = this.getSelectedToStop();
+    if (!route) this.routeError.value = "";
+    else if (!from) this.fromError.value = "";
+    else if (!to) this.toError.value = "";
+    else return { routeId: route.routeId, from: from.stopId, to: to.stopId };
+    return undefined;
+  }
+
+  /** Adds the chosen trip as a favorite and opens the trips page on it. */
+  async addFavorite(): Promise<AddFavoriteOutcome> {
+    const trip = this._checkComplete();
+    if (!trip) return "incomplete";
+    const added = await this.c.tripSettingController.addFavoriteTripWithRoute(
+      trip.routeId,
+      trip.from,
+      trip.to,
+    );
+    if (!added) return "refused";
+    this.c.tripCarouselController.requestShowCarouselSwipeHint();
+    void this.c.routeStopsController.onInit();
+    this.c.navigation().toNamed("/trips");
+    return "added";
+  }
+
+  reset(): void {
+    batch(() => {
+      this.updateSources(undefined, undefined, undefined);
+      for (const field of ["from", "to", "route"] as const) this.errorOf(field).value = undefined;
     });
   }
 

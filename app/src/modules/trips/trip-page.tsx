@@ -9,7 +9,9 @@ import { RouteStopsController } from "../controllers/route-stops-controller";
 import { StopController } from "../controllers/stop-controller";
 import { TripPageController } from "../controllers/trip-page-controller";
 import { TripPageLayout } from "../../widgets/trip-page-layout";
+import { NavWidget } from "../../widgets/nav-widget";
 import { TripWidget } from "../../widgets/trip-widget";
+import { NavItem } from "../controllers/nav-controller";
 
 /** Route, stations and date now shown; the pickers replace this line. */
 const SelectionSummary = observer(function SelectionSummary() {
@@ -49,6 +51,7 @@ export const TripPage = observer(function TripPage() {
   return (
     <TripPageLayout
       frameKey={scaffoldKey}
+      bottomBar={<NavWidget selectedIndex={NavItem.favorites} />}
       body={
         <Box
           sx={{ display: "flex", flexDirection: "column", height: "100%" }}

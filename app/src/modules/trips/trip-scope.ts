@@ -1,10 +1,13 @@
 import type { DependencyRegistry, RegistryType } from "../../core/dependency-registry";
 import { MessageBarHost } from "../../core/message-bar-host";
+import { navigation } from "../../core/navigation";
 import { F } from "../../flavors";
 import type { Platform } from "../../platform/platform";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { DatePickerController } from "../controllers/date-picker-controller";
+import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
+import { NavController } from "../controllers/nav-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
 import { StopController } from "../controllers/stop-controller";
 import { StopTimesController } from "../controllers/stop-times-controller";
@@ -12,6 +15,7 @@ import { TripCarouselController } from "../controllers/trip-carousel-controller"
 import { TripController } from "../controllers/trip-controller";
 import { TripListController } from "../controllers/trip-list-controller";
 import { TripPageController } from "../controllers/trip-page-controller";
+import { TripSearchController } from "../controllers/trip-search-controller";
 import { TripSettingController } from "../controllers/trip-setting-controller";
 import { UserMessageController } from "../controllers/user-message-controller";
 import { FeedbackService } from "../services/feedback-service";
@@ -147,7 +151,43 @@ export class AppScope {
           haptics: p.haptics,
         }),
     );
+    keep(
+      NavController,
+      () =>
+        new NavController(
+          navigation,
+          tripSettingController,
+          tripCarouselController,
+          tripPageController,
+          p.urlOpener,
+        ),
+    );
+    keep(
+      FavoriteSelectionController,
+      () =>
+        new FavoriteSelectionController(
+          tripSettingController,
+          tripCarouselController,
+          routeStopsController,
+          appSettingController,
+        ),
+    );
     return routeStopsController;
+  }
+
+  /** The search state: made when the search page first needs it and deleted when it is left. */
+  registerSearch(): void {
+    const messageBars = this.messageBars();
+    this.registry.lazyPut(
+      TripSearchController,
+      () =>
+        new TripSearchController(messageBars, this.registry.find(RouteStopsService), {
+          tripSettingController: this.registry.find(TripSettingController),
+          tripCarouselController: this.registry.find(TripCarouselController),
+          routeStopsController: this.registry.find(RouteStopsController),
+          navigation,
+        }),
+    );
   }
 
   /** The report page's service: made at its first lookup and deleted with the page. */

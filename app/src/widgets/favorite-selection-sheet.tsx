@@ -1,0 +1,23 @@
+import { SwipeableDrawer } from "@mui/material";
+import { FavoriteSelectionWidget, type FavoriteSelectionProps } from "./favorite-selection-widget";
+
+/** The selection panel as a modal sheet from the bottom, with a transparent surround. */
+export function FavoriteSelectionSheet(
+  props: FavoriteSelectionProps & { open: boolean; onClose: () => void },
+) {
+  const { open, onClose, ...panel } = props;
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={onClose}
+      disableSwipeToOpen
+      slotProps={{
+        paper: { sx: { bgcolor: "transparent", boxShadow: "none", maxHeight: "100%" } },
+      }}
+    >
+      <FavoriteSelectionWidget {...panel} onClose={onClose} />
+    </SwipeableDrawer>
+  );
+}
