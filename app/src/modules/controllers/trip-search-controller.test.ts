@@ -4,7 +4,8 @@ import { Flavor } from "../../flavors";
 import { RouteWithStops } from "../../models/route-with-stops";
 import type { StopBase } from "../../models/stop-base";
 import { freshApp } from "../../test-support/fake-app";
-import { BASE, ok, route, station } from "../../test-support/schedule-harness";
+import { BASE, ok, route, scheduleHarness, station } from "../../test-support/schedule-harness";
+import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
 import type { FakePlatform } from "../../platform/platform";
 import { RouteStopsService } from "../services/route-stops-service";
 import { TripSearchController, type TripSearchCollaborators } from "./trip-search-controller";
@@ -122,4 +123,88 @@ it("the Alpha/Beta example: X1 (Beta) then X3 (Alpha)", async () => {
   );
   await c.onInit();
   expect(c._getAllStops().map((s) => `${s.stopId} ${s.stopName}`)).toEqual(["X1 Beta", "X3 Alpha"]);
+});
+
+describe("search choices and favorites", () => {
+  async function searchOnHarness() {
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend.on("GET", `${BASE}/routestostops`, ok(network));
+    const opened: string[] = [];
+    const search = new TripSearchController(
+      h.messageBars,
+      new RouteStopsService(h.fake.backend.factory(BASE), h.fake.store),
+      {
+        tripSettingController: h.tripSettings,
+        tripCarouselController: h.carousel,
+        routeStopsController: h.routeStops,
+        navigation: () => ({
+          currentName: "/search",
+          offNamed: (name) => void opened.push(`off ${name}`),
+          toNamed: (name) => void opened.push(`to ${name}`),
+        }),
+      },
+    );
+    await search.onInit();
+    h.tripSettings.tripSettings.value = new TripSettings("R1", "X3", "X1", false);
+    const find = (id: string) => search._getAllStops().find((s) => s.stopId === id);
+    return { h, search, opened, find };
+  }
+
+  it.each<[string, [string?, string?, string?], [boolean, boolean, boolean]]>([
+    ["nothing chosen marks the route only", [], [false, false, true]],
+    [
+      "a route and an arrival mark the departure only",
+      ["R0", undefined, "Y5"],
+      [true, false, false],
+    ],
+    ["a route and a departure mark the arrival", ["R0", "Y5"], [false, true, false]],
+  ])("%s", async (_name, [r, f, t], marks) => {
+    const { search, find } = await searchOnHarness();
+    search.updateSources(
+      r ? search.routes.peek().get(r) : undefined,
+      f ? find(f) : undefined,
+      t ? find(t) : undefined,
+    );
+    expect(await search.addFavorite()).toBe("incomplete");
+    expect(
+      [search.fromError.peek(), search.toError.peek(), search.routeError.peek()].map(
+        (e) => e !== undefined,
+      ),
+    ).toEqual(marks);
+    search.choose("route", search.routes.peek().get("R1"));
+    expect(search.routeError.peek()).toBeUndefined();
+  });
+
+  it("adds a complete trip, opens the trips page on it and asks for the swipe hint", async () => {
+    const { h, search, opened, find } = await searchOnHarness();
+    search.choose("from", find("Y5"));
+    search.choose("to", find("X3"));
+    search.choose("route", search.routes.peek().get("R0"));
+    expect(await search.addFavorite()).toBe("added");
+    expect(h.tripSettings.tripSettings.peek()?.favoriteTrips.at(-1)).toEqual(
+      new FavoriteTrip("R0", "Y5", "X3"),
+    );
+    expect(h.fake.store.values.get("carousel_last_selected_favorite")).toEqual({
+      RouteId: "R0",
+      From: "Y5",
+      To: "X3",
+    });
+    expect(h.carousel.swipeHintRequested.peek()).toBe(true);
+    expect(opened).toEqual(["to /trips"]);
+  });
+
+  it("refuses a trip that is a favorite in the other direction, and resets everything", async () => {
+    const { search, opened, find } = await searchOnHarness();
+    search.updateSources(search.routes.peek().get("R1"), find("X1"), find("X3"));
+    expect(await search.addFavorite()).toBe("refused");
+    expect(opened).toEqual([]);
+    search.routeError.value = "";
+    search.reset();
+    expect([
+      search.getSelectedRoute(),
+      search.getSelectedFromStop(),
+      search.routeError.peek(),
+    ]).toEqual([undefined, undefined, undefined]);
+    expect(ids(search.toStops.peek())).toEqual(["Q1", "X1", "X3", "Y5"]);
+  });
 });

@@ -3,6 +3,7 @@ import { batch, Rx, RxList, RxMap } from "../../core/rx";
 import type { RouteWithStops } from "../../models/route-with-stops";
 import { SortedStopBase } from "../../models/sorted-stop-base";
 import type { StopBase } from "../../models/stop-base";
+import { FavoriteTrip } from "../../models/trip-settings";
 import type { RouteStopsService } from "../services/route-stops-service";
 import type { PageNavigation } from "./nav-controller";
 import { ReadyMixin } from "./ready-mixin";
@@ -137,7 +138,10 @@ export class TripSearchController extends ReadyMixin {
       trip.to,
     );
     if (!added) return "refused";
-    this.c.tripCarouselController.requestShowCarouselSwipeHint();
+    const carousel = this.c.tripCarouselController;
+    // The trips page opens on the new favorite, not on the one remembered from before.
+    carousel.saveLastSelectedFavorite(new FavoriteTrip(trip.routeId, trip.from, trip.to));
+    carousel.requestShowCarouselSwipeHint();
     void this.c.routeStopsController.onInit();
     this.c.navigation().toNamed("/trips");
     return "added";
