@@ -13,6 +13,8 @@ export function FavoriteSelectionSheet(
       onOpen={() => undefined}
       onClose={onClose}
       disableSwipeToOpen
+      // Drawn only while open: every page carries the sheet, the first trip row must not wait on it.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: { sx: { bgcolor: "transparent", boxShadow: "none", maxHeight: "100%" } },
       }}

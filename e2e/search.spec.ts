@@ -1,0 +1,143 @@
+import { expect, test, type Page } from "@playwright/test";
+import { EDITIONS } from "./editions";
+import { fixClock, todayAt } from "./clock";
+
+const TORONTO = "America/Toronto";
+
+test.use({ timezoneId: TORONTO });
+
+async function openGo(page: Page, packageId = "com.vantor.railtimes") {
+  await fixClock(page, todayAt(TORONTO, 10, 0));
+  await page.goto(`/?app=${packageId}`);
+  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+}
+
+async function choose(page: Page, field: "from" | "to" | "route", typed: string, option: RegExp) {
+  const input = page.getByTestId(`search-${field}`);
+  await input.click();
+  await input.fill(typed);
+  await page.getByRole("option", { name: option }).first().click();
+}
+
+/** Three favorites as the app stores them, the first of them on screen. */
+async function storeThreeFavorites(page: Page) {
+  const favorite = (RouteId: string, From: string, To: string) => ({ RouteId, From, To });
+  const settings = {
+    RouteId: "BR",
+    From: "UN",
+    To: "DW",
+    SelectedTrips: {},
+    ShowAll: null,
+    SavedMessage: null,
+    FavoriteTrips: [
+      favorite("BR", "UN", "DW"),
+      favorite("LW", "UN", "OA"),
+      favorite("ST", "UN", "UI"),
+    ],
+  };
+  await page.addInitScript(
+    (value) => {
+      if (!localStorage.getItem("CapacitorStorage.trip_settings")) {
+        localStorage.setItem("CapacitorStorage.trip_settings", value);
+      }
+    },
+    JSON.stringify(JSON.stringify(settings)),
+  );
+}
+
+test("search offers matching stations, narrows the lists and adds the trip as a favorite", async ({
+  page,
+}) => {
+  await openGo(page);
+  await page.getByTestId("nav-bar").getByRole("button", { name: "Search" }).click();
+  await expect(page).toHaveURL(/#\/search$/);
+  const from = page.getByTestId("search-from");
+  await from.click();
+  await from.fill("uni");
+  const options = page.getByRole("option");
+  await expect(options.first()).toBeVisible();
+  for (const text of await options.allTextContents()) expect(text.toLowerCase()).toContain("uni");
+  await page.getByRole("option", { name: /Unionville/ }).click();
+  await choose(page, "to", "kenn", /Kennedy/);
+  // Only the routes serving both stations are left.
+  await page.getByTestId("search-route").click();
+  await expect(page.getByRole("option")).toHaveText(["ST - Stouffville"]);
+  await page.getByRole("option").first().click();
+  await page.screenshot({ path: ".test-output/screens/search-complete.png" });
+  await page.getByRole("button", { name: "Add Favorite" }).click();
+  await expect(page).toHaveURL(/#\/trips$/);
+  await expect(page.getByTestId("station-pair")).toContainText("Unionville");
+  await expect(page.getByTestId("station-pair")).toContainText("Kennedy");
+});
+
+test("with three favorites the search replaces one through the selection panel", async ({
+  page,
+}) => {
+  await storeThreeFavorites(page);
+  await openGo(page);
+  await page.getByTestId("nav-bar").getByRole("button", { name: "Search" }).click();
+  await expect(page.getByRole("button", { name: "Add Favorite" })).toHaveCount(0);
+  await page.getByRole("button", { name: "Update Favorite" }).click();
+  // Nothing chosen yet: only the route field is marked.
+  await expect(page.getByText("Replace a favorite (max 3)")).toHaveCount(0);
+  await choose(page, "from", "oakv", /Oakville/);
+  await choose(page, "to", "clark", /Clarkson/);
+  await choose(page, "route", "LW", /^LW - /);
+  await page.getByRole("button", { name: "Update Favorite" }).click();
+  await expect(page.getByText("Replace a favorite (max 3)")).toBeVisible();
+  await page.screenshot({ path: ".test-output/screens/search-replace-panel.png" });
+  await page.getByTestId("favorite-card").nth(2).click();
+  await expect(page.getByRole("alert")).toHaveText("Updated favorite trip");
+  await page.getByTestId("nav-bar").getByRole("button", { name: "Favorites" }).click();
+  await expect(page.getByTestId("station-pair")).toContainText("Oakville");
+});
+
+test("leaving the trips page and coming back keeps its selection without reloading routes", async ({
+  page,
+}) => {
+  let routeLoads = 0;
+  page.on("request", (request) => {
+    if (request.url().includes("/routestostops")) routeLoads++;
+  });
+  await openGo(page);
+  const pair = await page.getByTestId("station-pair").textContent();
+  await page.getByTestId("nav-bar").getByRole("button", { name: "Search" }).click();
+  await expect(page.getByTestId("search-page")).toBeVisible();
+  await page.getByTestId("nav-bar").getByRole("button", { name: "Favorites" }).click();
+  await expect(page).toHaveURL(/#\/trips$/);
+  await expect(page.getByTestId("station-pair")).toHaveText(pair ?? "");
+  expect(routeLoads).toBe(1);
+});
+
+for (const { edition, packageId, timezoneId, agency } of EDITIONS) {
+  test(`the ${edition} agency link opens the agency's timetable of the selection`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url) => {
+        opened.push(String(url));
+        return {} as Window;
+      };
+    });
+    await fixClock(page, todayAt(timezoneId, 10, 0));
+    await page.goto(`/?app=${packageId}`);
+    await expect(page.getByTestId("trip-page")).toBeVisible();
+    await expect(page.getByTestId("station-pair")).not.toBeEmpty();
+    await page.getByTestId("nav-bar").getByRole("button", { name: agency }).click();
+    const opened = await page.waitForFunction(
+      () => (window as unknown as { opened: string[] }).opened[0],
+    );
+    const url = new URL(String(await opened.jsonValue()));
+    const expected: Record<string, RegExp> = {
+      go: /^\/en\/see-schedules$/,
+      go_kestrel: /^\/en\/see-schedules$/,
+      metra: /^\/schedules$/,
+      mbta: /^\/schedules\/[^/]+\/timetable$/,
+      trirail: /^\/scheduletable(\/2)?$/,
+    };
+    expect(url.protocol).toBe("https:");
+    expect(url.pathname).toMatch(expected[edition]!);
+  });
+}
