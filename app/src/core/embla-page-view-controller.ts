@@ -12,6 +12,8 @@ export class EmblaPageViewController implements PageViewController {
   private api: EmblaApi | undefined;
   private reported: number | undefined;
   private pendingJump: number | undefined;
+  private reports = 0;
+  private sameJumpQueued = false;
 
   /**
    * `reportSameJumps`: a jump to the page already shown is reported too, so whoever marks its own
@@ -64,10 +66,7 @@ export class EmblaPageViewController implements PageViewController {
     this.pendingJump = undefined;
     const before = api.selectedScrollSnap();
     api.scrollTo(page, true);
-    if (before === page && this.options.reportSameJumps) {
-      // Like a real page change, heard after the code that asked for it has finished.
-      queueMicrotask(() => this.onPageChanged(page));
-    }
+    if (before === page && this.options.reportSameJumps) this.reportSameJump();
   }
 
   /** Embla sets the speed of its animations itself (its `duration` option), not in milliseconds. */
@@ -83,12 +82,28 @@ export class EmblaPageViewController implements PageViewController {
     this.api?.scrollNext();
   }
 
+  /**
+   * Heard after the code that asked for it has finished, once however many such jumps it made, and
+   * not at all when a real page change was reported meanwhile.
+   */
+  private reportSameJump(): void {
+    if (this.sameJumpQueued) return;
+    this.sameJumpQueued = true;
+    const reportsBefore = this.reports;
+    queueMicrotask(() => {
+      this.sameJumpQueued = false;
+      const api = this.api;
+      if (api && this.reports === reportsBefore) this.onPageChanged(api.selectedScrollSnap());
+    });
+  }
+
   private report(): void {
     const api = this.api;
     if (!api) return;
     const page = api.selectedScrollSnap();
     if (page === this.reported) return;
     this.reported = page;
+    this.reports++;
     this.onPageChanged(page);
   }
 }

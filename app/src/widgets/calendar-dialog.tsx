@@ -14,6 +14,7 @@ function NoField() {
  */
 export default function CalendarDialog(props: {
   open: boolean;
+  /** The date the calendar opens on. */
   value: Date;
   minDate: Date;
   maxDate: Date;
@@ -24,7 +25,7 @@ export default function CalendarDialog(props: {
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <MobileDatePicker
         open={props.open}
-        value={props.value}
+        defaultValue={props.value}
         minDate={props.minDate}
         maxDate={props.maxDate}
         onClose={props.onClose}

@@ -43,7 +43,11 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
     [datePicker, controller],
   );
 
-  const _selectDate = () => setCalendar("open");
+  const [opened, setOpened] = useState(0);
+  const _selectDate = () => {
+    setOpened((count) => count + 1);
+    setCalendar("open");
+  };
 
   return (
     <Box
@@ -94,6 +98,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
       {calendar !== "never" && (
         <Suspense fallback={null}>
           <CalendarDialog
+            key={opened}
             open={calendar === "open"}
             value={selectedDate}
             minDate={pages.firstDate}
