@@ -165,7 +165,6 @@ for (const stored of ["nothing stored", "a cached route list"] as const) {
     const refuse = /\/(routestostops|trips\/.*)$/;
     await page.route(refuse, (route) => route.abort("connectionrefused"));
     await page.goto(GO);
-    await page.reload();
 
     const bar = page.getByRole("alert");
     await expect(bar).toContainText("No internet connection. Please try again.");
@@ -192,5 +191,34 @@ for (const stored of ["nothing stored", "a cached route list"] as const) {
     await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
     await expect(page.getByTestId("error-retry")).toHaveCount(0);
     await expect(bar).toHaveCount(0);
+  });
+}
+
+for (const stored of ["nothing stored", "a stored selection"] as const) {
+  test(`the header keeps its height from the first paint on, with ${stored}`, async ({ page }) => {
+    await page.clock.setFixedTime(todayAt(TORONTO, 10, 0));
+    if (stored === "a stored selection") {
+      await page.goto(GO);
+      await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
+      // A fresh route list, so the next start waits for the backend again.
+      await page.evaluate(() => localStorage.removeItem("CapacitorStorage.routesWithStops"));
+    }
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/routestostops$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(GO);
+    const header =
+      stored === "nothing stored"
+        ? page.getByTestId("empty-schedule-page")
+        : shown(page).getByTestId("date-pager");
+    await expect(header).toBeVisible();
+    const before = await header.boundingBox();
+    release();
+    await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
+    const after = await shown(page).getByTestId("date-pager").boundingBox();
+    expect(after && after.y + after.height).toBe(before && before.y + before.height);
   });
 }
