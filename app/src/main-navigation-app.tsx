@@ -1,8 +1,5 @@
 import { Box, CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { enUS } from "date-fns/locale/en-US";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { navigation } from "./core/navigation";
@@ -30,18 +27,16 @@ export const MainNavigationApp = observer(function MainNavigationApp(props: {
 
   return (
     <ThemeProvider theme={theme}>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <CssBaseline />
-        {stack.map((entry, index) => (
-          <Box
-            key={entry.id}
-            data-page={entry.name}
-            sx={{ display: index === stack.length - 1 ? "block" : "none" }}
-          >
-            {navigation().definition(entry.name)?.build()}
-          </Box>
-        ))}
-      </LocalizationProvider>
+      <CssBaseline />
+      {stack.map((entry, index) => (
+        <Box
+          key={entry.id}
+          data-page={entry.name}
+          sx={{ display: index === stack.length - 1 ? "block" : "none" }}
+        >
+          {navigation().definition(entry.name)?.build()}
+        </Box>
+      ))}
     </ThemeProvider>
   );
 });

@@ -78,9 +78,10 @@ export function ScheduleListHeader() {
       <Typography component="span" sx={text}>
         Arrival
       </Typography>
-      <Box sx={{ flex: 1 }} />
+      {/* Keeps "Arrival" and "Status" apart on the narrowest phones too. */}
+      <Box sx={{ flex: 1, minWidth: "8px" }} />
       {F.isGoEdition && (
-        <Typography component="span" sx={{ ...text, mr: "40px" }}>
+        <Typography component="span" sx={{ ...text, mr: "min(40px, 10vw)" }}>
           Status
         </Typography>
       )}

@@ -1,13 +1,14 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import { PageFrame, type PageFrameKey } from "../core/page-frame";
+import { NavItem } from "../modules/controllers/nav-controller";
+import { NavWidget } from "./nav-widget";
 
-/** The trips page frame: a zero-height top bar that only colours the status area. */
-export function TripPageLayout(props: {
-  body: ReactNode;
-  frameKey: PageFrameKey;
-  bottomBar?: ReactNode;
-}) {
+/**
+ * The trips page frame: a zero-height top bar that only colours the status area, the body, and the
+ * bottom navigation bar with the favorites item selected.
+ */
+export function TripPageLayout(props: { body: ReactNode; frameKey: PageFrameKey }) {
   return (
     <PageFrame
       frameKey={props.frameKey}
@@ -16,7 +17,7 @@ export function TripPageLayout(props: {
           sx={{ height: "env(safe-area-inset-top, 0px)", bgcolor: "primary.main", flexShrink: 0 }}
         />
       }
-      bottomBar={props.bottomBar}
+      bottomBar={<NavWidget selectedIndex={NavItem.favorites} />}
     >
       {props.body}
     </PageFrame>

@@ -1,66 +1,51 @@
-import { Box, Typography } from "@mui/material";
-import { format } from "date-fns";
+import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { registry } from "../../core/dependency-registry";
 import { PageFrameKey } from "../../core/page-frame";
-import { F } from "../../flavors";
+import { AppSettingController } from "../controllers/app-setting-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
-import { StopController } from "../controllers/stop-controller";
-import { TripPageController } from "../controllers/trip-page-controller";
+import { TripPageFrameController } from "../controllers/trip-page-frame-controller";
+import { TripSettingController } from "../controllers/trip-setting-controller";
+import { ErrorRetryWidget } from "../../widgets/error-retry-widget";
+import { FavoriteTipWidget } from "../../widgets/favorite-tip-widget";
+import { ReviewDialog } from "../../widgets/review-dialog";
+import { TripCarouselWidget } from "../../widgets/trip-carousel-widget";
 import { TripPageLayout } from "../../widgets/trip-page-layout";
-import { NavWidget } from "../../widgets/nav-widget";
-import { TripWidget } from "../../widgets/trip-widget";
-import { NavItem } from "../controllers/nav-controller";
-
-/** Route, stations and date now shown; the pickers replace this line. */
-const SelectionSummary = observer(function SelectionSummary() {
-  const routes = registry.find(RouteStopsController);
-  const from = registry.find(StopController, "from").selectedStop.value;
-  const to = registry.find(StopController, "to").selectedStop.value;
-  const routeId = routes.selectedRouteId.value;
-  const route = routeId !== undefined ? routes.routes.get(routeId) : undefined;
-  const date = registry.find(TripPageController).selectedDate.value;
-  return (
-    <Box sx={{ px: 2, py: 1, bgcolor: "primary.main", color: "primary.contrastText" }}>
-      <Typography variant="subtitle1" component="h1" data-testid="route-name">
-        {route?.routeLongName ?? `${F.officialWebSiteName} trains`}
-      </Typography>
-      <Typography variant="body2" data-testid="station-pair">
-        {from && to ? `${from.stopName} → ${to.stopName}` : ""}
-        {` · ${format(date, "dd MMM yyyy")}`}
-      </Typography>
-    </Box>
-  );
-});
 
 /** The main screen; its frame is where failure messages of every controller appear. */
 export const TripPage = observer(function TripPage() {
   const [scaffoldKey] = useState(() => new PageFrameKey("TripPage"));
-  const tripPageController = registry.find(TripPageController);
+  const frameController = registry.find(TripPageFrameController);
+  const routeStopsController = registry.find(RouteStopsController);
+  const tripSettingController = registry.find(TripSettingController);
+  const appSettingController = registry.find(AppSettingController);
 
   useEffect(() => {
-    tripPageController.pageFrameKey = scaffoldKey;
-    return () => {
-      if (tripPageController.pageFrameKey === scaffoldKey) {
-        tripPageController.pageFrameKey = undefined;
-      }
-    };
-  }, [tripPageController, scaffoldKey]);
+    frameController.attach(scaffoldKey);
+    return () => frameController.detach(scaffoldKey);
+  }, [frameController, scaffoldKey]);
+
+  const _handleRetry = () => void frameController.retryRoutes();
+
+  const _buildBody = () =>
+    routeStopsController.hasError.value ? (
+      <ErrorRetryWidget onRetry={_handleRetry} />
+    ) : (
+      <TripCarouselWidget
+        settings={tripSettingController.tripSettings.value}
+        extraFavoriteTrips={appSettingController.appSettings.value?.extraFavoriteTrips ?? 1}
+      />
+    );
 
   return (
     <TripPageLayout
       frameKey={scaffoldKey}
-      bottomBar={<NavWidget selectedIndex={NavItem.favorites} />}
       body={
-        <Box
-          sx={{ display: "flex", flexDirection: "column", height: "100%" }}
-          data-testid="trip-page"
-        >
-          <SelectionSummary />
-          <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>
-            <TripWidget reportMode={false} />
-          </Box>
+        <Box data-testid="trip-page" sx={{ position: "relative", height: "100%" }}>
+          {_buildBody()}
+          <FavoriteTipWidget />
+          <ReviewDialog />
         </Box>
       }
     />

@@ -5,6 +5,13 @@ import { F } from "../../flavors";
 import type { Platform } from "../../platform/platform";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { AppSettingController } from "../controllers/app-setting-controller";
+import { CarouselControlsController } from "../controllers/carousel-controls-controller";
+import { DateChangeController } from "../controllers/date-change-controller";
+import { FavoriteStarController } from "../controllers/favorite-star-controller";
+import { FavoriteTipController } from "../controllers/favorite-tip-controller";
+import { RouteStopSelectionController } from "../controllers/route-stop-selection-controller";
+import { ScheduleSetupController } from "../controllers/schedule-setup-controller";
+import { TripPageFrameController } from "../controllers/trip-page-frame-controller";
 import { DatePickerController } from "../controllers/date-picker-controller";
 import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
 import { NavController } from "../controllers/nav-controller";
@@ -172,7 +179,49 @@ export class AppScope {
           appSettingController,
         ),
     );
+    this.registerTripPageViews(routeStopsController, appSettingController);
     return routeStopsController;
+  }
+
+  /** The operations behind the trips page's pickers, carousel, star and tip. */
+  private registerTripPageViews(
+    routeStops: RouteStopsController,
+    appSettingController: AppSettingController,
+  ): void {
+    const keep = this.keep.bind(this);
+    const tripSettings = this.registry.find(TripSettingController);
+    const carousel = this.registry.find(TripCarouselController);
+    const tripPage = this.registry.find(TripPageController);
+    const trips = this.registry.find(TripController);
+    const from = this.registry.find(StopController, "from");
+    const to = this.registry.find(StopController, "to");
+    keep(TripPageFrameController, () => new TripPageFrameController(tripPage, routeStops, trips));
+    keep(
+      ScheduleSetupController,
+      () => new ScheduleSetupController(trips, tripPage, tripSettings, carousel),
+    );
+    keep(
+      RouteStopSelectionController,
+      () => new RouteStopSelectionController(routeStops, tripSettings, from, to),
+    );
+    keep(DateChangeController, () => new DateChangeController(tripPage, routeStops));
+    keep(
+      CarouselControlsController,
+      () => new CarouselControlsController(tripSettings, carousel, routeStops),
+    );
+    keep(
+      FavoriteStarController,
+      () =>
+        new FavoriteStarController(
+          tripSettings,
+          carousel,
+          appSettingController,
+          routeStops,
+          from,
+          to,
+        ),
+    );
+    keep(FavoriteTipController, () => new FavoriteTipController(this.platform.store));
   }
 
   /** The search state: made when the search page first needs it and deleted when it is left. */

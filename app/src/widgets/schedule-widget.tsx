@@ -1,0 +1,49 @@
+import { Box, useTheme } from "@mui/material";
+import { registry } from "../core/dependency-registry";
+import { ScheduleSetupController } from "../modules/controllers/schedule-setup-controller";
+import { themeRoles } from "../theme/default-roles";
+import { HorizontalDatePicker } from "./horizontal-date-picker";
+import { RouteStopWidget } from "./route-stop-widget";
+import { DATE_ROW_HEIGHT, ROUTE_ROW_HEIGHT, STATION_ROW_HEIGHT } from "./schedule-header-heights";
+import { TripWidget } from "./trip-widget";
+
+/** A stable number for a view key, as the pickers and the list of each page are keyed by it. */
+export function keyHashCode(key: string | undefined): number {
+  if (!key) return 0;
+  let hash = 0;
+  for (let i = 0; i < key.length; i++) hash = (Math.imul(hash, 31) + key.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** One page of the favorites carousel: route and stations, the date pager and the trip list. */
+export function ScheduleWidget(props: { scheduleKey: string }) {
+  const setup = registry.find(ScheduleSetupController);
+  const hash = keyHashCode(props.scheduleKey);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <RouteStopWidget
+        key={`schedule_route_${hash}`}
+        onPreSetupChange={() => setup.preSetupChange()}
+        onPostSetupChange={(routeId, fromStopId, toStopId) =>
+          setup.postSetupChange(routeId, fromStopId, toStopId)
+        }
+      />
+      <HorizontalDatePicker />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <TripWidget key={`schedule_trip_${hash}`} reportMode={false} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The bands of a schedule page, empty, for a page that has no trip yet. */
+export function EmptySchedulePage() {
+  const roles = themeRoles(useTheme());
+  return (
+    <Box data-testid="empty-schedule-page" aria-hidden>
+      <Box sx={{ height: ROUTE_ROW_HEIGHT, bgcolor: roles.primaryColorLight }} />
+      <Box sx={{ height: STATION_ROW_HEIGHT, bgcolor: roles.primaryColor }} />
+      <Box sx={{ height: DATE_ROW_HEIGHT }} />
+    </Box>
+  );
+}

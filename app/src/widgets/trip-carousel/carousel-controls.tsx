@@ -1,0 +1,176 @@
+import DirectionsBusIcon from "@mui/icons-material/DirectionsBus";
+import TrainIcon from "@mui/icons-material/Train";
+import { Box, SwipeableDrawer, Typography, useTheme } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { registry } from "../../core/dependency-registry";
+import { RAIL_ROUTE_TYPE } from "../../models/route-with-stops";
+import type { FavoriteTrip, TripSettings } from "../../models/trip-settings";
+import { CarouselControlsController } from "../../modules/controllers/carousel-controls-controller";
+import {
+  FavoriteStarController,
+  type ShownTrip,
+} from "../../modules/controllers/favorite-star-controller";
+import { RouteStopsController } from "../../modules/controllers/route-stops-controller";
+import { TripCarouselController } from "../../modules/controllers/trip-carousel-controller";
+import { TripPageController } from "../../modules/controllers/trip-page-controller";
+import { themeRoles } from "../../theme/default-roles";
+import { KestrelDateUtils } from "../../util/date-utils";
+import { FavoriteSelectionWidget } from "../favorite-selection-widget";
+import { ShrinkToFit } from "../shrink-to-fit";
+import { _FavoriteStarButton } from "./favorite-star-button";
+import { PageViewRouteIndicator } from "./indicator";
+import type { ItemSize } from "./indicator-geometry";
+
+const RAIL_ITEM: ItemSize = { width: 110, height: 46 };
+const OTHER_ITEM: ItemSize = { width: 55, height: 40 };
+const SELECTED_SIZE: ItemSize = { width: 88, height: 46 };
+const UNSELECTED_COLOR = "rgba(0, 0, 0, 0.26)";
+const SNACK_BAR_MS = 2000;
+
+/** "E/W" for the combined Lakeshore routes; rail favorites add their two station ids. */
+export function _indicatorLabelForFavorite(
+  favorite: FavoriteTrip,
+  routeLabel: string,
+  routeType: number | undefined,
+): string {
+  const label = routeLabel === "LE,LW" ? "E/W" : routeLabel;
+  return routeType === RAIL_ROUTE_TYPE ? `${label} ${favorite.from} ${favorite.to}` : label;
+}
+
+/** A short note in the trips page's message bar, without a button. */
+function _showFavoritesSnackBar(text: string): void {
+  const frame = registry.find(TripPageController).pageFrameKey?.frame;
+  frame?.hideCurrentMessageBar();
+  frame?.showMessageBar({ message: text, durationMs: SNACK_BAR_MS });
+}
+
+/** The control bar under the carousel: show-all toggle, page indicator and star. */
+export const CarouselControls = observer(function CarouselControls(props: {
+  settings: TripSettings | undefined;
+  itemCount: number;
+  showAllToggle: ReactNode;
+}) {
+  const { settings, itemCount } = props;
+  const roles = themeRoles(useTheme());
+  const carousel = registry.find(TripCarouselController);
+  const controls = registry.find(CarouselControlsController);
+  const routeStops = registry.find(RouteStopsController);
+  const star = registry.find(FavoriteStarController);
+  const selectedDate = registry.find(TripPageController).selectedDate.value;
+  const [replacing, setReplacing] = useState<ShownTrip | undefined>(undefined);
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  // Read through the controller so the bar follows changes of the record.
+  controls.favoriteCount();
+  const favorites = settings?.favoriteTrips ?? [];
+  const routes = routeStops.routes.value;
+  const page = carousel.currentPage.value;
+  const currentPosition = page < 0 ? -1 : Math.min(page, itemCount - 1);
+  const today = KestrelDateUtils.isTodayKestrel(selectedDate);
+  const trip = star.shownTrip();
+  const isFavorite = trip !== undefined && star.favoriteIndex(trip) >= 0;
+
+  const routeTypeOf = (favorite: FavoriteTrip) => routes.get(favorite.routeId)?.routeType;
+  const itemSizeBuilder = (index: number): ItemSize | undefined => {
+    const favorite = settings ? favorites[index] : undefined;
+    if (!favorite) return undefined;
+    return routeTypeOf(favorite) === RAIL_ROUTE_TYPE ? RAIL_ITEM : OTHER_ITEM;
+  };
+  const itemBuilder = (index: number) => {
+    const favorite = settings ? favorites[index] : undefined;
+    if (!favorite) return null;
+    const type = routeTypeOf(favorite);
+    const color = index === currentPosition ? roles.colorScheme.onPrimary : "#ffffff";
+    const Icon = type === RAIL_ROUTE_TYPE ? TrainIcon : DirectionsBusIcon;
+    const body = roles.textTheme.bodyMedium;
+    return (
+      <ShrinkToFit>
+        <Icon sx={{ fontSize: 18, color, mr: "4px" }} />
+        <Typography
+          component="span"
+          sx={{ color, fontSize: body?.fontSize ?? 14, lineHeight: 1.2 }}
+        >
+          {_indicatorLabelForFavorite(favorite, favorite.routeId, type)}
+        </Typography>
+      </ShrinkToFit>
+    );
+  };
+
+  const onStarPressed = async () => {
+    const result = await star.press(() => onScreen.current);
+    if (result.message) _showFavoritesSnackBar(result.message);
+    if (result.replace && onScreen.current) setReplacing(result.replace);
+    return result.changed;
+  };
+
+  return (
+    <Box
+      data-testid="carousel-controls"
+      sx={{
+        height: 50,
+        flexShrink: 0,
+        bgcolor: roles.scaffoldBackgroundColor,
+        px: "12px",
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      {today && (
+        <Box sx={{ flexShrink: 0, display: "flex", justifyContent: "center" }}>
+          {props.showAllToggle}
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, height: 50, display: "flex", alignItems: "center" }}>
+        {favorites.length > 0 && (
+          <PageViewRouteIndicator
+            currentPosition={currentPosition}
+            itemCount={itemCount}
+            selectedColor={roles.colorScheme.primary}
+            unselectedColor={UNSELECTED_COLOR}
+            selectedSize={SELECTED_SIZE}
+            unselectedSize={OTHER_ITEM}
+            itemSizeBuilder={itemSizeBuilder}
+            itemBuilder={itemBuilder}
+            onItemTap={(index) => controls.selectPage(index)}
+          />
+        )}
+      </Box>
+      {/* The star's place stays taken while the selection loads, so the indicator keeps still. */}
+      <Box sx={{ ml: "10px", width: 40, height: 40, flexShrink: 0 }}>
+        {trip && <_FavoriteStarButton isFavorite={isFavorite} onPressed={onStarPressed} />}
+      </Box>
+      <SwipeableDrawer
+        anchor="bottom"
+        open={replacing !== undefined}
+        onOpen={() => undefined}
+        onClose={() => setReplacing(undefined)}
+        disableSwipeToOpen
+        slotProps={{ paper: { sx: { bgcolor: "transparent", boxShadow: "none" } } }}
+      >
+        <Box
+          sx={{
+            bgcolor: roles.scaffoldBackgroundColor,
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+          }}
+        >
+          {replacing && (
+            <FavoriteSelectionWidget
+              isUpdateMode
+              updateRouteId={replacing.routeId}
+              updateFrom={replacing.from}
+              updateTo={replacing.to}
+            />
+          )}
+        </Box>
+      </SwipeableDrawer>
+    </Box>
+  );
+});

@@ -1,0 +1,168 @@
+import { Box, ButtonBase, useTheme } from "@mui/material";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { themeRoles } from "../../theme/default-roles";
+import { useElementWidth } from "../use-element-width";
+import {
+  containerHeight,
+  ITEM_MARGIN,
+  itemSizes,
+  LIST_PADDING,
+  needsScrolling,
+  offsetForCurrentPosition,
+  type ItemSize,
+} from "./indicator-geometry";
+
+const SCROLL_MS = 200;
+
+/** Eases the row's scroll position to `left` (ease-in). */
+function animateScrollLeft(element: HTMLElement, left: number, durationMs: number): void {
+  const from = element.scrollLeft;
+  if (Math.abs(left - from) < 0.5 || typeof requestAnimationFrame === "undefined") {
+    element.scrollLeft = left;
+    return;
+  }
+  const started = performance.now();
+  const step = (time: number) => {
+    const t = Math.min((time - started) / durationMs, 1);
+    element.scrollLeft = from + (left - from) * t * t;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+export interface PageViewRouteIndicatorProps {
+  /** Index of the selected item; -1 or any index outside the items selects none. */
+  currentPosition: number;
+  itemCount: number;
+  selectedColor: string;
+  unselectedColor: string;
+  selectedSize: ItemSize;
+  unselectedSize: ItemSize;
+  itemSizeBuilder: (index: number) => ItemSize | undefined;
+  itemBuilder: (index: number) => ReactNode;
+  onItemTap: (index: number) => void;
+  animationDuration?: number;
+  borderRadius?: number;
+}
+
+/**
+ * A row of labelled items, one per page, the selected one larger and coloured. When the items do
+ * not fit, the row scrolls and keeps the selected item in the middle.
+ */
+export function PageViewRouteIndicator(props: PageViewRouteIndicatorProps) {
+  const { currentPosition, itemCount, itemSizeBuilder } = props;
+  const duration = props.animationDuration ?? 200;
+  const radius = props.borderRadius ?? 10;
+  const roles = themeRoles(useTheme());
+  const frame = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(frame);
+
+  const sizes = itemSizes(
+    itemCount,
+    currentPosition,
+    props.selectedSize,
+    props.unselectedSize,
+    itemSizeBuilder,
+  );
+  const widths = sizes.map((size) => size.width);
+  const built = Array.from({ length: itemCount }, (_, i) => itemSizeBuilder(i));
+  const height = containerHeight(props.selectedSize, built);
+  const scrolling = width !== undefined && needsScrolling(width, widths);
+  const widthsKey = widths.join(",");
+
+  const scrollToCurrentPosition = () => {
+    const element = list.current;
+    if (!element || element.clientWidth === 0) return;
+    const offset = offsetForCurrentPosition({
+      widths,
+      currentPosition,
+      viewportWidth: element.clientWidth,
+      maxScrollExtent: Math.max(element.scrollWidth - element.clientWidth, 0),
+    });
+    animateScrollLeft(element, offset, SCROLL_MS);
+  };
+  const scrollRef = useRef(scrollToCurrentPosition);
+  useLayoutEffect(() => {
+    scrollRef.current = scrollToCurrentPosition;
+  });
+
+  useEffect(() => {
+    const isLast = currentPosition >= 0 && itemCount === currentPosition + 1 && itemCount > 1;
+    if (!isLast || typeof requestAnimationFrame === "undefined") {
+      scrollRef.current();
+      return;
+    }
+    // A new last item has a scroll extent only once it has been laid out.
+    const frameId = requestAnimationFrame(() => scrollRef.current());
+    return () => cancelAnimationFrame(frameId);
+  }, [currentPosition, itemCount, widthsKey, scrolling]);
+
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", width: "100%" }}>
+      <Box
+        ref={frame}
+        data-testid="page-indicator"
+        sx={{
+          width: "100%",
+          height,
+          bgcolor: roles.scaffoldBackgroundColor,
+          borderRadius: `${radius}px`,
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Box
+          ref={list}
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            height: "100%",
+            boxSizing: "border-box",
+            py: `${LIST_PADDING}px`,
+            overflowX: scrolling ? "auto" : "hidden",
+            overscrollBehaviorX: "contain",
+            scrollbarWidth: "none",
+            "&::-webkit-scrollbar": { display: "none" },
+            width: scrolling ? "100%" : "auto",
+            flexShrink: 0,
+          }}
+        >
+          <Box sx={{ width: LIST_PADDING, flexShrink: 0, alignSelf: "stretch" }} />
+          {sizes.map((size, i) => {
+            const selected = i === currentPosition;
+            return (
+              <ButtonBase
+                key={i}
+                data-testid="indicator-item"
+                data-selected={selected}
+                aria-label={`Favorite ${i + 1}`}
+                aria-current={selected ? "true" : undefined}
+                onClick={() => props.onItemTap(i)}
+                sx={{
+                  flexShrink: 0,
+                  boxSizing: "border-box",
+                  width: size.width,
+                  // The row's height bounds every item, as the frame's height bounds the row.
+                  height: Math.min(size.height, height - 2 * LIST_PADDING),
+                  mx: `${ITEM_MARGIN}px`,
+                  px: "6px",
+                  py: "5px",
+                  borderRadius: `${radius}px`,
+                  bgcolor: selected ? props.selectedColor : props.unselectedColor,
+                  transition: `width ${duration}ms, height ${duration}ms, background-color ${duration}ms`,
+                  overflow: "hidden",
+                }}
+              >
+                {props.itemBuilder(i)}
+              </ButtonBase>
+            );
+          })}
+          <Box sx={{ width: LIST_PADDING, flexShrink: 0, alignSelf: "stretch" }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
