@@ -4,6 +4,9 @@ import { fixClock, todayAt } from "./clock";
 
 const TORONTO = "America/Toronto";
 
+/** The carousel page on screen. */
+const shown = (page: Page) => page.locator('[data-testid="carousel-page"][data-current="true"]');
+
 test.use({ timezoneId: TORONTO });
 
 async function openGo(page: Page, packageId = "com.vantor.railtimes") {
@@ -31,7 +34,7 @@ async function storeThreeFavorites(page: Page) {
     SavedMessage: null,
     FavoriteTrips: [
       favorite("BR", "UN", "DW"),
-      favorite("LW", "UN", "OA"),
+      favorite("LE,LW", "UN", "OA"),
       favorite("ST", "UN", "UI"),
     ],
   };
@@ -66,8 +69,8 @@ test("search offers matching stations, narrows the lists and adds the trip as a 
   await page.screenshot({ path: ".test-output/screens/search-complete.png" });
   await page.getByRole("button", { name: "Add Favorite" }).click();
   await expect(page).toHaveURL(/#\/trips$/);
-  await expect(page.getByTestId("station-pair")).toContainText("Unionville");
-  await expect(page.getByTestId("station-pair")).toContainText("Kennedy");
+  await expect(shown(page).getByTestId("station-pair")).toContainText("Unionville");
+  await expect(shown(page).getByTestId("station-pair")).toContainText("Kennedy");
 });
 
 test("with three favorites the search replaces one through the selection panel", async ({
@@ -82,14 +85,14 @@ test("with three favorites the search replaces one through the selection panel",
   await expect(page.getByText("Replace a favorite (max 3)")).toHaveCount(0);
   await choose(page, "from", "oakv", /Oakville/);
   await choose(page, "to", "clark", /Clarkson/);
-  await choose(page, "route", "LW", /^LW - /);
+  await choose(page, "route", "lakeshore", /^LE,LW - /);
   await page.getByRole("button", { name: "Update Favorite" }).click();
   await expect(page.getByText("Replace a favorite (max 3)")).toBeVisible();
   await page.screenshot({ path: ".test-output/screens/search-replace-panel.png" });
   await page.getByTestId("favorite-card").nth(2).click();
   await expect(page.getByRole("alert")).toHaveText("Updated favorite trip");
   await page.getByTestId("nav-bar").getByRole("button", { name: "Favorites" }).click();
-  await expect(page.getByTestId("station-pair")).toContainText("Oakville");
+  await expect(shown(page).getByTestId("station-pair")).toContainText("Oakville");
 });
 
 test("leaving the trips page and coming back keeps its selection without reloading routes", async ({
@@ -100,12 +103,12 @@ test("leaving the trips page and coming back keeps its selection without reloadi
     if (request.url().includes("/routestostops")) routeLoads++;
   });
   await openGo(page);
-  const pair = await page.getByTestId("station-pair").textContent();
+  const pair = await shown(page).getByTestId("station-pair").textContent();
   await page.getByTestId("nav-bar").getByRole("button", { name: "Search" }).click();
   await expect(page.getByTestId("search-page")).toBeVisible();
   await page.getByTestId("nav-bar").getByRole("button", { name: "Favorites" }).click();
   await expect(page).toHaveURL(/#\/trips$/);
-  await expect(page.getByTestId("station-pair")).toHaveText(pair ?? "");
+  await expect(shown(page).getByTestId("station-pair")).toHaveText(pair ?? "");
   expect(routeLoads).toBe(1);
 });
 
@@ -124,7 +127,7 @@ for (const { edition, packageId, timezoneId, agency } of EDITIONS) {
     await fixClock(page, todayAt(timezoneId, 10, 0));
     await page.goto(`/?app=${packageId}`);
     await expect(page.getByTestId("trip-page")).toBeVisible();
-    await expect(page.getByTestId("station-pair")).not.toBeEmpty();
+    await expect(shown(page).getByTestId("station-pair")).not.toBeEmpty();
     await page.getByTestId("nav-bar").getByRole("button", { name: agency }).click();
     const opened = await page.waitForFunction(
       () => (window as unknown as { opened: string[] }).opened[0],

@@ -71,7 +71,7 @@ export function NavWidget(props: { selectedIndex: NavItem }) {
             onClick={() => void onTap(item)}
             sx={{
               minWidth: 0,
-              px: 0.5,
+              px: 0,
               color: iconColor,
               "& .MuiBottomNavigationAction-label": {
                 fontSize: "11px !important",
