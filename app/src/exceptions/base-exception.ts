@@ -3,6 +3,8 @@ import type { SnackBarActions } from "./snack-bar-actions";
 /** A failure that carries the passenger-facing text, the button to offer and the display time. */
 export abstract class BaseException extends Error {
   abstract readonly action: SnackBarActions;
+  /** The backend's answer status when the backend refused the request. */
+  httpStatus: number | undefined;
 
   constructor(
     message: string,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../core/dependency-registry";
 import { Flavor } from "../../flavors";
 import { TripSettings, FavoriteTrip } from "../../models/trip-settings";
 import {
@@ -276,5 +277,55 @@ describe("RouteStopsController.applyFavoriteAtCarouselPage", () => {
     h.carousel.currentPage.value = page;
     await h.routeStops.applyFavoriteAtCarouselPage();
     expect(selection(h)).toEqual(expected);
+  });
+});
+
+describe("RouteStopsController with a route list kept from before a new feed", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const at10 = encodeURIComponent("2024-03-05 10:00:00.000");
+  const notFound = { status: 404, body: { error: "Unknown route" } };
+
+  function keptRoutes(h: Harness) {
+    h.fake.store.values.set("routesStopsExpiration", "2024-03-07T10:00:00.000");
+    h.fake.store.values.set("routesWithStops", JSON.stringify([route("OLD", 2, [UN, OA])]));
+    storeSettings(h, new TripSettings("OLD", "UN", "OA", false));
+    h.fake.location.serviceEnabled = false;
+    h.fake.backend.on("GET", h.url(`/trips/UN/OA/OLD/${at10}`), notFound);
+  }
+
+  const routeLoads = (h: Harness) =>
+    h.fake.backend.requests.filter((r) => r.url === h.url("/routestostops")).length;
+
+  it("drops the kept list once, loads the new routes and chooses again", async () => {
+    const h = start(scheduleHarness(Flavor.go));
+    keptRoutes(h);
+    h.fake.backend.on("GET", h.url(`/trips/UN/AU/BR/${at10}`), ok([]));
+    await h.tripSettings.onInit();
+    // Registered as the app registers it, which starts its start-up selection.
+    registry.put(h.routeStops, { permanent: true });
+    await vi.waitFor(() => expect(selection(h)).toEqual(["BR", "UN", "AU"]));
+    await settle();
+    expect(h.fake.backend.requests[0]?.url).toContain("/trips/UN/OA/OLD/");
+    expect(routeLoads(h)).toBe(1);
+    expect([...h.routeStops.routes.peek().keys()]).not.toContain("OLD");
+    expect(h.trips.hasError.peek()).toBe(false);
+  });
+
+  it("tries only once when the backend keeps answering not found", async () => {
+    const h = start(scheduleHarness(Flavor.go));
+    keptRoutes(h);
+    h.fake.backend.on("GET", h.url(`/trips/UN/AU/BR/${at10}`), notFound);
+    await h.tripSettings.onInit();
+    // Registered as the app registers it, which starts its start-up selection.
+    registry.put(h.routeStops, { permanent: true });
+    await vi.waitFor(() => expect(selection(h)).toEqual(["BR", "UN", "AU"]));
+    for (let i = 0; i < 5; i++) await settle();
+    expect(routeLoads(h)).toBe(1);
+    expect(h.trips.hasError.peek()).toBe(true);
   });
 });

@@ -13,7 +13,7 @@ import { DatePickerController } from "./date-picker-controller";
 import { ReadyMixin } from "./ready-mixin";
 import type { StopController } from "./stop-controller";
 import type { TripCarouselController } from "./trip-carousel-controller";
-import type { TripController } from "./trip-controller";
+import type { TripAnswerListener, TripController } from "./trip-controller";
 import type { TripSettingController } from "./trip-setting-controller";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
@@ -46,10 +46,12 @@ export interface RouteStopsCollaborators {
  * The routes and the current route; picks the initial route and stations, starts trip loads,
  * saves the selection and runs the auto-refresh job.
  */
-export class RouteStopsController extends ReadyMixin {
+export class RouteStopsController extends ReadyMixin implements TripAnswerListener {
   readonly routes = new RxMap<string, RouteWithStops>([], "routes");
   readonly selectedRouteId = new Rx<string | undefined>(undefined, "selectedRouteId");
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
+  /** Set once a stale route list was dropped, until the backend knows the selection again. */
+  private staleRoutesDropped = false;
   private stopObservingLifecycle: (() => void) | undefined;
 
   static get defaultRouteId(): string {
@@ -88,6 +90,27 @@ export class RouteStopsController extends ReadyMixin {
     this.stopObservingLifecycle ??= this.lifecycle.onResume(() =>
       this.didChangeAppLifecycleState("resumed"),
     );
+  }
+
+  /**
+   * The backend no longer knows the selected route or station: the kept route list predates a new
+   * feed. Drop it once, load the routes afresh and choose again; a backend that keeps answering
+   * "not found" afterwards gets no second try until it knows a selection again.
+   */
+  tripsAnswered(selectionKnown: boolean): void {
+    if (selectionKnown) {
+      this.staleRoutesDropped = false;
+      return;
+    }
+    if (this.staleRoutesDropped) return;
+    this.staleRoutesDropped = true;
+    void this._reloadRoutesAfresh();
+  }
+
+  async _reloadRoutesAfresh(): Promise<void> {
+    await this.routeStopsService.dropCache().catch(() => undefined);
+    this.routes.clear();
+    await this.loading(() => this._startUpSelection());
   }
 
   onClose(): void {

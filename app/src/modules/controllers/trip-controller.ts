@@ -5,10 +5,21 @@ import type { Trip } from "../../models/trip";
 import type { StopService } from "../services/stop-service";
 import type { TripService } from "../services/trip-service";
 import { KestrelDateUtils } from "../../util/date-utils";
+import { BaseException } from "../../exceptions/base-exception";
 import { ReadyMixin } from "./ready-mixin";
 import type { TripSettingController } from "./trip-setting-controller";
 
 const NEXT_TRIPS_TODAY = 3;
+
+/** Told whether the backend knew the selected route and stations. */
+export interface TripAnswerListener {
+  tripsAnswered(selectionKnown: boolean): void;
+}
+
+const NOT_FOUND = 404;
+
+const isNotFound = (error: unknown) =>
+  error instanceof BaseException && error.httpStatus === NOT_FOUND;
 
 /** The trips of the current route, station pair and date, with live data merged in (GO). */
 export class TripController extends ReadyMixin {
@@ -22,6 +33,7 @@ export class TripController extends ReadyMixin {
     private readonly tripService: TripService,
     private readonly stopService: StopService,
     private readonly tripSettingController: TripSettingController,
+    private readonly answerListener: () => TripAnswerListener | undefined = () => undefined,
   ) {
     super(messageBars);
   }
@@ -53,9 +65,11 @@ export class TripController extends ReadyMixin {
     } catch (error) {
       // A failure of a load the passenger has moved on from is not theirs to see.
       if (generation !== this.generation) return;
+      if (isNotFound(error)) this.answerListener()?.tripsAnswered(false);
       throw error;
     }
     if (generation !== this.generation) return;
+    this.answerListener()?.tripsAnswered(true);
     const now = new Date();
     const today = KestrelDateUtils.isTodayKestrel(date, now);
     const showAll = this.tripSettingController.tripSettings.peek()?.showAll === true;
@@ -81,7 +95,10 @@ export class TripController extends ReadyMixin {
     let updates;
     try {
       updates = await this.stopService.getStopLiveUpdates(routeId, stopId);
-    } catch {
+    } catch (error) {
+      if (generation === this.generation && isNotFound(error)) {
+        this.answerListener()?.tripsAnswered(false);
+      }
       return;
     }
     if (generation !== this.generation) return;

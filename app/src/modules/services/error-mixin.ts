@@ -36,6 +36,7 @@ async function checked<T>(
   if (status >= 500 && status <= 599) {
     throw new ServerException(CommonConstants.MILLIS_IN_ONE_DAY);
   }
+  failure.httpStatus = status;
   throw failure;
 }
 

@@ -48,6 +48,12 @@ export class RouteStopsService extends ErrorMixin {
     return this._getRoutesFromApi();
   }
 
+  /** Forgets the kept list, so the next `getRoutes` asks the backend. */
+  async dropCache(): Promise<void> {
+    await this._store.remove(RouteStopsService.routesStopsExpirationKey);
+    await this._store.remove(RouteStopsService.routesKey);
+  }
+
   async _getCacheExpirationDateTime(): Promise<Date | undefined> {
     const text = await this._store.read(RouteStopsService.routesStopsExpirationKey);
     return typeof text === "string" ? parseIsoDateTime(text) : undefined;

@@ -116,7 +116,12 @@ export class AppScope {
     const toController = keep(StopController, () => new StopController(messageBars), "to");
     const tripController = keep(
       TripController,
-      () => new TripController(messageBars, tripService, stopService, tripSettingController),
+      () =>
+        new TripController(messageBars, tripService, stopService, tripSettingController, () =>
+          this.registry.isRegistered(RouteStopsController)
+            ? this.registry.find(RouteStopsController)
+            : undefined,
+        ),
     );
     this.registerAppSettings();
     const appSettingController = this.registry.find(AppSettingController);
