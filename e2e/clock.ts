@@ -1,23 +1,35 @@
 import type { Page } from "@playwright/test";
 
-/** The instant of a wall-clock time today in a time zone, for fixing the browser's clock. */
-export function todayAt(timeZone: string, hour: number, minute = 0): Date {
-  const now = new Date();
-  const parts = Object.fromEntries(
+/** The calendar and clock fields of an instant in a time zone. */
+function zoneParts(timeZone: string, at: Date, withClock: boolean): Record<string, string> {
+  return Object.fromEntries(
     new Intl.DateTimeFormat("en-CA", {
       timeZone,
       year: "numeric",
       month: "2-digit",
       day: "2-digit",
-      timeZoneName: "longOffset",
+      ...(withClock
+        ? { hour: "2-digit", minute: "2-digit", second: "2-digit", hourCycle: "h23" }
+        : { timeZoneName: "longOffset" }),
     })
-      .formatToParts(now)
+      .formatToParts(at)
       .map((part) => [part.type, part.value]),
   );
+}
+
+/** The instant of a wall-clock time today in a time zone, for fixing the browser's clock. */
+export function todayAt(timeZone: string, hour: number, minute = 0): Date {
+  const parts = zoneParts(timeZone, new Date(), false);
   const offset = (parts.timeZoneName ?? "GMT").replace("GMT", "") || "+00:00";
   const hh = String(hour).padStart(2, "0");
   const mm = String(minute).padStart(2, "0");
   return new Date(`${parts.year}-${parts.month}-${parts.day}T${hh}:${mm}:00${offset}`);
+}
+
+/** Wall-clock time of an instant in a time zone, as the backend writes it: 2026-12-20T10:00:00. */
+export function wallClockAt(timeZone: string, at: Date): string {
+  const p = zoneParts(timeZone, at, true);
+  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
 }
 
 /** Value of the app's settings as the browser store keeps it (a JSON text inside JSON). */
@@ -32,23 +44,4 @@ export function storedAppSettings(settings: Record<string, unknown>): string {
 export async function fixClock(page: Page, at: Date): Promise<void> {
   await page.clock.setFixedTime(at);
   await page.setExtraHTTPHeaders({ "X-Kestrel-Test-Now": String(at.getTime()) });
-}
-
-/** Wall-clock time of an instant in a time zone, as the backend writes it: 2026-12-20T10:00:00. */
-export function wallClockAt(timeZone: string, at: Date): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat("en-CA", {
-      timeZone,
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-      second: "2-digit",
-      hourCycle: "h23",
-    })
-      .formatToParts(at)
-      .map((part) => [part.type, part.value]),
-  );
-  return `${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:${parts.second}`;
 }
