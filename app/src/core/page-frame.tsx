@@ -2,6 +2,8 @@ import { Box, Button, Snackbar, SnackbarContent, useTheme } from "@mui/material"
 import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from "react";
 
 export interface MessageBar {
+  /** A bold first line, for bars that name what they are about. */
+  title?: string;
   message: string;
   durationMs: number;
   action?: { label: string; onPressed: () => void };
@@ -99,7 +101,18 @@ export function PageFrame(props: {
           onTouchStart={onTouchStart}
           onTouchEnd={onTouchEnd}
           sx={{ borderRadius: 0, width: "100%" }}
-          message={bar?.message}
+          message={
+            bar?.title ? (
+              <>
+                <Box component="strong" sx={{ display: "block" }}>
+                  {bar.title}
+                </Box>
+                {bar.message}
+              </>
+            ) : (
+              bar?.message
+            )
+          }
           action={
             bar?.action ? (
               <Button
