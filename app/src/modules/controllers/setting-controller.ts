@@ -8,6 +8,7 @@ import type { SystemSettings } from "../../platform/system-settings";
 import type { AppSettingController } from "./app-setting-controller";
 import type { ReviewController } from "./review-controller";
 import type { RouteStopsController } from "./route-stops-controller";
+import type { TripCarouselController } from "./trip-carousel-controller";
 import type { TripSettingController } from "./trip-setting-controller";
 
 /** The app settings as the settings page shows them: every absent value at its default. */
@@ -27,6 +28,7 @@ export interface SettingCollaborators {
   appSettingController: AppSettingController;
   tripSettingController: TripSettingController;
   routeStopsController: RouteStopsController;
+  tripCarouselController: TripCarouselController;
   reviewController: ReviewController;
   store: KeyValueStore;
   location: LocationAdapter;
@@ -217,7 +219,8 @@ export class SettingController {
 
   /**
    * Erases every stored value and continues as after a fresh install: default settings and
-   * theme, no trip settings, and the route controller's start-up selection run again.
+   * theme, no trip settings, the carousel on its first page with its hint counts at zero, and the
+   * route controller's start-up selection run again.
    */
   async erase(): Promise<void> {
     await this.c.store.eraseAll();
@@ -225,6 +228,8 @@ export class SettingController {
       this.dialog.value = undefined;
       this.c.appSettingController.appSettings.value = undefined;
       this.c.tripSettingController.tripSettings.value = undefined;
+      this.c.tripCarouselController.currentPage.value = 0;
+      this.c.tripCarouselController.lastDismissedSwipeHintCount.value = 0;
       this.prestoCardText.value = "";
     });
     await this.c.appSettingController.loadAndApplyTheme();

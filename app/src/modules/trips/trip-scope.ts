@@ -229,6 +229,7 @@ export class AppScope {
           appSettingController: registry.find(AppSettingController),
           tripSettingController: registry.find(TripSettingController),
           routeStopsController,
+          tripCarouselController: registry.find(TripCarouselController),
           reviewController,
           store: p.store,
           location: p.location,
