@@ -1,9 +1,9 @@
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { F } from "../../flavors";
 import { TripViewStyle } from "../../models/app-settings";
-import { fade } from "../../theme/faded-color";
 import { themeRoles } from "../../theme/default-roles";
+import { rowPalette } from "../../theme/row-palette";
 import { accentColor } from "../../theme/scheme-colors";
 import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
 import { ScheduleCardTile } from "../../widgets/schedule-card-tile";
@@ -19,6 +19,42 @@ const SAMPLE = { departure: "09:15", arrival: "10:00", track: "3" } as const;
 const CONDENSED = `'Roboto Condensed', ${condensedFontFamily}, sans-serif`;
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 const EIGHT = { left: 8, top: 8, right: 8, bottom: 8 };
+
+/** One line of text scaled down, never up, to the width it gets. */
+function ShrunkToFit(props: { children: string }) {
+  const outer = useRef<HTMLDivElement | null>(null);
+  const inner = useRef<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (!box || !text) return;
+    const fit = () => {
+      const needed = text.scrollWidth;
+      setScale(needed > 0 && box.clientWidth > 0 ? Math.min(1, box.clientWidth / needed) : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    // Centred as a flex item, the text overflows both sides alike, so scaling keeps it centred.
+    <div
+      ref={outer}
+      style={{ width: "100%", overflow: "hidden", display: "flex", justifyContent: "center" }}
+    >
+      <span
+        ref={inner}
+        className="kr-nowrap"
+        style={{ flexShrink: 0, transform: `scale(${scale})` }}
+      >
+        {props.children}
+      </span>
+    </div>
+  );
+}
 
 function Cell(props: { weight: number; children?: ReactNode }) {
   return (
@@ -52,7 +88,7 @@ function TableExample() {
       <Cell weight={23}>{SAMPLE.arrival}</Cell>
       <Cell weight={5} />
       <Cell weight={13}>
-        <span className="kr-nowrap kr-ellipsis">45 min</span>
+        <ShrunkToFit>45 min</ShrunkToFit>
       </Cell>
       {go && <Cell weight={26}>On time</Cell>}
     </div>
@@ -64,8 +100,8 @@ function CardExample() {
   const theme = useTheme();
   const roles = themeRoles(theme);
   const scheme = roles.colorScheme;
-  const onPrimary = scheme.onPrimary;
-  const soft = fade(onPrimary, 0.25);
+  // The text colours the trip list uses on this band, so a dark theme's preview stays readable.
+  const { textColor: onPrimary, softFill: soft } = rowPalette(theme).on(roles.primaryColor);
   const status = TrackAssignedTheme.fromColorScheme(scheme);
   const time = { color: onPrimary };
   return (
@@ -130,7 +166,7 @@ function ScheduleExample() {
   const theme = useTheme();
   const roles = themeRoles(theme);
   const scheme = roles.colorScheme;
-  const onPrimary = scheme.onPrimary;
+  const { textColor: onPrimary, secondaryTextColor } = rowPalette(theme).on(roles.primaryColor);
   const accent = accentColor(scheme);
   const leading = (
     <span className="kr-row-font" style={{ color: accent }}>
@@ -151,7 +187,7 @@ function ScheduleExample() {
         hasTrack
         backgroundColor={roles.primaryColor}
         textColor={onPrimary}
-        secondaryTextColor={fade(onPrimary, 0.7)}
+        secondaryTextColor={secondaryTextColor}
         colorScheme={scheme}
         baseStyle={tableRowTextStyle(onPrimary)}
         outerPadding={NO_PADDING}
