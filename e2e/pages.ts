@@ -60,6 +60,6 @@ export async function screenshotWhole(page: Page, path: string): Promise<void> {
   if (size && content > 0) {
     await page.setViewportSize({ width: size.width, height: size.height + content });
   }
-  await page.screenshot({ path });
+  await page.screenshot({ path, animations: "disabled" });
   if (size) await page.setViewportSize(size);
 }

@@ -5,7 +5,8 @@ import { registry } from "../core/dependency-registry";
 import { UserMessageController } from "../modules/controllers/user-message-controller";
 
 const YELLOW_100 = "#FFF9C4";
-const TEXT = "#DD000000";
+// Black at 87 % opacity; CSS puts the alpha last.
+const TEXT = "#000000DD";
 
 /**
  * The backend's message as a closable band; takes no space when there is none or the passenger

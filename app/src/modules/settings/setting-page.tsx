@@ -129,7 +129,7 @@ export const SettingPage = observer(function SettingPage(props: { bottomBar?: Re
         data-testid="setting-page"
         sx={{ maxWidth: 500, mx: "auto", px: 2, pt: 2, pb: 4, boxSizing: "border-box" }}
       >
-        <Box sx={{ border: 1, borderColor: "divider", borderRadius: 3, p: 2 }}>
+        <Box sx={{ border: 1, borderColor: "divider", borderRadius: 3, p: 1.5 }}>
           <FavoriteTripsBlock />
           <AppearanceSection />
         </Box>

@@ -6,7 +6,7 @@ import { Alignments, RaisedGradientButton } from "../../widgets/raised-gradient-
 import { SettingController } from "../controllers/setting-controller";
 
 const MAX_SIZE = 80;
-const GAP = 8;
+const GAP = 6;
 /** Names the button for assistive technology; the swatch itself shows only its colours. */
 const HIDDEN = {
   position: "absolute",
