@@ -4,7 +4,9 @@ import { memoryHistory, navigation } from "./core/navigation";
 import { F, Flavor } from "./flavors";
 import { AppSettings } from "./models/app-settings";
 import type { AppSettingController } from "./modules/controllers/app-setting-controller";
+import { ReviewController } from "./modules/controllers/review-controller";
 import { TripPageController } from "./modules/controllers/trip-page-controller";
+import { ReviewService } from "./modules/services/review-service";
 import { freshApp } from "./test-support/fake-app";
 import { main } from "./start-app";
 
@@ -33,6 +35,25 @@ describe("start-up", () => {
     expect(atFirstFrame).toEqual({ settings: AppSettings.fresh("trirail"), themed: true });
     expect(navigation().currentName).toBe("/trips");
     expect(registry.isRegistered(TripPageController)).toBe(true);
+  });
+
+  it("counts the launch and registers the review service and controller before the first frame", async () => {
+    const fake = freshApp();
+    F.resetForTests();
+    fake.store.values.set("app_launch_count", 6);
+    let registered: boolean[] = [];
+    await main({
+      platform: fake,
+      history: memoryHistory(),
+      show: () => {
+        registered = [
+          registry.isRegistered(ReviewService),
+          registry.isRegistered(ReviewController),
+        ];
+      },
+    });
+    expect(registered).toEqual([true, true]);
+    expect(fake.store.values.get("app_launch_count")).toBe(7);
   });
 
   it("keeps running on defaults when the stored settings are unreadable", async () => {

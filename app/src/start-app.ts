@@ -12,8 +12,8 @@ const READY_POLL_MS = 50;
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Start-up, each step finished before the next: the store, the edition, the app settings (polled
- * until ready), the theme; then `show` gets the settings controller to build the shell with.
+ * Start-up, each step finished before the next: the store, the edition, the review counters and
+ * their first check, the app settings (polled until ready), the theme; then `show` gets the settings controller to build the shell with.
  */
 export async function main(options: {
   platform: Platform;
@@ -27,6 +27,7 @@ export async function main(options: {
 
   const scope = new AppScope(registry, options.platform);
   scope.registerAppSettings();
+  scope.registerReview();
   const appSettingController = registry.find(AppSettingController);
   while (!appSettingController.isReady.peek()) await delay(READY_POLL_MS);
   await appSettingController.loadAndApplyTheme();

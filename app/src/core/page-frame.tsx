@@ -11,6 +11,8 @@ import {
 } from "react";
 
 export interface MessageBar {
+  /** A bold first line, for bars that name what they are about. */
+  title?: string;
   message: string;
   durationMs: number;
   action?: { label: string; onPressed: () => void };
@@ -119,7 +121,18 @@ export function PageFrame(props: {
             onTouchStart={onTouchStart}
             onTouchEnd={onTouchEnd}
             sx={{ borderRadius: 0, width: "100%" }}
-            message={bar?.message}
+            message={
+              bar?.title ? (
+                <>
+                  <Box component="strong" sx={{ display: "block" }}>
+                    {bar.title}
+                  </Box>
+                  {bar.message}
+                </>
+              ) : (
+                bar?.message
+              )
+            }
             action={
               bar?.action ? (
                 <Button

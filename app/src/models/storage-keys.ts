@@ -13,4 +13,11 @@ export const StorageKeys = {
   carouselLastSelectedFavorite: "carousel_last_selected_favorite",
   carouselSwipeHintLastDismissedCount: "carousel_swipe_hint_last_dismissed_count",
   favoriteTipDismissed: "favorite_tip_dismissed",
+  // Review counters are plain keys: one count per device, whatever the edition.
+  appLaunchCount: "app_launch_count",
+  reviewRequestCount: "review_request_count",
+  lastReviewRequest: "last_review_request",
+  hasReviewed: "has_reviewed",
+  positiveActionCount: "positive_action_count",
+  lastPositiveAction: "last_positive_action",
 } as const;

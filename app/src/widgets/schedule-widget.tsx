@@ -6,6 +6,7 @@ import { HorizontalDatePicker } from "./horizontal-date-picker";
 import { RouteStopWidget } from "./route-stop-widget";
 import { DATE_ROW_HEIGHT, ROUTE_ROW_HEIGHT, STATION_ROW_HEIGHT } from "./schedule-header-heights";
 import { TripWidget } from "./trip-widget";
+import { UserMessageBanner } from "./user-message-banner";
 
 /** A stable number for a view key, as the pickers and the list of each page are keyed by it. */
 export function keyHashCode(key: string | undefined): number {
@@ -28,6 +29,7 @@ export function ScheduleWidget(props: { scheduleKey: string }) {
           setup.postSetupChange(routeId, fromStopId, toStopId)
         }
       />
+      <UserMessageBanner />
       <HorizontalDatePicker />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <TripWidget key={`schedule_trip_${hash}`} reportMode={false} />

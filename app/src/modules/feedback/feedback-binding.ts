@@ -1,12 +1,11 @@
 import type { Binding } from "../../core/navigation";
 import type { AppScope } from "../trips/trip-scope";
 
-/** The schedule scope, and the report service that lives only as long as the report page. */
+/** The schedule scope, and the report service and controller that live as long as the page. */
 export class FeedbackBinding implements Binding {
   constructor(private readonly scope: AppScope) {}
 
   dependencies(): void {
-    this.scope.registerSchedule();
-    this.scope.registerFeedbackService();
+    this.scope.registerFeedback();
   }
 }

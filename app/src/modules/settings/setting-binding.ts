@@ -1,11 +1,11 @@
 import type { Binding } from "../../core/navigation";
 import type { AppScope } from "../trips/trip-scope";
 
-/** The settings page changes the app settings and the schedule scope's favorites. */
+/** The schedule scope, whose settings and favorites the page changes, and the page's controller. */
 export class SettingBinding implements Binding {
   constructor(private readonly scope: AppScope) {}
 
   dependencies(): void {
-    this.scope.registerSchedule();
+    this.scope.registerSettings();
   }
 }

@@ -15,7 +15,10 @@ import { TripPageFrameController } from "../controllers/trip-page-frame-controll
 import { DatePickerController } from "../controllers/date-picker-controller";
 import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
 import { NavController } from "../controllers/nav-controller";
+import { FeedbackController } from "../controllers/feedback-controller";
+import { ReviewController } from "../controllers/review-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
+import { SettingController } from "../controllers/setting-controller";
 import { StopController } from "../controllers/stop-controller";
 import { StopTimesController } from "../controllers/stop-times-controller";
 import { TripCarouselController } from "../controllers/trip-carousel-controller";
@@ -27,6 +30,7 @@ import { TripSettingController } from "../controllers/trip-setting-controller";
 import { UserMessageController } from "../controllers/user-message-controller";
 import { FeedbackService } from "../services/feedback-service";
 import { LocationService } from "../services/location-service";
+import { ReviewService } from "../services/review-service";
 import { RouteStopsService } from "../services/route-stops-service";
 import { StopService } from "../services/stop-service";
 import { StopTimesService } from "../services/stop-times-service";
@@ -60,6 +64,34 @@ export class AppScope {
   /** Where every controller's failure messages go; start-up makes it before anything else. */
   messageBars(): MessageBarHost {
     return this.keep(MessageBarHost, () => new MessageBarHost());
+  }
+
+  /**
+   * The frame of the page on screen (settings, report), for the bars of what runs there: the
+   * review way, a failed report. Each such page registers its frame key while it is shown.
+   */
+  pageMessageBars(): MessageBarHost {
+    return this.keep(MessageBarHost, () => new MessageBarHost(), "page");
+  }
+
+  /**
+   * Start-up steps 5 and 6: the review service (which counts this launch) and the review
+   * controller (which runs the first check), both permanent.
+   */
+  registerReview(): ReviewController {
+    const p = this.platform;
+    const pageMessageBars = this.pageMessageBars();
+    const reviewService = this.keep(
+      ReviewService,
+      () =>
+        new ReviewService({
+          storeReview: p.storeReview,
+          store: p.store,
+          urlOpener: p.urlOpener,
+          pageMessageBars,
+        }),
+    );
+    return this.keep(ReviewController, () => new ReviewController(reviewService, pageMessageBars));
   }
 
   /** Lazily, as start-up asks: made and loaded at the first lookup. */
@@ -144,7 +176,15 @@ export class AppScope {
     routeStops = routeStopsController;
 
     keep(StopTimesController, () => new StopTimesController(messageBars, stopTimesService));
-    keep(UserMessageController, () => new UserMessageController(messageBars, userMessageService));
+    keep(
+      UserMessageController,
+      () =>
+        new UserMessageController(messageBars, userMessageService, {
+          tripSettingController,
+          shareSheet: p.shareSheet,
+          urlOpener: p.urlOpener,
+        }),
+    );
     keep(
       TripListController,
       () =>
@@ -247,5 +287,49 @@ export class AppScope {
   /** The report page's service: made at its first lookup and deleted with the page. */
   registerFeedbackService(): void {
     this.registry.lazyPut(FeedbackService, () => new FeedbackService(this.http()));
+  }
+
+  /** The report of one visit of the report page: made at its first lookup, deleted with the page. */
+  registerFeedback(): void {
+    const routeStopsController = this.registerSchedule();
+    this.registerFeedbackService();
+    const pageMessageBars = this.pageMessageBars();
+    const registry = this.registry;
+    registry.lazyPut(
+      FeedbackController,
+      () =>
+        new FeedbackController({
+          pageMessageBars,
+          feedbackService: registry.find(FeedbackService),
+          tripSettingController: registry.find(TripSettingController),
+          routeStopsController,
+          tripController: registry.find(TripController),
+          tripPageController: registry.find(TripPageController),
+        }),
+    );
+  }
+
+  /** The settings page's operations, made afresh at each visit (the card field starts stored). */
+  registerSettings(): void {
+    const routeStopsController = this.registerSchedule();
+    const reviewController = this.registerReview();
+    const pageMessageBars = this.pageMessageBars();
+    const p = this.platform;
+    const registry = this.registry;
+    registry.lazyPut(
+      SettingController,
+      () =>
+        new SettingController({
+          appSettingController: registry.find(AppSettingController),
+          tripSettingController: registry.find(TripSettingController),
+          routeStopsController,
+          tripCarouselController: registry.find(TripCarouselController),
+          reviewController,
+          store: p.store,
+          location: p.location,
+          systemSettings: p.systemSettings,
+          pageMessageBars,
+        }),
+    );
   }
 }
