@@ -1,9 +1,10 @@
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 
-/** Notifies when the app returns to the foreground. */
+/** Notifies when the app returns to the foreground, and when the device is back online. */
 export interface LifecycleAdapter {
   onResume(listener: () => void): () => void;
+  onOnline(listener: () => void): () => void;
 }
 
 export const appLifecycle = {
@@ -18,10 +19,25 @@ export const appLifecycle = {
     document.addEventListener("visibilitychange", onVisibility);
     return () => document.removeEventListener("visibilitychange", onVisibility);
   },
+  // The web view of a phone app fires it too, so one event serves every platform.
+  onOnline(listener: () => void) {
+    window.addEventListener("online", listener);
+    return () => window.removeEventListener("online", listener);
+  },
 } satisfies LifecycleAdapter;
 
 export class FakeLifecycle implements LifecycleAdapter {
   private readonly listeners = new Set<() => void>();
+  private readonly onlineListeners = new Set<() => void>();
+
+  onOnline(listener: () => void) {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+
+  online(): void {
+    for (const listener of [...this.onlineListeners]) listener();
+  }
 
   onResume(listener: () => void) {
     this.listeners.add(listener);

@@ -329,3 +329,48 @@ describe("RouteStopsController with a route list kept from before a new feed", (
     expect(h.trips.hasError.peek()).toBe(true);
   });
 });
+
+describe("RouteStopsController after an outage", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const at10 = encodeURIComponent("2024-03-05 10:00:00.000");
+  const offline = { status: undefined, body: undefined };
+
+  async function failedFirstStart(h: Harness) {
+    h.fake.location.serviceEnabled = false;
+    h.fake.backend.on("GET", h.url("/routestostops"), offline);
+    await initialise(h);
+    expect(h.routeStops.hasError.peek()).toBe(true);
+    h.fake.backend.on("GET", h.url("/routestostops"), ok(routesAnswer));
+    h.fake.backend.on("GET", h.url(`/trips/UN/AU/BR/${at10}`), ok([]));
+  }
+
+  it.each<[string, (h: Harness) => void]>([
+    ["back online", (h) => h.fake.lifecycle.online()],
+    ["back in the foreground", (h) => h.fake.lifecycle.resume()],
+  ])("loads the routes again by itself once %s", async (_name, recover) => {
+    const h = scheduleHarness(Flavor.go);
+    await failedFirstStart(h);
+    recover(h);
+    await vi.waitFor(() => expect(selection(h)).toEqual(["BR", "UN", "AU"]));
+    expect(h.routeStops.hasError.peek()).toBe(false);
+  });
+
+  it("reloads failed trips when back online, and leaves a good list alone", async () => {
+    const h = start(scheduleHarness(Flavor.go));
+    h.fake.location.serviceEnabled = false;
+    h.fake.backend.on("GET", h.url(`/trips/UN/AU/BR/${at10}`), offline);
+    await initialise(h);
+    expect(h.trips.hasError.peek()).toBe(true);
+    h.fake.backend.on("GET", h.url(`/trips/UN/AU/BR/${at10}`), ok([]));
+    h.fake.lifecycle.online();
+    await vi.waitFor(() => expect(h.trips.hasError.peek()).toBe(false));
+    const requests = h.fake.backend.requests.length;
+    expect(await h.routeStops._retryAfterOutage()).toBe(false);
+    expect(h.fake.backend.requests).toHaveLength(requests);
+  });
+});

@@ -87,9 +87,7 @@ export class RouteStopsController extends ReadyMixin implements TripAnswerListen
   /** The start-up selection; views run it again to retry or to apply a search. */
   async onInit(): Promise<void> {
     await this.loading(() => this._startUpSelection());
-    this.stopObservingLifecycle ??= this.lifecycle.onResume(() =>
-      this.didChangeAppLifecycleState("resumed"),
-    );
+    this.stopObservingLifecycle ??= this.observeLifecycle();
   }
 
   /**
@@ -111,6 +109,33 @@ export class RouteStopsController extends ReadyMixin implements TripAnswerListen
     await this.routeStopsService.dropCache().catch(() => undefined);
     this.routes.clear();
     await this.loading(() => this._startUpSelection());
+  }
+
+  private observeLifecycle(): () => void {
+    const stopResume = this.lifecycle.onResume(() => this.didChangeAppLifecycleState("resumed"));
+    const stopOnline = this.lifecycle.onOnline(() => void this._retryAfterOutage());
+    return () => {
+      stopResume();
+      stopOnline();
+    };
+  }
+
+  /**
+   * Back online or in the foreground after a failed load: load again by itself, as "Retry" would,
+   * and take the failure's message away. Nothing happens when nothing failed.
+   */
+  async _retryAfterOutage(): Promise<boolean> {
+    if (this.hasError.peek()) {
+      this.messageBars.hideCurrent();
+      await this.loading(() => this._startUpSelection());
+      return true;
+    }
+    if (this.tripController.hasError.peek()) {
+      this.messageBars.hideCurrent();
+      await this.reloadDirectionsAndTripsAndScheduleRefresh(false, false);
+      return true;
+    }
+    return false;
   }
 
   onClose(): void {
@@ -286,6 +311,9 @@ export class RouteStopsController extends ReadyMixin implements TripAnswerListen
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") void this.reloadDirectionsAndTripsAndScheduleRefresh(true, true);
+    if (state !== "resumed") return;
+    // Without routes there is nothing to reload: load them again first.
+    if (this.hasError.peek()) void this._retryAfterOutage();
+    else void this.reloadDirectionsAndTripsAndScheduleRefresh(true, true);
   }
 }

@@ -1,0 +1,22 @@
+import { expect, test } from "@playwright/test";
+import { fixClock, todayAt } from "./clock";
+
+const TORONTO = "America/Toronto";
+
+test.use({ timezoneId: TORONTO });
+
+test("a first start without network recovers by itself once the device is back online", async ({
+  page,
+  context,
+}) => {
+  await fixClock(page, todayAt(TORONTO, 10, 0));
+  await page.route("**/routestostops", (route) => route.abort("internetdisconnected"));
+  await page.goto("/?app=com.vantor.railtimes");
+  await expect(page.getByText("Unable to load routes and stops, please retry")).toBeVisible();
+  await page.unroute("**/routestostops");
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(page.getByText("Unable to load routes and stops, please retry")).toHaveCount(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+});
