@@ -9,6 +9,7 @@ import { BACKEND_PREFIXES } from "./editions.js";
 import { FeedbackStore } from "./feedback/feedback-store.js";
 import { editionRoutes, JSON_TYPE } from "./http/edition-routes.js";
 import { HttpError } from "./http/errors.js";
+import { requestClock } from "./http/test-clock.js";
 import { loggerOptions, redact } from "./logging.js";
 import { DEFAULT_APP_DIR, DEFAULT_CONFIG_DIR, DEFAULT_DATA_DIR, HELP_DIR } from "./paths.js";
 
@@ -35,6 +36,8 @@ export interface ServerOptions {
   feedRecheckMs?: number;
   /** Take the client address from X-Forwarded-For (behind a load balancer). */
   trustProxy?: boolean;
+  /** Let the X-Kestrel-Test-Now header set "now" per request (browser tests only). */
+  testClock?: boolean;
 }
 
 /**
@@ -76,6 +79,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const appDir = options.appDir === undefined ? DEFAULT_APP_DIR : options.appDir;
   const logLevel = options.logLevel ?? false;
+  const clock = requestClock(now, options.testClock ?? false);
 
   const app = Fastify({
     logger:
@@ -171,6 +175,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       runtime,
       feedback,
       now,
+      clock,
+      testClock: options.testClock ?? false,
       feedbackRateLimit: options.feedbackRateLimit ?? { max: 20, timeWindowMs: 60_000 },
     });
   }

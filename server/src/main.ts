@@ -28,6 +28,7 @@ const app = buildServer({
   editions,
   logLevel: settings.logLevel,
   trustProxy: settings.trustProxy,
+  testClock: settings.testClock,
 });
 
 try {

@@ -23,4 +23,15 @@ describe("settings from the environment", () => {
   it.each(["http", "-1", "70000", "80.5"])("refuses the port %j", (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
   });
+
+  it.each([
+    [undefined, false],
+    ["1", true],
+    ["0", false],
+    ["true", false],
+  ])("KESTREL_TEST_CLOCK=%j switches the test clock: %s", (value, on) => {
+    expect(readSettings(value === undefined ? {} : { KESTREL_TEST_CLOCK: value }).testClock).toBe(
+      on,
+    );
+  });
 });

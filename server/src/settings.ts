@@ -9,6 +9,8 @@ export interface Settings {
   configDir: string;
   logLevel: string;
   trustProxy: boolean;
+  /** KESTREL_TEST_CLOCK=1: requests may set "now" with X-Kestrel-Test-Now (browser tests). */
+  testClock: boolean;
 }
 
 /**
@@ -32,5 +34,6 @@ export function readSettings(
     configDir: dir(env.KESTREL_CONFIG_DIR, DEFAULT_CONFIG_DIR),
     logLevel: env.LOG_LEVEL || "info",
     trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
+    testClock: env.KESTREL_TEST_CLOCK === "1",
   };
 }

@@ -1,6 +1,6 @@
 import cors from "@fastify/cors";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { acceptsGzip, type CachedAnswer } from "../answers/cache.js";
+import { acceptsGzip, CachedAnswer } from "../answers/cache.js";
 import { liveUpdates } from "../answers/platforms.js";
 import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js";
 import { stopTimesAnswer } from "../answers/stop-times.js";
@@ -16,13 +16,18 @@ import {
 import type { FeedStore, StationRow } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
 import { checkIdentifier, HttpError } from "./errors.js";
+import { TEST_NOW_HEADER, type RequestClock } from "./test-clock.js";
 
 export const JSON_TYPE = "application/json; charset=utf-8";
 
 export interface EditionRouteOptions {
   runtime: EditionRuntime;
   feedback: FeedbackStore;
+  /** The server's own clock: it decides when live data is polled. */
   now: () => number;
+  /** "Now" of each answer (a test may fix it). */
+  clock: RequestClock;
+  testClock: boolean;
   feedbackRateLimit: { max: number; timeWindowMs: number };
 }
 
@@ -81,13 +86,13 @@ export async function editionRoutes(
   app: FastifyInstance,
   opts: EditionRouteOptions,
 ): Promise<void> {
-  const { runtime, feedback, now } = opts;
+  const { runtime, feedback, now, clock } = opts;
   const edition = runtime.config.edition;
 
   await app.register(cors, {
     origin: runtime.config.allowedOrigins,
     methods: ["GET", "POST"],
-    allowedHeaders: ["Content-Type"],
+    allowedHeaders: opts.testClock ? ["Content-Type", TEST_NOW_HEADER] : ["Content-Type"],
     maxAge: 600,
   });
 
@@ -115,19 +120,21 @@ export async function editionRoutes(
       const route = findRoute(store, runtime, routeId);
       const from = findStation(store, fromId);
       const to = findStation(store, toId);
-      const t = now();
+      const { now: t, fixed } = clock(request);
       const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}`;
-      let cached = runtime.cache.get(key, t);
+      let cached = fixed ? undefined : runtime.cache.get(key, t);
       if (cached === undefined) {
         const guarantee = runtime.config.serviceGuaranteeMinutes;
-        if (runtime.live && guarantee !== null) await runtime.live.prepare(t);
+        if (runtime.live && guarantee !== null) await runtime.live.prepare(now());
         const answer = tripsAnswer(store, route, from, to, date, {
           timeZone: store.timeZone,
           live: runtime.live,
           guaranteeMinutes: guarantee,
           now: t,
         });
-        cached = runtime.cache.set(key, answer.body, answer.validUntil);
+        cached = fixed
+          ? new CachedAnswer(Buffer.from(answer.body), answer.validUntil)
+          : runtime.cache.set(key, answer.body, answer.validUntil);
       }
       return sendCached(request, reply, cached);
     },
@@ -141,13 +148,15 @@ export async function editionRoutes(
       const store = requireFeed(runtime);
       const route = findRoute(store, runtime, routeId);
       const station = findStation(store, stopId);
-      const t = now();
+      const { now: t, fixed } = clock(request);
       const key = `live|${route.id}|${station.stationKey}`;
-      let cached = runtime.cache.get(key, t);
+      let cached = fixed ? undefined : runtime.cache.get(key, t);
       if (cached === undefined) {
-        await runtime.live?.prepare(t);
-        const updates = liveUpdates(store, route, station, runtime.live, t);
-        cached = runtime.cache.set(key, JSON.stringify(updates), t + LIVE_ANSWER_MS);
+        await runtime.live?.prepare(now());
+        const body = JSON.stringify(liveUpdates(store, route, station, runtime.live, t));
+        cached = fixed
+          ? new CachedAnswer(Buffer.from(body), t + LIVE_ANSWER_MS)
+          : runtime.cache.set(key, body, t + LIVE_ANSWER_MS);
       }
       return sendCached(request, reply, cached);
     },
@@ -197,7 +206,7 @@ export async function editionRoutes(
     async (request, reply) => {
       let id: number;
       try {
-        id = feedback.save(edition, request.body, new Date(now()));
+        id = feedback.save(edition, request.body, new Date(clock(request).now));
       } catch (err) {
         request.log.error({ err }, "feedback could not be stored");
         throw new HttpError(503, "The report could not be saved; please try again later");
