@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import path from "node:path";
 import { FeedbackStore } from "../src/feedback/feedback-store.js";
+import { FEEDBACK_BODY_LIMIT } from "../src/feedback/report.js";
 import { fixtureServer, GO, type FixtureServer } from "./helpers.js";
 
 const report = {
@@ -64,7 +65,16 @@ describe("POST /feedback", () => {
       JSON.stringify({ ...report, Email: `${"x".repeat(400)}@example.org` }),
       400,
     ],
-    ["an oversized body", JSON.stringify({ ...report, ClientTrips: "x".repeat(70_000) }), 413],
+    [
+      "an over-long list of trips",
+      JSON.stringify({ ...report, ClientTrips: "x".repeat(48_001) }),
+      400,
+    ],
+    [
+      "an oversized body",
+      JSON.stringify({ ...report, ClientTrips: "x".repeat(FEEDBACK_BODY_LIMIT) }),
+      413,
+    ],
     ["an empty body", "", 400],
   ])("refuses %s", async (_name, payload, status) => {
     const res = await post(payload);

@@ -68,9 +68,55 @@ export interface StationCallRow extends TripRow {
   platform: string | null;
 }
 
+/** Why a feed database cannot be served; the text names no file, it goes to the health check. */
 export class FeedStoreError extends Error {}
 
+const STORAGE_FAULTS = /^SQLITE_(CORRUPT|NOTADB|IOERR|CANTOPEN)/;
+
+/** Whether an error says the database file itself is damaged or unreadable. */
+export function isStorageFault(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && STORAGE_FAULTS.test(code);
+}
+
+/** The meta table of a feed database, or undefined when it cannot be read at all. */
+export function readFeedMeta(file: string): Record<string, string> | undefined {
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      const rows = db.prepare("SELECT key, value FROM meta").all() as {
+        key: string;
+        value: string;
+      }[];
+      return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+    } finally {
+      db.close();
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why a feed database cannot be served, or undefined when it can. */
+export function feedProblem(file: string): string | undefined {
+  try {
+    new FeedStore(file).close();
+    return undefined;
+  } catch (err) {
+    return (err as Error).message;
+  }
+}
+
 const MEMO_LIMIT = 20_000;
+const REMEMBER_LIMIT = 2_000;
+
+/** The services that run on a day; days with the same services share one set and its key. */
+export interface ServiceSet {
+  key: number;
+  /** The ids as a JSON array, as the queries take them. */
+  json: string;
+  ids: ReadonlySet<string>;
+}
 
 function memo<T>(
   cache: Map<string, T | null>,
@@ -100,25 +146,37 @@ export class FeedStore {
   private readonly db: Database.Database;
   private readonly calendar = new Map<string, { days: number; start: number; end: number }>();
   private readonly exceptions = new Map<number, { serviceId: string; type: number }[]>();
-  private readonly servicesByDate = new Map<ServiceDate, ReadonlySet<string>>();
+  private readonly servicesByDate = new Map<ServiceDate, ServiceSet>();
+  private readonly serviceSets = new Map<string, ServiceSet>();
+  private readonly remembered = new Map<string, unknown>();
+  private nextServiceSetKey = 0;
   private readonly stmts;
   // Every request looks up its route and stations; the answers never change for an open feed.
   private readonly routeMemo = new Map<string, RouteRow | null>();
   private readonly stationMemo = new Map<string, StationRow | null>();
 
   constructor(readonly file: string) {
-    this.db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      this.db = new Database(file, { readonly: true, fileMustExist: true });
+    } catch (err) {
+      throw new FeedStoreError(`the database cannot be opened: ${(err as Error).message}`);
+    }
     try {
       // Nothing ever writes this file (an import replaces it whole), so one shared lock held for
       // the life of the connection spares a lock round-trip on every query.
       this.db.pragma("locking_mode = EXCLUSIVE");
+      // A damaged file is found here, once, rather than by the requests that would read it.
+      const check = String(this.db.pragma("quick_check", { simple: true }));
+      if (check !== "ok") throw new FeedStoreError(`the database is damaged: ${check}`);
       const metaRows = this.db.prepare("SELECT key, value FROM meta").all() as {
         key: string;
         value: string;
       }[];
       this.meta = Object.fromEntries(metaRows.map((r) => [r.key, r.value]));
       if (this.meta.schema_version !== SCHEMA_VERSION) {
-        throw new FeedStoreError(`${file} was imported by another version; import the feed again`);
+        throw new FeedStoreError(
+          "the database was imported by another version of the server; import the feed again",
+        );
       }
       this.timeZone = this.meta.time_zone ?? "UTC";
       for (const row of this.db
@@ -138,7 +196,12 @@ export class FeedStore {
     } catch (err) {
       this.db.close();
       if (err instanceof FeedStoreError) throw err;
-      throw new FeedStoreError(`${file} is not a feed database: ${(err as Error).message}`);
+      const code = (err as { code?: unknown }).code;
+      throw new FeedStoreError(
+        isStorageFault(err)
+          ? `the database is damaged: ${(err as Error).message}`
+          : `not a feed database: ${(err as Error).message}${typeof code === "string" ? ` (${code})` : ""}`,
+      );
     }
     const db = this.db;
     this.stmts = {
@@ -165,6 +228,8 @@ export class FeedStore {
                 s.stop_lat AS lat, s.stop_lon AS lon
            FROM stops c JOIN stops s ON s.stop_key = c.station_key WHERE c.stop_id = ?`,
       ),
+      // The day's services and the route's components come as JSON arrays, so that SQL does all
+      // the filtering in one statement whatever their number.
       tripPairs: db.prepare(
         `SELECT ${TRIP_COLUMNS},
                 a.stop_sequence AS fromSeq, a.arrival AS fromArrival, a.departure AS fromDeparture,
@@ -173,17 +238,23 @@ export class FeedStore {
                 b.stop_sequence AS toSeq, b.arrival AS toArrival, b.departure AS toDeparture,
                 b.pickup_type AS toPickup, b.drop_off_type AS toDropOff, b.stop_headsign AS toHeadsign
            FROM stop_times a
+           CROSS JOIN trips t ON t.trip_key = a.trip_key
            JOIN stop_times b ON b.station_key = ? AND b.trip_key = a.trip_key
                             AND b.stop_sequence > a.stop_sequence AND b.drop_off_type <> 1
-           JOIN trips t ON t.trip_key = a.trip_key
            JOIN stops sa ON sa.stop_key = a.stop_key
-          WHERE a.station_key = ? AND a.pickup_type <> 1 AND t.route_id = ?
+          WHERE a.station_key = ? AND a.pickup_type <> 1
+            AND t.route_id IN (SELECT value FROM json_each(?))
+            AND t.service_id IN (SELECT value FROM json_each(?))
           ORDER BY a.trip_key, a.stop_sequence, b.stop_sequence`,
       ),
+      // Stations served strictly between two calls, for many trips at once: [[trip, from, to], …].
       servedBetween: db.prepare(
-        `SELECT station_key AS stationKey FROM stop_times
-          WHERE trip_key = ? AND stop_sequence > ? AND stop_sequence < ?
-            AND NOT (pickup_type = 1 AND drop_off_type = 1)`,
+        `SELECT st.trip_key AS tripKey, st.station_key AS stationKey
+           FROM json_each(?) j
+           CROSS JOIN stop_times st ON st.trip_key = j.value ->> 0
+                                   AND st.stop_sequence > j.value ->> 1
+                                   AND st.stop_sequence < j.value ->> 2
+          WHERE NOT (st.pickup_type = 1 AND st.drop_off_type = 1)`,
       ),
       trip: db.prepare(`SELECT ${TRIP_COLUMNS} FROM trips t WHERE t.trip_id = ?`),
       stopTimes: db.prepare(
@@ -243,15 +314,36 @@ export class FeedStore {
     );
   }
 
-  tripPairs(routeId: string, fromStationKey: number, toStationKey: number): TripPairRow[] {
-    return this.stmts.tripPairs.all(toStationKey, fromStationKey, routeId) as TripPairRow[];
+  /**
+   * Calls at one station followed by a later call at another, of the trips of some routes that run
+   * on a day: one row per pair of calls, by trip, then by stop order.
+   */
+  tripPairs(
+    routeIds: readonly string[],
+    services: ServiceSet,
+    fromStationKey: number,
+    toStationKey: number,
+  ): TripPairRow[] {
+    return this.stmts.tripPairs.all(
+      toStationKey,
+      fromStationKey,
+      JSON.stringify(routeIds),
+      services.json,
+    ) as TripPairRow[];
   }
 
-  /** Stations a trip serves strictly between two of its stop sequences. */
-  servedBetween(tripKey: number, fromSeq: number, toSeq: number): number[] {
-    return (this.stmts.servedBetween.all(tripKey, fromSeq, toSeq) as { stationKey: number }[]).map(
-      (r) => r.stationKey,
-    );
+  /** Stations each trip serves strictly between two of its stop sequences. */
+  servedBetween(
+    spans: readonly { tripKey: number; fromSeq: number; toSeq: number }[],
+  ): Map<number, Set<number>> {
+    const served = new Map<number, Set<number>>();
+    for (const span of spans) served.set(span.tripKey, new Set());
+    if (spans.length === 0) return served;
+    const rows = this.stmts.servedBetween.all(
+      JSON.stringify(spans.map((s) => [s.tripKey, s.fromSeq, s.toSeq])),
+    ) as { tripKey: number; stationKey: number }[];
+    for (const row of rows) served.get(row.tripKey)?.add(row.stationKey);
+    return served;
   }
 
   trip(tripId: string): TripRow | undefined {
@@ -284,26 +376,50 @@ export class FeedStore {
   }
 
   /** Services running on a date: calendar.txt by weekday and range, then calendar_dates. */
-  servicesOn(date: ServiceDate): ReadonlySet<string> {
+  servicesOn(date: ServiceDate): ServiceSet {
     const cached = this.servicesByDate.get(date);
     if (cached) return cached;
     const bit = 1 << weekday(date);
-    const services = new Set<string>();
+    const ids = new Set<string>();
     for (const [id, c] of this.calendar) {
-      if (c.days & bit && date >= c.start && date <= c.end) services.add(id);
+      if (c.days & bit && date >= c.start && date <= c.end) ids.add(id);
     }
     for (const e of this.exceptions.get(date) ?? []) {
-      if (e.type === 1) services.add(e.serviceId);
-      else services.delete(e.serviceId);
+      if (e.type === 1) ids.add(e.serviceId);
+      else ids.delete(e.serviceId);
+    }
+    // Days that run the same services (the weekdays, mostly) share one set and its key.
+    const json = JSON.stringify([...ids].sort());
+    let services = this.serviceSets.get(json);
+    if (!services) {
+      services = { key: this.nextServiceSetKey++, json, ids };
+      if (this.serviceSets.size >= MEMO_LIMIT) this.serviceSets.clear();
+      this.serviceSets.set(json, services);
     }
     if (this.servicesByDate.size > 400) this.servicesByDate.clear();
     this.servicesByDate.set(date, services);
     return services;
   }
 
+  /**
+   * A value computed from this feed alone, kept while the feed is open (a bounded number of them).
+   * Without `use`, it is computed afresh and not kept.
+   */
+  remember<T>(key: string, compute: () => T, use = true): T {
+    if (!use) return compute();
+    if (this.remembered.has(key)) return this.remembered.get(key) as T;
+    const value = compute();
+    if (this.remembered.size >= REMEMBER_LIMIT) {
+      const oldest = this.remembered.keys().next();
+      if (!oldest.done) this.remembered.delete(oldest.value);
+    }
+    this.remembered.set(key, value);
+    return value;
+  }
+
   /** Whether a trip of this service runs on the date (for ids handed back by the app). */
   runsOn(serviceId: string, date: ServiceDate): boolean {
-    return this.servicesOn(date).has(serviceId);
+    return this.servicesOn(date).ids.has(serviceId);
   }
 
   /** First and last dates with any service, for the demo freshness check and logs. */
