@@ -4,6 +4,8 @@ export interface FetchLimits {
   /** For the whole exchange, body included: a source that drips counts as hanging. */
   timeoutMs: number;
   maxBytes: number;
+  /** Ends the exchange early (the server is closing). */
+  signal?: AbortSignal;
 }
 
 export class FetchLimitError extends Error {}
@@ -22,6 +24,9 @@ export async function fetchLimited(
     () => abort.abort(new FetchLimitError(`no complete answer within ${limits.timeoutMs} ms`)),
     limits.timeoutMs,
   );
+  const stop = (): void => abort.abort(new FetchLimitError("stopped"));
+  if (limits.signal?.aborted) stop();
+  limits.signal?.addEventListener("abort", stop);
   const tooLarge = (): FetchLimitError =>
     new FetchLimitError(`answer larger than ${limits.maxBytes} bytes`);
   // Whatever the source does, nothing here waits past the time limit, even a fetch that ignores
@@ -69,6 +74,7 @@ export async function fetchLimited(
     throw err;
   } finally {
     clearTimeout(timer);
+    limits.signal?.removeEventListener("abort", stop);
     if (!abort.signal.aborted) abort.abort(new FetchLimitError("done"));
   }
 }

@@ -36,4 +36,6 @@ export interface LiveSource {
   state(call: LiveCall, now: number, recent?: boolean): LiveState | undefined;
   /** How long an answer built from this source stays right; null when it is a pure function. */
   readonly ttlMs: number | null;
+  /** Stops any fetching under way. */
+  close(): void;
 }

@@ -68,6 +68,7 @@ export class RealtimeFeed implements LiveSource {
   /** The last state seen of each run, kept two days so that late arrivals stay known. */
   private readonly recent = new Map<string, TripUpdateInfo[]>();
   private readonly tripStops = new Map<number, StopTimeRow[]>();
+  private readonly closing = new AbortController();
 
   constructor(private readonly options: RealtimeOptions) {
     this.pollMs = options.pollMs ?? 30_000;
@@ -75,6 +76,7 @@ export class RealtimeFeed implements LiveSource {
     this.limits = {
       timeoutMs: options.timeoutMs ?? 10_000,
       maxBytes: options.maxBytes ?? 4 * 1024 * 1024,
+      signal: this.closing.signal,
     };
     this.maxBackoffMs = options.maxBackoffMs ?? 600_000;
     this.ttlMs = this.pollMs;
@@ -86,11 +88,15 @@ export class RealtimeFeed implements LiveSource {
   }
 
   prepare(now: number): void {
-    if (this.inflight || now < this.nextPollAt) return;
+    if (this.inflight || now < this.nextPollAt || this.closing.signal.aborted) return;
     this.nextPollAt = Infinity;
     this.inflight = this.poll(now).finally(() => {
       this.inflight = null;
     });
+  }
+
+  close(): void {
+    this.closing.abort();
   }
 
   /** Resolves once the poll under way, if any, has ended (for tests and benchmarks). */
@@ -105,6 +111,7 @@ export class RealtimeFeed implements LiveSource {
       this.failures = 0;
       this.nextPollAt = now + this.pollMs;
     } catch (err) {
+      if (this.closing.signal.aborted) return;
       this.failures += 1;
       const wait = Math.min(this.pollMs * 2 ** (this.failures - 1), this.maxBackoffMs);
       this.nextPollAt = now + wait;

@@ -38,6 +38,8 @@ export class LiveSimulator implements LiveSource {
 
   prepare(): void {}
 
+  close(): void {}
+
   state(call: LiveCall): LiveState {
     const run = simulateRun(call.date, call.trip.tripId);
     if (run.cancelled) return { cancelled: true, delaySec: 0, track: "" };
