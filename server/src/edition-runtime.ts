@@ -9,7 +9,7 @@ import { RealtimeFeed } from "./live/realtime.js";
 import { LiveSimulator } from "./live/simulator.js";
 import { MessageFile } from "./messages.js";
 
-export type LogFn = (level: "info" | "warn" | "error", message: string) => void;
+export type LogFn = (level: "debug" | "info" | "warn" | "error", message: string) => void;
 
 export interface RuntimeOptions {
   dbPath: string;
@@ -134,7 +134,10 @@ export class EditionRuntime {
         this.options.log("error", `${this.config.edition}: rebuild failed: ${String(err)}`);
       })
       .finally(() => {
+        // Open the file again whatever the repair did: a rebuilt file is new, and a fault that
+        // came from elsewhere (a failing disk read) may be gone; the check on opening decides.
         this.repairing = false;
+        this.stamp = "";
         this.checkedAt = -Infinity;
       });
   }
@@ -166,10 +169,15 @@ export class EditionRuntime {
     this.problem = null;
     this.cache.clear();
     previous?.close();
-    this.options.log("info", `${this.config.edition}: feed opened (${this.options.dbPath})`);
+    // Opening at start is routine; a feed replaced while serving is worth a line.
+    this.options.log(
+      previous ? "info" : "debug",
+      `${this.config.edition}: feed opened (${this.options.dbPath})`,
+    );
   }
 
   close(): void {
+    this.live?.close();
     this.store?.close();
     this.store = null;
   }
