@@ -27,6 +27,16 @@ export interface TripRow {
   shortName: string | null;
   headsign: string | null;
   directionId: number | null;
+  /** The trip's stop pattern, which other trips may share; null for a trip without stops. */
+  patternKey: number | null;
+}
+
+/** One stop of a stop pattern. */
+export interface PatternStop {
+  seq: number;
+  stationKey: number;
+  /** Whether passengers may get on or off there. */
+  served: boolean;
 }
 
 /** A trip that calls at station A and later at station B (one row per pair of calls). */
@@ -45,6 +55,30 @@ export interface TripPairRow extends TripRow {
   toDropOff: number;
   toHeadsign: string | null;
 }
+
+type TripPairTuple = [
+  number,
+  string,
+  string,
+  string,
+  string | null,
+  string | null,
+  number | null,
+  number | null,
+  number,
+  number,
+  number,
+  number,
+  number,
+  string | null,
+  string | null,
+  number,
+  number,
+  number,
+  number,
+  number,
+  string | null,
+];
 
 export interface StopTimeRow {
   seq: number;
@@ -134,7 +168,7 @@ function memo<T>(
 
 const TRIP_COLUMNS = `t.trip_key AS tripKey, t.trip_id AS tripId, t.route_id AS routeId,
   t.service_id AS serviceId, t.trip_short_name AS shortName, t.trip_headsign AS headsign,
-  t.direction_id AS directionId`;
+  t.direction_id AS directionId, t.pattern_key AS patternKey`;
 
 /**
  * Read-only access to one imported feed. Every query is a prepared statement over indexed columns;
@@ -149,6 +183,7 @@ export class FeedStore {
   private readonly servicesByDate = new Map<ServiceDate, ServiceSet>();
   private readonly serviceSets = new Map<string, ServiceSet>();
   private readonly remembered = new Map<string, unknown>();
+  private readonly patternMemo = new Map<number, readonly PatternStop[]>();
   private nextServiceSetKey = 0;
   private readonly stmts;
   // Every request looks up its route and stations; the answers never change for an open feed.
@@ -229,32 +264,32 @@ export class FeedStore {
            FROM stops c JOIN stops s ON s.stop_key = c.station_key WHERE c.stop_id = ?`,
       ),
       // The day's services and the route's components come as JSON arrays, so that SQL does all
-      // the filtering in one statement whatever their number.
-      tripPairs: db.prepare(
-        `SELECT ${TRIP_COLUMNS},
-                a.stop_sequence AS fromSeq, a.arrival AS fromArrival, a.departure AS fromDeparture,
-                a.pickup_type AS fromPickup, a.drop_off_type AS fromDropOff,
-                a.stop_headsign AS fromHeadsign, sa.platform_code AS fromPlatform,
-                b.stop_sequence AS toSeq, b.arrival AS toArrival, b.departure AS toDeparture,
-                b.pickup_type AS toPickup, b.drop_off_type AS toDropOff, b.stop_headsign AS toHeadsign
-           FROM stop_times a
-           CROSS JOIN trips t ON t.trip_key = a.trip_key
-           JOIN stop_times b ON b.station_key = ? AND b.trip_key = a.trip_key
-                            AND b.stop_sequence > a.stop_sequence AND b.drop_off_type <> 1
-           JOIN stops sa ON sa.stop_key = a.stop_key
-          WHERE a.station_key = ? AND a.pickup_type <> 1
-            AND t.route_id IN (SELECT value FROM json_each(?))
-            AND t.service_id IN (SELECT value FROM json_each(?))
-          ORDER BY a.trip_key, a.stop_sequence, b.stop_sequence`,
-      ),
-      // Stations served strictly between two calls, for many trips at once: [[trip, from, to], …].
-      servedBetween: db.prepare(
-        `SELECT st.trip_key AS tripKey, st.station_key AS stationKey
-           FROM json_each(?) j
-           CROSS JOIN stop_times st ON st.trip_key = j.value ->> 0
-                                   AND st.stop_sequence > j.value ->> 1
-                                   AND st.stop_sequence < j.value ->> 2
-          WHERE NOT (st.pickup_type = 1 AND st.drop_off_type = 1)`,
+      // the filtering in one statement whatever their number: the day's trips of the route by
+      // index first, then their calls at the two stations from the covering index.
+      tripPairs: db
+        .prepare(
+          `SELECT t.trip_key, t.trip_id, t.route_id, t.service_id, t.trip_short_name,
+                  t.trip_headsign, t.direction_id, t.pattern_key,
+                  a.stop_sequence, a.arrival, a.departure, a.pickup_type, a.drop_off_type,
+                  a.stop_headsign, sa.platform_code,
+                  b.stop_sequence, b.arrival, b.departure, b.pickup_type, b.drop_off_type,
+                  b.stop_headsign
+             FROM trips t
+             CROSS JOIN stop_times a ON a.station_key = ? AND a.trip_key = t.trip_key
+                                    AND a.pickup_type <> 1
+             CROSS JOIN stop_times b ON b.station_key = ? AND b.trip_key = t.trip_key
+                                    AND b.stop_sequence > a.stop_sequence AND b.drop_off_type <> 1
+             JOIN stops sa ON sa.stop_key = a.stop_key
+            WHERE t.route_id IN (SELECT value FROM json_each(?))
+              AND t.service_id IN (SELECT value FROM json_each(?))
+            ORDER BY a.trip_key, a.stop_sequence, b.stop_sequence`,
+        )
+        // Rows as arrays: building objects in native code costs more than the query itself.
+        .raw(true),
+      patternStops: db.prepare(
+        `SELECT pattern_key AS patternKey, stop_sequence AS seq, station_key AS stationKey,
+                served FROM patterns WHERE pattern_key IN (SELECT value FROM json_each(?))
+          ORDER BY pattern_key, stop_sequence`,
       ),
       trip: db.prepare(`SELECT ${TRIP_COLUMNS} FROM trips t WHERE t.trip_id = ?`),
       stopTimes: db.prepare(
@@ -324,26 +359,65 @@ export class FeedStore {
     fromStationKey: number,
     toStationKey: number,
   ): TripPairRow[] {
-    return this.stmts.tripPairs.all(
-      toStationKey,
+    const rows = this.stmts.tripPairs.all(
       fromStationKey,
+      toStationKey,
       JSON.stringify(routeIds),
       services.json,
-    ) as TripPairRow[];
+    ) as TripPairTuple[];
+    return rows.map((r) => ({
+      tripKey: r[0],
+      tripId: r[1],
+      routeId: r[2],
+      serviceId: r[3],
+      shortName: r[4],
+      headsign: r[5],
+      directionId: r[6],
+      patternKey: r[7],
+      fromSeq: r[8],
+      fromArrival: r[9],
+      fromDeparture: r[10],
+      fromPickup: r[11],
+      fromDropOff: r[12],
+      fromHeadsign: r[13],
+      fromPlatform: r[14],
+      toSeq: r[15],
+      toArrival: r[16],
+      toDeparture: r[17],
+      toPickup: r[18],
+      toDropOff: r[19],
+      toHeadsign: r[20],
+    }));
   }
 
-  /** Stations each trip serves strictly between two of its stop sequences. */
-  servedBetween(
-    spans: readonly { tripKey: number; fromSeq: number; toSeq: number }[],
-  ): Map<number, Set<number>> {
-    const served = new Map<number, Set<number>>();
-    for (const span of spans) served.set(span.tripKey, new Set());
-    if (spans.length === 0) return served;
-    const rows = this.stmts.servedBetween.all(
-      JSON.stringify(spans.map((s) => [s.tripKey, s.fromSeq, s.toSeq])),
-    ) as { tripKey: number; stationKey: number }[];
-    for (const row of rows) served.get(row.tripKey)?.add(row.stationKey);
-    return served;
+  /** The stops of some stop patterns, in stop order; patterns are few, so they are kept. */
+  patternStops(keys: Iterable<number>): Map<number, readonly PatternStop[]> {
+    const found = new Map<number, readonly PatternStop[]>();
+    const missing: number[] = [];
+    for (const key of new Set(keys)) {
+      const known = this.patternMemo.get(key);
+      if (known) found.set(key, known);
+      else missing.push(key);
+    }
+    if (missing.length === 0) return found;
+    const rows = this.stmts.patternStops.all(JSON.stringify(missing)) as {
+      patternKey: number;
+      seq: number;
+      stationKey: number;
+      served: number;
+    }[];
+    const loaded = new Map<number, PatternStop[]>(missing.map((k) => [k, []]));
+    for (const r of rows) {
+      loaded
+        .get(r.patternKey)
+        ?.push({ seq: r.seq, stationKey: r.stationKey, served: r.served === 1 });
+    }
+    if (this.patternMemo.size + loaded.size > MEMO_LIMIT) this.patternMemo.clear();
+    for (const [key, stops] of loaded) {
+      this.patternMemo.set(key, stops);
+      found.set(key, stops);
+    }
+    return found;
   }
 
   trip(tripId: string): TripRow | undefined {
