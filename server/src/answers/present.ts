@@ -1,5 +1,5 @@
 import type { StationRow } from "../gtfs/feed-store.js";
-import { hhmm, isoLocal, wallClock } from "../time/zoned.js";
+import { offsetAt } from "../time/zoned.js";
 import type { AppRoute } from "./routes.js";
 
 /**
@@ -31,23 +31,48 @@ export interface StopTimeFields {
   stationId: string;
 }
 
-/** One StopTime record, keys in the order the app writes them back. */
+const PAD = Array.from({ length: 60 }, (_, i) => (i < 10 ? `0${i}` : String(i)));
+const DAY_MS = 86_400_000;
+const dayTexts = new Map<number, string>();
+
+/** "YYYY-MM-DD" of a day counted from 1970-01-01. */
+function dayText(day: number): string {
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    const d = new Date(day * DAY_MS);
+    text = `${d.getUTCFullYear()}-${PAD[d.getUTCMonth() + 1]}-${PAD[d.getUTCDate()]}`;
+    if (dayTexts.size > 10_000) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
+}
+
+/** Local wall-clock time of an instant: milliseconds since 1970-01-01 00:00 local. */
+function localMs(epochMs: number, timeZone: string): number {
+  return epochMs + offsetAt(epochMs, timeZone);
+}
+
+function hoursMinutes(local: number): string {
+  const secs = Math.floor((local - Math.floor(local / DAY_MS) * DAY_MS) / 1000);
+  return `${PAD[Math.floor(secs / 3600)]}:${PAD[Math.floor(secs / 60) % 60]}`;
+}
+
+function dateTime(local: number): string {
+  const day = Math.floor(local / DAY_MS);
+  const secs = Math.floor((local - day * DAY_MS) / 1000);
+  return `${dayText(day)}T${PAD[Math.floor(secs / 3600)]}:${PAD[Math.floor(secs / 60) % 60]}:${PAD[secs % 60]}`;
+}
+
+/**
+ * One StopTime record, keys in the order the app writes them back. Built as text: answers hold
+ * hundreds of them, and this is the bulk of their cost.
+ */
 export function stopTimeJson(f: StopTimeFields, timeZone: string): string {
-  const arrival = wallClock(f.arrivalMs, timeZone);
-  const departure = wallClock(f.departureMs, timeZone);
-  return JSON.stringify({
-    TripId: f.tripId,
-    ArrivalTime: hhmm(arrival),
-    DepartureTime: hhmm(departure),
-    StopSequence: f.seq,
-    PickupType: f.pickup,
-    DropOffType: f.dropOff,
-    StopHeadsign: f.headsign,
-    BusConnection: null,
-    IsEligible: f.eligible,
-    StopId: f.stationId,
-    ArrivalDateTime: isoLocal(arrival),
-  });
+  const arrival = localMs(f.arrivalMs, timeZone);
+  const departure = localMs(f.departureMs, timeZone);
+  const headsign = f.headsign === null ? "null" : JSON.stringify(f.headsign);
+  const eligible = f.eligible === null ? "null" : String(f.eligible);
+  return `{"TripId":${JSON.stringify(f.tripId)},"ArrivalTime":"${hoursMinutes(arrival)}","DepartureTime":"${hoursMinutes(departure)}","StopSequence":${f.seq},"PickupType":${f.pickup},"DropOffType":${f.dropOff},"StopHeadsign":${headsign},"BusConnection":null,"IsEligible":${eligible},"StopId":${JSON.stringify(f.stationId)},"ArrivalDateTime":"${dateTime(arrival)}"}`;
 }
 
 /** One Trip record from its two StopTime records. */

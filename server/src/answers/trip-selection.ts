@@ -31,7 +31,8 @@ export function selectTrips(
 
 /**
  * The express rule: a trip runs express when it leaves out a station between the two that another
- * trip of the list serves.
+ * trip of the list serves. Trips of a line share a few stop patterns, so the stations served are
+ * found once per pattern and pair of calls.
  */
 export function expressFlags(
   store: FeedStore,
@@ -39,14 +40,28 @@ export function expressFlags(
   from: StationRow,
   to: StationRow,
 ): boolean[] {
-  const served = store.servedBetween(trips);
+  const patterns = store.patternStops(trips.flatMap((t) => t.patternKey ?? []));
+  const servedBy = new Map<string, ReadonlySet<number>>();
+  const served = trips.map((t) => {
+    const key = `${t.patternKey}|${t.fromSeq}|${t.toSeq}`;
+    let set = servedBy.get(key);
+    if (!set) {
+      const stops = patterns.get(t.patternKey ?? -1) ?? [];
+      set = new Set(
+        stops
+          .filter((s) => s.served && s.seq > t.fromSeq && s.seq < t.toSeq)
+          .map((s) => s.stationKey),
+      );
+      servedBy.set(key, set);
+    }
+    return set;
+  });
   const union = new Set<number>();
-  for (const set of served.values()) for (const key of set) union.add(key);
+  for (const set of servedBy.values()) for (const key of set) union.add(key);
   union.delete(from.stationKey);
   union.delete(to.stationKey);
-  return trips.map((t) => {
-    const own = served.get(t.tripKey);
-    for (const key of union) if (!own?.has(key)) return true;
+  return served.map((own) => {
+    for (const key of union) if (!own.has(key)) return true;
     return false;
   });
 }

@@ -4,8 +4,15 @@ import { JSON_TYPE } from "./cached-answer.js";
 /** Both matter to a cache in front of the server: answers differ by origin and by encoding. */
 const VARY = ["Origin", "Accept-Encoding"];
 
+const VARY_BOTH = VARY.join(", ");
+
 function addVary(reply: FastifyReply): void {
   const current = reply.getHeader("vary");
+  // What the CORS plugin leaves on nearly every answer.
+  if (current === "Origin" || current === undefined) {
+    void reply.header("vary", VARY_BOTH);
+    return;
+  }
   const listed = (Array.isArray(current) ? current.join(",") : String(current ?? ""))
     .split(",")
     .map((v) => v.trim())
