@@ -12,8 +12,6 @@
  *   npx tsx bench/server-faults.ts          (FAULT_SLOW_CLIENTS=5000 for more)
  */
 import GtfsRealtimeBindings from "gtfs-realtime-bindings";
-import { isoDate } from "../server/src/time/dates.js";
-import { todayIn } from "../server/src/time/zoned.js";
 import {
   startMisbehavingSource,
   type Misbehaviour,

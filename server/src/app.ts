@@ -176,11 +176,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (servesApp) {
     // In the background: until a file's compressed forms exist, it is sent as it is.
-    void precompressApp(appDir).then((r) => {
-      if (r.failed.length > 0) {
-        app.log.warn(`app files not pre-compressed: ${r.failed.slice(0, 3).join("; ")}`);
-      }
-    });
+    void precompressApp(appDir).then(
+      (r) => {
+        if (r.failed.length > 0) {
+          app.log.warn(`app files not pre-compressed: ${r.failed.slice(0, 3).join("; ")}`);
+        }
+      },
+      (err: unknown) => app.log.warn(`app files not pre-compressed: ${String(err)}`),
+    );
     void app.register(appFiles, { root: appDir });
   } else {
     app.get("/", (_request, reply) =>

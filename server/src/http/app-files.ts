@@ -51,6 +51,28 @@ export interface PrecompressResult {
   failed: string[];
 }
 
+async function compressFile(file: string, result: PrecompressResult): Promise<void> {
+  const sourceTime = mtime(file) ?? 0;
+  const data = readFileSync(file);
+  for (const variant of VARIANTS) {
+    const target = file + variant.ext;
+    if ((mtime(target) ?? -1) >= sourceTime) {
+      result.upToDate += 1;
+      continue;
+    }
+    const packed = data.length < COMPRESS_FROM ? null : await variant.make(data);
+    if (!packed || packed.length >= data.length) {
+      rmSync(target, { force: true });
+      continue;
+    }
+    // Written aside and renamed, so that a request never sees half a file.
+    const partial = `${target}.${process.pid}.tmp`;
+    writeFileSync(partial, packed);
+    renameSync(partial, target);
+    result.written += 1;
+  }
+}
+
 /**
  * Writes a brotli (.br) and a gzip (.gz) form beside each text file of the built app, once, so
  * that requests pick one by Accept-Encoding and nothing is compressed per request. A form that is
@@ -58,34 +80,15 @@ export interface PrecompressResult {
  */
 export async function precompressApp(appDir: string): Promise<PrecompressResult> {
   const result: PrecompressResult = { written: 0, upToDate: 0, failed: [] };
-  const files = listFiles(appDir).filter((f) => COMPRESSIBLE.test(f));
-  await Promise.all(
-    files.map(async (file) => {
-      const sourceTime = mtime(file) ?? 0;
-      try {
-        const data = readFileSync(file);
-        for (const variant of VARIANTS) {
-          const target = file + variant.ext;
-          if ((mtime(target) ?? -1) >= sourceTime) {
-            result.upToDate += 1;
-            continue;
-          }
-          const packed = data.length < COMPRESS_FROM ? null : await variant.make(data);
-          if (!packed || packed.length >= data.length) {
-            rmSync(target, { force: true });
-            continue;
-          }
-          // Written aside and renamed, so that a request never sees half a file.
-          const partial = `${target}.${process.pid}.tmp`;
-          writeFileSync(partial, packed);
-          renameSync(partial, target);
-          result.written += 1;
-        }
-      } catch (err) {
-        result.failed.push(`${path.relative(appDir, file)}: ${(err as Error).message}`);
-      }
-    }),
-  );
+  // One file at a time: compression runs on Node's small thread pool, which also reads the files
+  // being served meanwhile.
+  for (const file of listFiles(appDir).filter((f) => COMPRESSIBLE.test(f))) {
+    try {
+      await compressFile(file, result);
+    } catch (err) {
+      result.failed.push(`${path.relative(appDir, file)}: ${(err as Error).message}`);
+    }
+  }
   return result;
 }
 
