@@ -85,5 +85,6 @@ export function tripSelection(
       return { trips, express: expressFlags(store, trips, from, to) };
     },
     useMemo,
+    (selection) => selection.trips.length,
   );
 }

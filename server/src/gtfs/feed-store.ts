@@ -142,7 +142,8 @@ export function feedProblem(file: string): string | undefined {
 }
 
 const MEMO_LIMIT = 20_000;
-const REMEMBER_LIMIT = 2_000;
+/** Of remembered values, in their own measure (trip rows): some tens of MB at most. */
+const REMEMBER_WEIGHT = 100_000;
 
 /** The services that run on a day; days with the same services share one set and its key. */
 export interface ServiceSet {
@@ -182,7 +183,8 @@ export class FeedStore {
   private readonly exceptions = new Map<number, { serviceId: string; type: number }[]>();
   private readonly servicesByDate = new Map<ServiceDate, ServiceSet>();
   private readonly serviceSets = new Map<string, ServiceSet>();
-  private readonly remembered = new Map<string, unknown>();
+  private readonly remembered = new Map<string, { value: unknown; weight: number }>();
+  private rememberedWeight = 0;
   private readonly patternMemo = new Map<number, readonly PatternStop[]>();
   private nextServiceSetKey = 0;
   private readonly stmts;
@@ -476,18 +478,28 @@ export class FeedStore {
   }
 
   /**
-   * A value computed from this feed alone, kept while the feed is open (a bounded number of them).
+   * A value computed from this feed alone, kept while the feed is open. `weight` says how much
+   * memory it holds (rows, say); the oldest values go once the kept weight passes a bound.
    * Without `use`, it is computed afresh and not kept.
    */
-  remember<T>(key: string, compute: () => T, use = true): T {
+  remember<T>(
+    key: string,
+    compute: () => T,
+    use = true,
+    weight: (value: T) => number = () => 1,
+  ): T {
     if (!use) return compute();
-    if (this.remembered.has(key)) return this.remembered.get(key) as T;
+    const known = this.remembered.get(key);
+    if (known) return known.value as T;
     const value = compute();
-    if (this.remembered.size >= REMEMBER_LIMIT) {
-      const oldest = this.remembered.keys().next();
-      if (!oldest.done) this.remembered.delete(oldest.value);
+    const w = Math.max(1, weight(value));
+    this.rememberedWeight += w;
+    this.remembered.set(key, { value, weight: w });
+    for (const [k, entry] of this.remembered) {
+      if (this.rememberedWeight <= REMEMBER_WEIGHT || k === key) break;
+      this.remembered.delete(k);
+      this.rememberedWeight -= entry.weight;
     }
-    this.remembered.set(key, value);
     return value;
   }
 
