@@ -51,9 +51,7 @@ try {
   console.log(
     `  RSS under load first quarter ${avg(result.rss.slice(0, quarter)).toFixed(0)} MB, last quarter ${avg(result.rss.slice(-quarter)).toFixed(0)} MB, peak ${peak.toFixed(0)} MB (${(peak / idle).toFixed(2)}x idle), at the end ${last.toFixed(0)} MB`,
   );
-  console.log(
-    `  log lines written during the load: ${server.output.split("\n").filter(Boolean).length}`,
-  );
+  console.log(`  log lines written: ${server.lineCount}`);
   console.log("  goal: peak within 2x idle, 0 errors");
 } finally {
   await server.stop();

@@ -10,8 +10,10 @@ export interface ServerProcess {
   port: number;
   /** The five address lines it printed. */
   lines: string[];
-  /** Everything else it wrote to standard output and error. */
+  /** What else it wrote to standard output and error (the last 64 kB of it). */
   readonly output: string;
+  /** How many other lines it wrote. */
+  readonly lineCount: number;
   /** Resident memory of the server process, in MB (Linux). */
   rssMb(): number;
   stop(signal?: NodeJS.Signals): Promise<void>;
@@ -41,19 +43,24 @@ export function startServerProcess(
     },
   );
   let output = "";
+  let lineCount = 0;
+  const keep = (text: string): void => {
+    output = (output + text).slice(-65_536);
+  };
   const lines: string[] = [];
   return new Promise((resolve, reject) => {
     let buffered = "";
-    child.stderr?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-    });
+    child.stderr?.on("data", (chunk: Buffer) => keep(chunk.toString()));
     child.stdout?.on("data", (chunk: Buffer) => {
       buffered += chunk.toString();
       const parts = buffered.split("\n");
       buffered = parts.pop() ?? "";
       for (const line of parts) {
         if (EDITION_LINE.test(line)) lines.push(line);
-        else output += `${line}\n`;
+        else {
+          lineCount += 1;
+          keep(`${line}\n`);
+        }
       }
       if (lines.length === 5 && child.exitCode === null) {
         const port = Number(EDITION_LINE.exec(lines[0] ?? "")?.[2]);
@@ -63,6 +70,9 @@ export function startServerProcess(
           lines,
           get output() {
             return output;
+          },
+          get lineCount() {
+            return lineCount;
           },
           rssMb: () => {
             const status = readFileSync(`/proc/${child.pid}/status`, "utf8");
