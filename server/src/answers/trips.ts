@@ -18,51 +18,56 @@ export interface Answer {
   validUntil: number;
 }
 
+/** What one trip record is written from, besides the trip's own row. */
+interface RecordContext {
+  route: AppRoute;
+  from: StationRow;
+  to: StationRow;
+  date: ServiceDate;
+  originMs: number;
+  timeZone: string;
+}
+
 function tripRecord(
   t: TripPairRow,
   isExpress: boolean,
-  route: AppRoute,
-  from: StationRow,
-  to: StationRow,
-  date: ServiceDate,
-  originMs: number,
   eligible: boolean | null,
-  timeZone: string,
+  c: RecordContext,
 ): string {
   const tripId = encodeTripId({
-    date,
+    date: c.date,
     gtfsTripId: t.tripId,
     number: publicTripNumber(t.shortName, t.tripId),
   });
   const fromJson = stopTimeJson(
     {
       tripId,
-      arrivalMs: originMs + t.fromArrival * 1000,
-      departureMs: originMs + t.fromDeparture * 1000,
+      arrivalMs: c.originMs + t.fromArrival * 1000,
+      departureMs: c.originMs + t.fromDeparture * 1000,
       seq: t.fromSeq,
       pickup: t.fromPickup,
       dropOff: t.fromDropOff,
       headsign: t.fromHeadsign ?? t.headsign,
       eligible: null,
-      stationId: from.stopId,
+      stationId: c.from.stopId,
     },
-    timeZone,
+    c.timeZone,
   );
   const toJson = stopTimeJson(
     {
       tripId,
-      arrivalMs: originMs + t.toArrival * 1000,
-      departureMs: originMs + t.toDeparture * 1000,
+      arrivalMs: c.originMs + t.toArrival * 1000,
+      departureMs: c.originMs + t.toDeparture * 1000,
       seq: t.toSeq,
       pickup: t.toPickup,
       dropOff: t.toDropOff,
       headsign: t.toHeadsign ?? t.headsign,
       eligible,
-      stationId: to.stopId,
+      stationId: c.to.stopId,
     },
-    timeZone,
+    c.timeZone,
   );
-  return tripJson(fromJson, toJson, isExpress, route, t.fromPlatform);
+  return tripJson(fromJson, toJson, isExpress, c.route, t.fromPlatform);
 }
 
 /** GET /trips: the trips of one service day from one station to a later one, in departure order. */
@@ -77,21 +82,12 @@ export function tripsAnswer(
   const services = store.servicesOn(date);
   const { trips, express } = tripSelection(store, route, from, to, services, ctx.useMemo);
   const origin = serviceDayOrigin(date, ctx.timeZone);
+  const record: RecordContext = { route, from, to, date, originMs: origin, timeZone: ctx.timeZone };
   let validUntil = ctx.live?.ttlMs ? ctx.now + ctx.live.ttlMs : Infinity;
   const parts = trips.map((t, i) => {
     const mark = guaranteeMark(ctx, t, to, date, origin);
     validUntil = Math.min(validUntil, mark.changesAt);
-    return tripRecord(
-      t,
-      express[i] ?? false,
-      route,
-      from,
-      to,
-      date,
-      origin,
-      mark.eligible,
-      ctx.timeZone,
-    );
+    return tripRecord(t, express[i] ?? false, mark.eligible, record);
   });
   return { body: listJson(parts), validUntil };
 }

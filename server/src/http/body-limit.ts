@@ -5,7 +5,7 @@ import { HttpError } from "./errors.js";
 /**
  * A body limit that reads an oversized body to its end before refusing it. Closing the connection
  * at once, as a plain limit does, can reset it while the client is still sending, and the client
- * then never reads the 413. Bodies beyond `drainUpTo` are cut off all the same.
+ * then never reads the 413. The route's own (larger) `bodyLimit` still cuts off bodies beyond it.
  */
 export function drainingBodyLimit(limit: number) {
   return async (
