@@ -7,6 +7,8 @@ declare module "autocannon" {
     headers?: Record<string, string>;
     duration?: number;
     pipelining?: number;
+    /** Requests sent in turn on each connection. */
+    requests?: { path: string; method?: string; headers?: Record<string, string> }[];
   }
   interface Histogram {
     average: number;

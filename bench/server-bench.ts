@@ -1,177 +1,243 @@
 /**
- * Server benchmark: request rates of the trips, routes and stop-times requests against a
- * hello-world route of the same server (autocannon, 10 connections, 127.0.0.1), and import time
- * and peak memory for a synthetic feed of one million stop times. Prints figures only.
+ * Server benchmark. Prints figures only; each is the median of several rounds, with the minimum
+ * and maximum beside it.
  *
- *   npm run bench:server            (BENCH_SECONDS=10 for longer runs)
+ * - Request rates and p99 latency at 10 connections (autocannon on 127.0.0.1) of the trips,
+ *   routes and stop-times requests of the backend on the demo feeds, logging at its default
+ *   level, against a bare Fastify hello-world started alongside; each server alone in its process.
+ * - Import of a synthetic feed of one million stop times: time and peak memory of the import
+ *   process.
+ * - The trips request on that feed with the answer caches off: the work behind an answer, for a
+ *   day of 100 trips per line, and for a copy of the feed where all 500 trips of a line run.
+ *
+ *   npm run bench:server            (BENCH_SECONDS=10 BENCH_ROUNDS=5 for longer runs)
  */
-import { spawnSync } from "node:child_process";
-import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
-import { buildServer } from "../server/src/app.js";
+import Database from "better-sqlite3";
 import { loadEditionConfigs } from "../server/src/config.js";
-import { buildDemoData } from "../server/src/demo/ensure-data.js";
+import { ensureEditionData } from "../server/src/demo/ensure-data.js";
 import { DEFAULT_CONFIG_DIR, SERVER_DIR } from "../server/src/paths.js";
 import { isoDate } from "../server/src/time/dates.js";
 import { todayIn } from "../server/src/time/zoned.js";
+import { writeSyntheticFeed } from "./synthetic-feed.js";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
-// Targets are measured in turns and the median of the rounds is printed, so that a burst of
-// other work on the machine does not land on one target only.
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
 const CONNECTIONS = 10;
-// The load generator runs in worker threads of this process, so that reading the answers does
-// not take the event loop from the server being measured.
-const WORKERS = 2;
+// The load generator runs in worker threads, so that reading answers does not slow the sender.
+const WORKERS = 4;
+const TARGET = fileURLToPath(new URL("./server-target.ts", import.meta.url));
+
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    min: sorted[0] ?? 0,
+    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    max: sorted[sorted.length - 1] ?? 0,
+  };
+}
+
+const fmt = (s: Spread, digits = 0, unit = ""): string =>
+  `${s.median.toFixed(digits)}${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
+
+async function startTarget(
+  kind: string,
+  dataDir: string,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ["--import", "tsx", TARGET, kind, dataDir], {
+    cwd: SERVER_DIR,
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening (\S+)/.exec(out);
+      if (m?.[1]) resolve(m[1]);
+    });
+    child.once("exit", (code) => reject(new Error(`${kind} server exited with ${code}`)));
+  });
+  // Standard output stays read, as a terminal would read it.
+  child.stdout?.resume();
+  return { url, child };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
 
 async function measure(
   url: string,
   headers: Record<string, string>,
-): Promise<{ rate: number; p99: number; errors: number }> {
-  const options = { url, headers, connections: CONNECTIONS, workers: WORKERS };
-  const r = await autocannon({ ...options, duration: SECONDS });
-  return { rate: r.requests.average, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
+  connections = CONNECTIONS,
+): Promise<{ rate: number; p99: number; mean: number; errors: number }> {
+  const r = await autocannon({ url, headers, connections, workers: WORKERS, duration: SECONDS });
+  return {
+    rate: r.requests.average,
+    p99: r.latency.p99,
+    mean: r.latency.mean,
+    errors: r.errors + r.timeouts + r.non2xx,
+  };
 }
 
 async function httpBench(work: string): Promise<void> {
-  const configs = loadEditionConfigs(DEFAULT_CONFIG_DIR);
-  const go = configs.find((c) => c.edition === "go");
-  if (!go) throw new Error("no GO configuration");
-  await buildDemoData(go, work, Date.now());
-  const app = buildServer({ dataDir: work, editions: [go], appDir: null, logLevel: false });
-  app.get("/hello", async () => ({ hello: "world" }));
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-
-  const date = `${isoDate(todayIn("America/Toronto", Date.now()))} 08:00:00.000`;
-  const tripsUrl = `${address}/gokestrel//trips/UN/AU/BR/${encodeURIComponent(date)}`;
-  const trips = (await (await fetch(tripsUrl)).json()) as { From: { TripId: string } }[];
-  const tripId = trips[0]?.From.TripId ?? "";
-  const targets: [string, string][] = [
-    ["hello world", `${address}/hello`],
-    ["trips", tripsUrl],
-    ["routes", `${address}/gokestrel//routestostops`],
-    ["stop times", `${address}/gokestrel//stoptimes/${encodeURIComponent(tripId)}`],
-  ];
-
-  console.log(
-    `HTTP: ${CONNECTIONS} connections (${WORKERS} load threads), median of ${ROUNDS} rounds of ${SECONDS} s, one process`,
-  );
-  console.log("  (gzip: the client sends Accept-Encoding: gzip, as browsers and web views do)");
-  const runs: { label: string; url: string; headers: Record<string, string> }[] = [];
-  for (const [name, url] of targets) {
-    runs.push({ label: name, url, headers: {} });
-    if (name !== "hello world") {
-      runs.push({ label: `${name}, gzip`, url, headers: { "accept-encoding": "gzip" } });
-    }
+  const demoDir = path.join(work, "demo-data");
+  for (const config of loadEditionConfigs(DEFAULT_CONFIG_DIR)) {
+    await ensureEditionData(config, demoDir, Date.now());
   }
-  // A short warm-up fills the answer caches and lets the JIT settle.
-  for (const r of runs) await autocannon({ url: r.url, headers: r.headers, duration: 1 });
-  const results = new Map<string, { rate: number; p99: number; errors: number }[]>();
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const r of runs) {
-      results.set(r.label, [...(results.get(r.label) ?? []), await measure(r.url, r.headers)]);
-    }
-  }
-  const median = (values: number[]): number => {
-    const sorted = [...values].sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)] ?? 0;
-  };
-  const hello = median((results.get("hello world") ?? []).map((m) => m.rate));
-  for (const r of runs) {
-    const ms = results.get(r.label) ?? [];
-    const rate = median(ms.map((m) => m.rate));
-    const p99 = median(ms.map((m) => m.p99));
-    const errors = ms.reduce((n, m) => n + m.errors, 0);
-    console.log(
-      `  ${r.label.padEnd(18)} ${rate.toFixed(0).padStart(7)} req/s   p99 ${String(p99).padStart(3)} ms   ratio to hello ${(rate / hello).toFixed(2)}${errors ? `   errors ${errors}` : ""}`,
-    );
-  }
-  await app.close();
-}
-
-/** A feed of 25 000 trips of 40 stops over 400 stations. */
-async function writeSyntheticFeed(dir: string): Promise<number> {
-  const stations = 400;
-  const routes = 50;
-  const trips = 25_000;
-  const stopsPerTrip = 40;
-  writeFileSync(
-    path.join(dir, "agency.txt"),
-    "agency_id,agency_name,agency_url,agency_timezone\nS,Synthetic,https://example.org,America/Toronto\n",
-  );
-  const stops = ["stop_id,stop_name,stop_lat,stop_lon"];
-  for (let i = 0; i < stations; i++) {
-    stops.push(`S${i},Station ${i},${(43 + i / 1000).toFixed(4)},${(-79.5 + i / 1000).toFixed(4)}`);
-  }
-  writeFileSync(path.join(dir, "stops.txt"), `${stops.join("\n")}\n`);
-  const routeRows = ["route_id,route_long_name,route_type"];
-  for (let r = 0; r < routes; r++) routeRows.push(`R${r},Route ${r},2`);
-  writeFileSync(path.join(dir, "routes.txt"), `${routeRows.join("\n")}\n`);
-  writeFileSync(
-    path.join(dir, "calendar.txt"),
-    "service_id,monday,tuesday,wednesday,thursday,friday,saturday,sunday,start_date,end_date\nALL,1,1,1,1,1,1,1,20260101,20271231\n",
-  );
-  const tripRows = ["route_id,service_id,trip_id,trip_short_name"];
-  const stopTimes = createWriteStream(path.join(dir, "stop_times.txt"));
-  stopTimes.write("trip_id,arrival_time,departure_time,stop_id,stop_sequence\n");
-  let count = 0;
-  for (let t = 0; t < trips; t++) {
-    const route = t % routes;
-    tripRows.push(`R${route},ALL,T${t},${1000 + t}`);
-    const start = 5 * 3600 + (t % 1000) * 60;
-    let chunk = "";
-    for (let s = 0; s < stopsPerTrip; s++) {
-      const secs = start + s * 150;
-      const hh = String(Math.floor(secs / 3600)).padStart(2, "0");
-      const mm = String(Math.floor(secs / 60) % 60).padStart(2, "0");
-      const time = `${hh}:${mm}:00`;
-      chunk += `T${t},${time},${time},S${(route * 7 + s) % stations},${s + 1}\n`;
-      count++;
-    }
-    if (!stopTimes.write(chunk)) await new Promise<void>((r) => stopTimes.once("drain", () => r()));
-  }
-  await new Promise<void>((resolve) => stopTimes.end(resolve));
-  writeFileSync(path.join(dir, "trips.txt"), `${tripRows.join("\n")}\n`);
-  return count;
-}
-
-async function importBench(work: string): Promise<void> {
-  {
-    const feed = path.join(work, "synthetic");
-    mkdirSync(feed, { recursive: true });
-    const count = await writeSyntheticFeed(feed);
-    // The import runs in its own process, so that its peak memory is its own.
-    const run = spawnSync(
-      process.execPath,
-      [
-        "--import",
-        "tsx",
-        path.join(SERVER_DIR, "src", "cli", "import.ts"),
-        "--edition",
-        "metra",
-        "--feed",
-        feed,
-      ],
+  const hello = await startTarget("hello", "");
+  const kestrel = await startTarget("demo", demoDir);
+  try {
+    const date = `${isoDate(todayIn("America/Toronto", Date.now()))} 08:00:00.000`;
+    const tripsUrl = `${kestrel.url}/gokestrel//trips/UN/AU/BR/${encodeURIComponent(date)}`;
+    const trips = (await (await fetch(tripsUrl)).json()) as { From: { TripId: string } }[];
+    const tripId = trips[0]?.From.TripId ?? "";
+    const gzip = { "accept-encoding": "gzip" };
+    const runs: { label: string; url: string; headers: Record<string, string> }[] = [
+      { label: "hello world (bare Fastify)", url: `${hello.url}/hello`, headers: {} },
+      { label: "trips", url: tripsUrl, headers: {} },
+      { label: "trips, gzip", url: tripsUrl, headers: gzip },
+      { label: "routes, gzip", url: `${kestrel.url}/gokestrel//routestostops`, headers: gzip },
       {
-        cwd: SERVER_DIR,
-        env: { ...process.env, KESTREL_DATA_DIR: work, INIT_CWD: work },
-        encoding: "utf8",
+        label: "stop times, gzip",
+        url: `${kestrel.url}/gokestrel//stoptimes/${encodeURIComponent(tripId)}`,
+        headers: gzip,
       },
+    ];
+    console.log(
+      `HTTP: ${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, median (min–max); each server in its own process`,
     );
-    console.log(`Import of a synthetic feed with ${count.toLocaleString("en-US")} stop times:`);
-    const lines = `${run.stdout}${run.stderr}`
-      .split("\n")
-      .filter((l) => /Imported|Peak|stop_times|failed/.test(l));
-    for (const line of lines) console.log(`  ${line.trim()}`);
+    // A short warm-up fills the answer caches and lets the JIT settle.
+    for (const r of runs) await autocannon({ url: r.url, headers: r.headers, duration: 1 });
+    const results = new Map<string, { rate: number; p99: number; errors: number }[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const r of runs) {
+        results.set(r.label, [...(results.get(r.label) ?? []), await measure(r.url, r.headers)]);
+      }
+    }
+    const helloRates = (results.get(runs[0]?.label ?? "") ?? []).map((m) => m.rate);
+    for (const r of runs) {
+      const ms = results.get(r.label) ?? [];
+      const rates = ms.map((m) => m.rate);
+      const ratios = rates.map((rate, i) => rate / (helloRates[i] ?? rate));
+      const errors = ms.reduce((n, m) => n + m.errors, 0);
+      console.log(
+        `  ${r.label.padEnd(27)} ${fmt(spread(rates)).padStart(22)} req/s   p99 ${fmt(spread(ms.map((m) => m.p99)), 0, " ms").padStart(14)}   ratio to hello ${fmt(spread(ratios), 2)}${errors ? `   errors ${errors}` : ""}`,
+      );
+    }
+    console.log("  goals: trips ≥ 0.5 of hello world, p99 ≤ 5 ms");
+  } finally {
+    await stop(hello.child);
+    await stop(kestrel.child);
   }
+}
+
+/** Imports the feed in its own process, so that its peak memory is its own. */
+function importOnce(feed: string, dataDir: string): { seconds: number; peakMb: number } {
+  const run = spawnSync(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      path.join(SERVER_DIR, "src", "cli", "import.ts"),
+      "--edition",
+      "metra",
+      "--feed",
+      feed,
+    ],
+    {
+      cwd: SERVER_DIR,
+      env: { ...process.env, KESTREL_DATA_DIR: dataDir, INIT_CWD: dataDir },
+      encoding: "utf8",
+    },
+  );
+  const out = `${run.stdout}${run.stderr}`;
+  const seconds = Number(/ in ([\d.]+) s/.exec(out)?.[1]);
+  const peakMb = Number(/Peak memory: (\d+) MB/.exec(out)?.[1]);
+  if (run.status !== 0 || !Number.isFinite(seconds)) throw new Error(`import failed: ${out}`);
+  return { seconds, peakMb };
+}
+
+async function feedBench(work: string): Promise<void> {
+  const feed = path.join(work, "synthetic");
+  mkdirSync(feed, { recursive: true });
+  const count = await writeSyntheticFeed(feed);
+  const dataDir = path.join(work, "feed-data");
+  const imports = Array.from({ length: ROUNDS }, () => importOnce(feed, dataDir));
+  console.log(
+    `Import of a synthetic feed of ${count.toLocaleString("en-US")} stop times, ${ROUNDS} rounds:`,
+  );
+  console.log(`  time         ${fmt(spread(imports.map((i) => i.seconds)), 2, " s")}`);
+  console.log(`  peak memory  ${fmt(spread(imports.map((i) => i.peakMb)), 0, " MB")}`);
+  console.log("  goals: ≤ 8 s, ≤ 300 MB");
+
+  // The same feed with every trip in one period: a day of 500 trips per line, a worst case.
+  const denseDir = path.join(work, "dense-data");
+  mkdirSync(path.join(denseDir, "metra"), { recursive: true });
+  copyFileSync(
+    path.join(dataDir, "metra", "feed.sqlite"),
+    path.join(denseDir, "metra", "feed.sqlite"),
+  );
+  const dense = new Database(path.join(denseDir, "metra", "feed.sqlite"));
+  dense.prepare("UPDATE trips SET service_id = 'P4'").run();
+  dense.close();
+
+  const date = encodeURIComponent("2026-12-21 08:00:00.000");
+  const cases: [string, string, string][] = [
+    ["a day of a line, 10 stations", dataDir, `/metrakestrel/trips/S0/S9/R0/${date}`],
+    ["a day of a line, end to end", dataDir, `/metrakestrel/trips/S7/S46/R1/${date}`],
+    ["500 trips a day, end to end", denseDir, `/metrakestrel/trips/S7/S46/R1/${date}`],
+  ];
+  console.log(`Trips on that feed with the answer caches off, 1 connection, ${ROUNDS} rounds:`);
+  console.log("  (at the client includes reading the whole answer, tens of kB, in autocannon)");
+  for (const [label, dir, pathname] of cases) {
+    const server = await startTarget("feed", dir);
+    try {
+      const url = `${server.url}${pathname}`;
+      const first = (await (await fetch(url)).json()) as unknown[];
+      await autocannon({ url, connections: 1, duration: 1 });
+      const inside: { median: number; p99: number }[] = [];
+      const client: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        await fetch(`${server.url}/bench/elapsed`);
+        client.push((await measure(url, {}, 1)).mean);
+        const taken = ((await (await fetch(`${server.url}/bench/elapsed`)).json()) as number[])
+          .slice()
+          .sort((a, b) => a - b);
+        inside.push({
+          median: taken[Math.floor(taken.length / 2)] ?? 0,
+          p99: taken[Math.floor(taken.length * 0.99)] ?? 0,
+        });
+      }
+      console.log(
+        `  ${label.padEnd(28)} ${String(first.length).padStart(4)} trips   in the server: median ${fmt(spread(inside.map((m) => m.median)), 2, " ms")}, p99 ${fmt(spread(inside.map((m) => m.p99)), 2, " ms")}   at the client: mean ${fmt(spread(client), 2, " ms")}`,
+      );
+    } finally {
+      await stop(server.child);
+    }
+  }
+  console.log("  goal: ≤ 3 ms");
 }
 
 const work = mkdtempSync(path.join(os.tmpdir(), "kestrel-bench-"));
 try {
   await httpBench(work);
-  await importBench(work);
+  await feedBench(work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -4,15 +4,28 @@ import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { databasePath, loadEditionConfigs, messagePath, type EditionConfig } from "./config.js";
-import { EditionRuntime } from "./edition-runtime.js";
+import { ensureEditionData } from "./demo/ensure-data.js";
+import { EditionRuntime, type LogFn } from "./edition-runtime.js";
 import { BACKEND_PREFIXES } from "./editions.js";
 import { FeedbackStore } from "./feedback/feedback-store.js";
-import { editionRoutes, JSON_TYPE } from "./http/edition-routes.js";
-import { HttpError } from "./http/errors.js";
-import { loggerOptions, redact } from "./logging.js";
+import { appFiles, indexScriptHashes, precompressApp } from "./http/app-files.js";
+import { editionRoutes } from "./http/edition-routes.js";
+import { clientErrorAnswer, errorAnswers, frameworkErrorAnswer } from "./http/error-answers.js";
+import { healthRoute } from "./http/health.js";
+import { API_HEADERS, documentHeaders, securityHeaders } from "./http/security-headers.js";
+import {
+  capConnections,
+  defaultLimits,
+  fastifyLimitOptions,
+  type ServerLimits,
+} from "./http/server-limits.js";
+import { requestClock } from "./http/test-clock.js";
+import type { Fetch } from "./live/limited-fetch.js";
+import { loggerOptions, stdoutLog, type LogStream } from "./logging/logger.js";
+import { redact } from "./logging/redact.js";
+import { RequestLog } from "./logging/request-log.js";
 import { DEFAULT_APP_DIR, DEFAULT_CONFIG_DIR, DEFAULT_DATA_DIR, HELP_DIR } from "./paths.js";
-
-type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+import type { TrustProxy } from "./settings.js";
 
 export interface ServerOptions {
   /** Feed databases, message files and the feedback database; default server/data. */
@@ -24,8 +37,8 @@ export interface ServerOptions {
   appDir?: string | null;
   /** Log level, or false for no logs (tests). */
   logLevel?: string | false;
-  /** Where log lines go; default standard output. */
-  logStream?: { write(line: string): void };
+  /** Where log lines go; default standard output, never holding more than a few MB back. */
+  logStream?: LogStream;
   /** Clock, for tests. */
   now?: () => number;
   /** HTTP client for GTFS-realtime polling, for tests. */
@@ -33,8 +46,14 @@ export interface ServerOptions {
   feedbackRateLimit?: { max: number; timeWindowMs: number };
   /** How often a feed database is checked for replacement by an import; default 5 s. */
   feedRecheckMs?: number;
-  /** Take the client address from X-Forwarded-For (behind a load balancer). */
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-For is believed: a number of hops, or their addresses. */
+  trustProxy?: TrustProxy;
+  /** Let the X-Kestrel-Test-Now header set "now" per request (browser tests only). */
+  testClock?: boolean;
+  /** Off only to measure the work behind each answer. */
+  cacheAnswers?: boolean;
+  /** Timeouts and the connection cap; defaults in http/server-limits.ts. */
+  limits?: Partial<ServerLimits>;
 }
 
 /**
@@ -51,23 +70,22 @@ export function foldPrefixSlash(url: string): string {
   return url;
 }
 
-function errorMessage(err: FastifyError): string {
-  switch (err.code) {
-    case "FST_ERR_CTP_BODY_TOO_LARGE":
-      return "The request body is too large";
-    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-      return "The request body must be application/json";
-    case "FST_ERR_CTP_EMPTY_JSON_BODY":
-    case "FST_ERR_CTP_INVALID_JSON_BODY":
-      return "The request body is not valid JSON";
-    default:
-      break;
-  }
-  if (err.validation) return `Invalid request: ${err.message}`;
-  if (err.statusCode === 429) return "Too many requests; please try again later";
-  // Parser messages may quote the body, which can hold an e-mail address.
-  if (err instanceof SyntaxError) return "The request body is not valid JSON";
-  return "Bad request";
+const API_PREFIXES = [
+  ...Object.values(BACKEND_PREFIXES).map((p) => p.replace(/\/$/, "")),
+  "/healthz",
+];
+
+function isApiPath(url: string): boolean {
+  return API_PREFIXES.some(
+    (p) => url.startsWith(p) && (url.length === p.length || "/?".includes(url[p.length] ?? "")),
+  );
+}
+
+/** A number of hops as Fastify reads one: the client is that many addresses back from the end. */
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === "number" ? (_address, hop) => hop < trust : trust;
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -76,64 +94,34 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const appDir = options.appDir === undefined ? DEFAULT_APP_DIR : options.appDir;
   const logLevel = options.logLevel ?? false;
+  const clock = requestClock(now, options.testClock ?? false);
+  const limits = { ...defaultLimits(), ...options.limits };
+  const servesApp = appDir !== null && existsSync(appDir);
+  const noHashes: readonly string[] = [];
+  const scriptHashes = servesApp ? indexScriptHashes(appDir) : () => noHashes;
+  const headersFor = (url: string): Readonly<Record<string, string>> =>
+    isApiPath(url) ? API_HEADERS : documentHeaders(scriptHashes());
+  const badPath = frameworkErrorAnswer(headersFor);
 
   const app = Fastify({
-    logger:
-      logLevel === false
-        ? false
-        : {
-            ...loggerOptions(logLevel),
-            ...(options.logStream ? { stream: options.logStream } : {}),
-          },
-    trustProxy: options.trustProxy ?? false,
+    logger: logLevel === false ? false : loggerOptions(logLevel, options.logStream ?? stdoutLog()),
+    logController: new RequestLog(),
+    trustProxy: trustProxyOption(options.trustProxy ?? false),
     rewriteUrl: (req) => foldPrefixSlash(req.url ?? "/"),
     routerOptions: { maxParamLength: 400 },
     // Type coercion would turn a number into a text and quietly drop unknown keys; refuse both.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    frameworkErrors: (err, _request, rawReply) => {
-      const reply = rawReply as unknown as FastifyReply;
-      void reply
-        .code(400)
-        .type(JSON_TYPE)
-        .send(
-          JSON.stringify({
-            error: err.code === "FST_ERR_BAD_URL" ? "Malformed path" : "Bad request",
-          }),
-        );
-    },
+    frameworkErrors: (err, request, rawReply) =>
+      badPath(err as FastifyError, request, rawReply as unknown as FastifyReply),
+    clientErrorHandler: clientErrorAnswer(API_HEADERS),
+    ...fastifyLimitOptions(limits),
   });
-
-  app.setErrorHandler<FastifyError>((err, request, reply) => {
-    if (err instanceof HttpError) {
-      return reply
-        .code(err.statusCode)
-        .type(JSON_TYPE)
-        .send(JSON.stringify({ error: err.message }));
-    }
-    const status = err.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      request.log.info({ code: err.code, statusCode: status }, "request refused");
-      return reply
-        .code(status)
-        .type(JSON_TYPE)
-        .send(JSON.stringify({ error: errorMessage(err) }));
-    }
-    request.log.error({ err }, "request failed");
-    return reply
-      .code(500)
-      .type(JSON_TYPE)
-      .send(JSON.stringify({ error: "Internal error" }));
-  });
-
-  app.setNotFoundHandler((_request, reply) =>
-    reply
-      .code(404)
-      .type(JSON_TYPE)
-      .send(JSON.stringify({ error: "Not found" })),
-  );
+  capConnections(app.server, limits);
+  errorAnswers(app);
+  securityHeaders(app, headersFor);
 
   const feedback = new FeedbackStore(path.join(dataDir, "feedback.sqlite"));
-  const log = (level: "info" | "warn" | "error", message: string): void => {
+  const log: LogFn = (level, message) => {
     app.log[level](redact(message));
   };
   const runtimes = editions.map(
@@ -144,6 +132,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         fetch: options.fetch,
         recheckMs: options.feedRecheckMs,
         log,
+        repair: () => ensureEditionData(config, dataDir, now()),
       }),
   );
   app.addHook("onClose", () => {
@@ -151,10 +140,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     feedback.close();
   });
 
-  app.get("/healthz", async (_request, reply) => {
-    const feeds = Object.fromEntries(runtimes.map((r) => [r.config.edition, r.feed() !== null]));
-    return reply.type(JSON_TYPE).send(JSON.stringify({ status: "ok", feeds }));
-  });
+  healthRoute(app, runtimes, feedback);
 
   void app.register(rateLimit, {
     global: false,
@@ -171,6 +157,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       runtime,
       feedback,
       now,
+      clock,
+      testClock: options.testClock ?? false,
+      cacheAnswers: options.cacheAnswers ?? true,
       feedbackRateLimit: options.feedbackRateLimit ?? { max: 20, timeWindowMs: 60_000 },
     });
   }
@@ -180,10 +169,22 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     prefix: "/help/",
     decorateReply: false,
     index: false,
+    dotfiles: "ignore",
+    cacheControl: false,
+    setHeaders: (res) => res.setHeader("cache-control", "no-cache"),
   });
 
-  if (appDir !== null && existsSync(appDir)) {
-    void app.register(fastifyStatic, { root: appDir, prefix: "/", decorateReply: false });
+  if (servesApp) {
+    // In the background: until a file's compressed forms exist, it is sent as it is.
+    void precompressApp(appDir).then(
+      (r) => {
+        if (r.failed.length > 0) {
+          app.log.warn(`app files not pre-compressed: ${r.failed.slice(0, 3).join("; ")}`);
+        }
+      },
+      (err: unknown) => app.log.warn(`app files not pre-compressed: ${String(err)}`),
+    );
+    void app.register(appFiles, { root: appDir });
   } else {
     app.get("/", (_request, reply) =>
       reply

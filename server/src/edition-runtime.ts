@@ -1,35 +1,51 @@
-import { statSync } from "node:fs";
+import { existsSync, statSync } from "node:fs";
 import { AnswerCache } from "./answers/cache.js";
 import type { EditionConfig } from "./config.js";
-import { FeedStore } from "./gtfs/feed-store.js";
+import { FeedStore, FeedStoreError } from "./gtfs/feed-store.js";
+import { HttpError } from "./http/errors.js";
+import type { Fetch } from "./live/limited-fetch.js";
 import type { LiveSource } from "./live/live-source.js";
 import { RealtimeFeed } from "./live/realtime.js";
 import { LiveSimulator } from "./live/simulator.js";
 import { MessageFile } from "./messages.js";
 
-type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
+export type LogFn = (level: "debug" | "info" | "warn" | "error", message: string) => void;
 
 export interface RuntimeOptions {
   dbPath: string;
   messagePath: string;
   fetch?: Fetch;
   recheckMs?: number;
-  log: (level: "info" | "warn" | "error", message: string) => void;
+  log: LogFn;
+  /** Rebuilds the database when it can be rebuilt (the demo feed); resolves when done. */
+  repair?: () => Promise<unknown>;
+}
+
+/** What the health check says of an edition's timetable. */
+export interface FeedHealth {
+  status: "ok" | "missing" | "broken" | "repairing";
+  problem?: string;
 }
 
 const RECHECK_MS = 5_000;
+/** A repair that did not help is not tried again at once. */
+const REPAIR_PAUSE_MS = 5 * 60_000;
 
 /**
  * One backend edition while the server runs: its feed database (reopened when an import replaces
- * the file), the answers cached for that feed, its live source and its message file.
+ * the file, checked whenever it is opened), the answers cached for that feed, its live source and
+ * its message file. A damaged database is closed and reported, never served.
  */
 export class EditionRuntime {
   readonly cache = new AnswerCache();
   readonly live: LiveSource | null;
   readonly messages: MessageFile;
   private store: FeedStore | null = null;
+  private problem: string | null = null;
   private stamp = "";
   private checkedAt = -Infinity;
+  private repairing = false;
+  private repairedAt = -Infinity;
 
   constructor(
     readonly config: EditionConfig,
@@ -38,7 +54,7 @@ export class EditionRuntime {
     this.messages = new MessageFile(options.messagePath, (m) => options.log("warn", m));
     const store = (): FeedStore => {
       const s = this.feed();
-      if (!s) throw new Error("no feed loaded");
+      if (!s) throw new FeedStoreError("no feed loaded");
       return s;
     };
     if (config.tripUpdatesUrl) {
@@ -58,7 +74,7 @@ export class EditionRuntime {
     return this.options.dbPath;
   }
 
-  /** The current feed, or null when the edition has none yet. */
+  /** The current feed, or null when the edition has none that can be read. */
   feed(): FeedStore | null {
     const now = performance.now();
     if (now - this.checkedAt >= (this.options.recheckMs ?? RECHECK_MS)) {
@@ -68,30 +84,100 @@ export class EditionRuntime {
     return this.store;
   }
 
+  /** The current feed, or the 503 answer that says why there is none. */
+  requireFeed(): FeedStore {
+    const store = this.feed();
+    if (store) return store;
+    if (this.problem === null) {
+      throw new HttpError(503, "No timetable is loaded for this edition yet");
+    }
+    throw new HttpError(
+      503,
+      this.repairing
+        ? "The timetable of this edition could not be read; it is being rebuilt, please try again in a minute"
+        : "The timetable of this edition could not be read",
+    );
+  }
+
+  health(): FeedHealth {
+    this.feed();
+    if (this.store) return { status: "ok" };
+    if (this.repairing) return { status: "repairing", problem: this.problem ?? "" };
+    if (this.problem !== null) return { status: "broken", problem: this.problem };
+    return { status: "missing" };
+  }
+
+  /** A query found the open database damaged: stop serving it and say so. */
+  storageFault(err: Error): void {
+    if (!this.store) return;
+    this.store.close();
+    this.store = null;
+    this.cache.clear();
+    this.setBroken(`the database is damaged: ${err.message}`);
+  }
+
+  private setBroken(problem: string): void {
+    this.problem = problem;
+    this.options.log("error", `${this.config.edition}: ${this.options.dbPath}: ${problem}`);
+    this.repair();
+  }
+
+  private repair(): void {
+    const repair = this.options.repair;
+    const now = performance.now();
+    if (!repair || this.repairing || now - this.repairedAt < REPAIR_PAUSE_MS) return;
+    this.repairing = true;
+    this.repairedAt = now;
+    this.options.log("warn", `${this.config.edition}: rebuilding the timetable database`);
+    void repair()
+      .catch((err: unknown) => {
+        this.options.log("error", `${this.config.edition}: rebuild failed: ${String(err)}`);
+      })
+      .finally(() => {
+        // Open the file again whatever the repair did: a rebuilt file is new, and a fault that
+        // came from elsewhere (a failing disk read) may be gone; the check on opening decides.
+        this.repairing = false;
+        this.stamp = "";
+        this.checkedAt = -Infinity;
+      });
+  }
+
   private reopenIfReplaced(): void {
     let stamp: string;
     try {
       const st = statSync(this.options.dbPath);
       stamp = `${st.ino}:${st.mtimeMs}:${st.size}`;
     } catch {
+      // Gone: an open store keeps serving what it has; with none there is nothing to report.
+      if (!this.store && !existsSync(this.options.dbPath)) this.problem = null;
       return;
     }
     if (stamp === this.stamp) return;
+    this.stamp = stamp;
+    let next: FeedStore;
     try {
-      const next = new FeedStore(this.options.dbPath);
-      const previous = this.store;
-      this.store = next;
-      this.stamp = stamp;
-      this.cache.clear();
-      previous?.close();
-      this.options.log("info", `${this.config.edition}: feed opened (${this.options.dbPath})`);
+      next = new FeedStore(this.options.dbPath);
     } catch (err) {
-      this.stamp = stamp;
-      this.options.log("error", `${this.config.edition}: ${(err as Error).message}`);
+      this.store?.close();
+      this.store = null;
+      this.cache.clear();
+      this.setBroken((err as Error).message);
+      return;
     }
+    const previous = this.store;
+    this.store = next;
+    this.problem = null;
+    this.cache.clear();
+    previous?.close();
+    // Opening at start is routine; a feed replaced while serving is worth a line.
+    this.options.log(
+      previous ? "info" : "debug",
+      `${this.config.edition}: feed opened (${this.options.dbPath})`,
+    );
   }
 
   close(): void {
+    this.live?.close();
     this.store?.close();
     this.store = null;
   }

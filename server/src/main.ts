@@ -2,19 +2,28 @@ import { buildServer } from "./app.js";
 import { loadEditionConfigs } from "./config.js";
 import { ensureEditionData } from "./demo/ensure-data.js";
 import { APP_EDITIONS } from "./editions.js";
+import { flushStdoutLog } from "./logging/logger.js";
 import { readSettings } from "./settings.js";
 
-const settings = readSettings(process.env);
+let settings;
+try {
+  settings = readSettings(process.env);
+} catch (err) {
+  console.error((err as Error).message);
+  process.exit(2);
+}
 const editions = loadEditionConfigs(settings.configDir);
 
+// Only what went wrong is printed before the addresses; the terminal then stays quiet.
 for (const config of editions) {
   try {
     const outcome = await ensureEditionData(config, settings.dataDir, Date.now());
-    if (outcome.result) {
-      const r = outcome.result;
-      console.log(
-        `${config.edition}: ${outcome.action === "demo" ? "demo feed built" : "feed imported"} in ${Math.round(r.millis)} ms (${r.counts.stop_times ?? 0} stop times)`,
+    if (outcome.action === "broken") {
+      console.error(
+        `${config.edition}: the timetable database cannot be read (${outcome.problem}); import the feed again`,
       );
+    } else if (outcome.problem !== undefined) {
+      console.error(`${config.edition}: the demo database was damaged and has been rebuilt`);
     }
   } catch (err) {
     // One edition without data must not keep the others from being served.
@@ -28,6 +37,10 @@ const app = buildServer({
   editions,
   logLevel: settings.logLevel,
   trustProxy: settings.trustProxy,
+  testClock: settings.testClock,
+  ...(settings.maxConnections === undefined
+    ? {}
+    : { limits: { maxConnections: settings.maxConnections } }),
 });
 
 try {
@@ -45,6 +58,9 @@ for (const e of APP_EDITIONS) {
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    void app.close().then(() => {
+      flushStdoutLog();
+      process.exit(0);
+    });
   });
 }

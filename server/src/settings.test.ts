@@ -1,7 +1,7 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_APP_DIR, DEFAULT_DATA_DIR } from "./paths.js";
-import { readSettings } from "./settings.js";
+import { parseTrustProxy, readSettings } from "./settings.js";
 
 describe("settings from the environment", () => {
   it("defaults to port 8080 and folders of the repository, whatever the working directory", () => {
@@ -22,5 +22,43 @@ describe("settings from the environment", () => {
 
   it.each(["http", "-1", "70000", "80.5"])("refuses the port %j", (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+
+  it.each([
+    [undefined, false],
+    ["1", true],
+    ["0", false],
+    ["true", false],
+  ])("KESTREL_TEST_CLOCK=%j switches the test clock: %s", (value, on) => {
+    expect(readSettings(value === undefined ? {} : { KESTREL_TEST_CLOCK: value }).testClock).toBe(
+      on,
+    );
+  });
+
+  it.each([
+    [undefined, false],
+    ["", false],
+    ["0", false],
+    ["false", false],
+    ["1", 1],
+    ["2", 2],
+    ["10.0.0.5", ["10.0.0.5"]],
+    ["10.0.0.5, 192.168.0.0/16", ["10.0.0.5", "192.168.0.0/16"]],
+    ["loopback,fd00::/8", ["loopback", "fd00::/8"]],
+  ])("TRUST_PROXY=%j trusts %j", (value, expected) => {
+    expect(parseTrustProxy(value)).toEqual(expected);
+  });
+
+  it.each(["true", "yes", "10.0.0.300", "10.0.0.0/33", "10.0.0.1,", "-1"])(
+    "refuses TRUST_PROXY=%j",
+    (value) => {
+      expect(() => readSettings({ TRUST_PROXY: value })).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  it.each(["0", "-3", "many"])("refuses KESTREL_MAX_CONNECTIONS=%j", (value) => {
+    expect(() => readSettings({ KESTREL_MAX_CONNECTIONS: value })).toThrow(
+      /KESTREL_MAX_CONNECTIONS/,
+    );
   });
 });

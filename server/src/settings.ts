@@ -1,5 +1,46 @@
+import { isIP } from "node:net";
 import path from "node:path";
 import { DEFAULT_APP_DIR, DEFAULT_CONFIG_DIR, DEFAULT_DATA_DIR } from "./paths.js";
+
+/** Which proxies' X-Forwarded-For is believed, as Fastify's trustProxy takes it. */
+export type TrustProxy = false | number | string[];
+
+// Names proxy-addr knows for whole address ranges.
+const RANGE_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
+
+function isAddressOrRange(text: string): boolean {
+  if (RANGE_NAMES.has(text)) return true;
+  const [address = "", bits, ...rest] = text.split("/");
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const n = Number(bits);
+  return /^\d+$/.test(bits) && n <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * TRUST_PROXY: the number of proxies in front of the server ("1" behind one load balancer), or
+ * their addresses and ranges ("10.0.0.5,192.168.0.0/16"). Trusting every hop would let a client
+ * choose its own address, so "true" is refused.
+ */
+export function parseTrustProxy(value: string | undefined): TrustProxy {
+  const text = (value ?? "").trim();
+  if (text === "" || text === "0" || text === "false") return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text.split(",").map((e) => e.trim());
+  if (entries.every((e) => e !== "" && isAddressOrRange(e))) return entries;
+  throw new Error(
+    `TRUST_PROXY must be the number of proxies in front of the server or their addresses, not "${text}"`,
+  );
+}
+
+function positiveInteger(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === "") return undefined;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new Error(`${name} must be a positive whole number, not "${value}"`);
+  }
+  return Number(value);
+}
 
 /** Settings of a server process, from its environment. */
 export interface Settings {
@@ -8,7 +49,11 @@ export interface Settings {
   appDir: string;
   configDir: string;
   logLevel: string;
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
+  /** KESTREL_TEST_CLOCK=1: requests may set "now" with X-Kestrel-Test-Now (browser tests). */
+  testClock: boolean;
+  /** KESTREL_MAX_CONNECTIONS: open connections beyond this are refused; unset: from the fd limit. */
+  maxConnections: number | undefined;
 }
 
 /**
@@ -31,6 +76,8 @@ export function readSettings(
     appDir: dir(env.KESTREL_APP_DIR, DEFAULT_APP_DIR),
     configDir: dir(env.KESTREL_CONFIG_DIR, DEFAULT_CONFIG_DIR),
     logLevel: env.LOG_LEVEL || "info",
-    trustProxy: env.TRUST_PROXY === "1" || env.TRUST_PROXY === "true",
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    testClock: env.KESTREL_TEST_CLOCK === "1",
+    maxConnections: positiveInteger(env.KESTREL_MAX_CONNECTIONS, "KESTREL_MAX_CONNECTIONS"),
   };
 }

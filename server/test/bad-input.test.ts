@@ -46,12 +46,28 @@ describe("bad input never gets past a 4xx", () => {
     expect(res.json<unknown[]>().length).toBe(3);
   });
 
-  it("keeps e-mail addresses and fare-card numbers out of the logs", async () => {
-    await server.app.inject({ url: `${GO}/stoptimes/${encodeURIComponent("rider@example.org")}` });
-    await server.app.inject({
-      url: `${GO}/message/x?card=3141 5926 5358 9793 2&mail=rider%40example.org`,
-    });
-    await server.app.inject({ url: `${GO}/platforms/R1/31415926535897932` });
+  it.each([
+    ["an e-mail address in a path", `${GO}/stoptimes/${encodeURIComponent("rider@example.org")}`],
+    ["an escaped @", `${GO}/stoptimes/first%2Elast%40example.org`],
+    ["a query string", `${GO}/message/x?card=3141 5926 5358 9793 2&mail=rider%40example.org`],
+    ["a card number", `${GO}/platforms/R1/31415926535897932`],
+    ["a card number with dots", `${GO}/platforms/R1/3141.5926.5358.9793.2`],
+    [
+      "a card number beside a malformed escape",
+      `${GO}/trips/3141%205926%205358%209793%202%E0%A4%A/D/R1/x`,
+    ],
+  ])("keeps %s out of the log", async (_name, url) => {
+    logLines.length = 0;
+    const res = await server.app.inject({ url });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    const log = logLines.join("");
+    expect(log).toContain('"msg":"request"');
+    expect(log).not.toContain("example.org");
+    expect(log).not.toMatch(/3141\D{0,3}5926/);
+  });
+
+  it("keeps the body of a refused report out of the log", async () => {
+    logLines.length = 0;
     await server.app.inject({
       method: "POST",
       url: `${GO}/feedback`,
@@ -59,8 +75,23 @@ describe("bad input never gets past a 4xx", () => {
       payload: '{"Email": "rider@example.org", "Subject": 3141592653589793',
     });
     const log = logLines.join("");
-    expect(log).toContain("request completed");
+    expect(log).toContain('"statusCode":400');
     expect(log).not.toContain("example.org");
     expect(log).not.toMatch(/3141\s?5926/);
+  });
+
+  it("logs refusals at info and leaves successes to debug", async () => {
+    logLines.length = 0;
+    await server.app.inject({ url: tripsPath("A", "D", "R1", DAY) });
+    expect(logLines).toEqual([]);
+    await server.app.inject({ url: `${GO}/admin` });
+    expect(logLines.map((l) => JSON.parse(l) as Record<string, unknown>)).toEqual([
+      expect.objectContaining({
+        level: 30,
+        msg: "request",
+        req: { method: "GET", url: "/gokestrel/admin" },
+        res: { statusCode: 404 },
+      }),
+    ]);
   });
 });

@@ -1,51 +1,32 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { FeedbackStore } from "../src/feedback/feedback-store.js";
-import { SERVER_DIR } from "../src/paths.js";
+import { startServerProcess, type ServerProcess } from "./faults/server-process.js";
 import { tempDir } from "./helpers.js";
 
-const EDITION_LINE = /^ {2}(\w+): http:\/\/127\.0\.0\.1:(\d+)\/\?app=(\S+)$/;
-
-let child: ChildProcess | undefined;
-afterEach(() => {
-  if (child && child.exitCode === null) child.kill("SIGKILL");
+let server: ServerProcess | undefined;
+afterEach(async () => {
+  await server?.stop("SIGKILL");
+  server = undefined;
 });
 
-/** Starts the real entry point in its own process and waits for its five edition lines. */
-function start(dataDir: string): Promise<{ port: number; lines: string[] }> {
-  child = spawn(process.execPath, ["--import", "tsx", path.join(SERVER_DIR, "src", "main.ts")], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: "0",
-      KESTREL_DATA_DIR: dataDir,
-      KESTREL_APP_DIR: path.join(dataDir, "no-app"),
-      LOG_LEVEL: "warn",
-    },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  return new Promise((resolve, reject) => {
-    const lines: string[] = [];
-    let buffered = "";
-    child?.stdout?.on("data", (chunk: Buffer) => {
-      buffered += chunk.toString();
-      const parts = buffered.split("\n");
-      buffered = parts.pop() ?? "";
-      lines.push(...parts.filter((l) => EDITION_LINE.test(l)));
-      if (lines.length === 5) {
-        resolve({ port: Number(EDITION_LINE.exec(lines[0] ?? "")?.[2]), lines });
-      }
-    });
-    child?.on("exit", (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
+const report = {
+  Subject: "Durable",
+  Message: "Other",
+  Email: null,
+  RouteId: "BR",
+  From: "UN",
+  To: "DW",
+  Date: "2026-12-21 08:05:00.000",
+  ClientTrips: "[]",
+};
 
 describe("the server process", () => {
-  it("prints one address per edition, and a report answered 200 survives a kill", async () => {
+  it("prints one address per edition, last, and then stays quiet while all goes well", async () => {
     const data = tempDir();
     try {
-      const { port, lines } = await start(data.dir);
+      server = await startServerProcess(data.dir);
+      const { port, lines } = server;
       expect(lines).toEqual([
         `  go: http://127.0.0.1:${port}/?app=com.vantor.railtimes`,
         `  go_kestrel: http://127.0.0.1:${port}/?app=com.vantor.gokestrel`,
@@ -58,27 +39,33 @@ describe("the server process", () => {
         "/metrakestrel/routestostops",
         "/mbtakestrel/routestostops",
         "/trirailkestrel/routestostops",
+        "/healthz",
       ]) {
         expect((await fetch(`http://127.0.0.1:${port}${p}`)).status).toBe(200);
       }
-      const res = await fetch(`http://127.0.0.1:${port}/gokestrel//feedback`, {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(server.output).toBe("");
+      // Something that goes wrong is another matter.
+      expect((await fetch(`http://127.0.0.1:${port}/gokestrel//nothing`)).status).toBe(404);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(server.output).toContain('"statusCode":404');
+    } finally {
+      data.remove();
+    }
+  });
+
+  it("keeps a report answered 200 through a kill", async () => {
+    const data = tempDir();
+    try {
+      server = await startServerProcess(data.dir, { LOG_LEVEL: "warn" });
+      const res = await fetch(`http://127.0.0.1:${server.port}/gokestrel//feedback`, {
         method: "POST",
         headers: { "content-type": "application/json; charset=utf-8" },
-        body: JSON.stringify({
-          Subject: "Durable",
-          Message: "Other",
-          Email: null,
-          RouteId: "BR",
-          From: "UN",
-          To: "DW",
-          Date: "2026-12-21 08:05:00.000",
-          ClientTrips: "[]",
-        }),
+        body: JSON.stringify(report),
       });
       expect(res.status).toBe(200);
       // No clean shutdown: the row must already be on disk.
-      child?.kill("SIGKILL");
-      await new Promise((r) => child?.once("exit", r));
+      await server.stop("SIGKILL");
       const store = new FeedbackStore(path.join(data.dir, "feedback.sqlite"));
       try {
         expect(store.all()).toEqual([

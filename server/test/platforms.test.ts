@@ -1,5 +1,5 @@
 import GtfsRealtimeBindings from "gtfs-realtime-bindings";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { simulateRun } from "../src/live/simulator.js";
 import { addDays, weekday } from "../src/time/dates.js";
 import {
@@ -198,6 +198,8 @@ describe("GET /platforms from a GTFS-realtime feed", () => {
     );
     const s = await rt.start();
     try {
+      // The first request starts the poll and is answered at once; the data follows.
+      await vi.waitFor(async () => expect(await live(s)).not.toEqual([]));
       expect(await live(s)).toEqual([
         {
           Track: "",
@@ -233,6 +235,9 @@ describe("GET /platforms from a GTFS-realtime feed", () => {
     );
     const s = await rt.start();
     try {
+      await live(s);
+      await vi.waitFor(() => expect(rt.calls.length).toBe(1));
+      await new Promise((r) => setTimeout(r, 20));
       expect(await live(s)).toEqual([]);
     } finally {
       await s.close();
@@ -286,14 +291,17 @@ describe("GET /platforms from a GTFS-realtime feed", () => {
     );
     const s = await rt.start();
     try {
-      const trips = (
-        await s.app.inject({ url: tripsPath("A", "D", "R1", "2026-12-21 09:00:00.000") })
-      ).json<{ From: { TripId: string }; To: { IsEligible: boolean } }[]>();
-      expect(trips.map((t) => [t.From.TripId.split("-").pop(), t.To.IsEligible])).toEqual([
-        ["100", true],
-        ["101", false],
-        ["103", false],
-      ]);
+      const marks = async () =>
+        (await s.app.inject({ url: tripsPath("A", "D", "R1", "2026-12-21 09:00:00.000") }))
+          .json<{ From: { TripId: string }; To: { IsEligible: boolean } }[]>()
+          .map((t) => [t.From.TripId.split("-").pop(), t.To.IsEligible]);
+      await vi.waitFor(async () =>
+        expect(await marks()).toEqual([
+          ["100", true],
+          ["101", false],
+          ["103", false],
+        ]),
+      );
     } finally {
       await s.close();
     }

@@ -23,7 +23,12 @@ describe("the server", () => {
     server = await fixtureServer();
     const res = await server.app.inject({ url: "/healthz" });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ status: "ok", feeds: { go: true } });
+    expect(res.json()).toEqual({
+      status: "ok",
+      down: [],
+      feeds: { go: { status: "ok" } },
+      feedback: { status: "ok" },
+    });
   });
 
   it("serves the help document for passengers", async () => {
@@ -99,10 +104,16 @@ describe("the server", () => {
     const data = tempDir();
     const app = buildServer({ dataDir: data.dir, editions: [fixtureConfig()], appDir: null });
     try {
-      expect((await app.inject({ url: `${GO}/routestostops` })).statusCode).toBe(503);
-      expect((await app.inject({ url: "/healthz" })).json()).toEqual({
-        status: "ok",
-        feeds: { go: false },
+      const timetable = await app.inject({ url: `${GO}/routestostops` });
+      expect(timetable.statusCode).toBe(503);
+      expect(timetable.json()).toEqual({ error: "No timetable is loaded for this edition yet" });
+      const health = await app.inject({ url: "/healthz" });
+      expect(health.statusCode).toBe(503);
+      expect(health.json()).toEqual({
+        status: "down",
+        down: ["go"],
+        feeds: { go: { status: "missing" } },
+        feedback: { status: "ok" },
       });
       expect((await app.inject({ url: `${GO}/message/AndroidCloseable` })).statusCode).toBe(200);
     } finally {

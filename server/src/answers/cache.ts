@@ -3,20 +3,33 @@ import { gzipSync } from "node:zlib";
 /** Answers shorter than this are sent as they are: compressing them saves nothing. */
 const COMPRESS_FROM = 1024;
 
-/** One encoded answer, with its gzip form made on first demand. */
+/** One encoded answer, with its gzip form when it is worth having. */
 export class CachedAnswer {
-  private gzipped: Buffer | null | undefined;
+  readonly gzipped: Buffer | null;
 
-  constructor(
+  private constructor(
     readonly body: Buffer,
     readonly validUntil: number,
-  ) {}
+    compress: boolean,
+  ) {
+    this.gzipped = compress && body.length >= COMPRESS_FROM ? gzipSync(body, { level: 6 }) : null;
+  }
 
-  /** The gzip form, or null when the answer is too short to be worth it. */
+  /** An answer to keep: compressed now, once, rather than on each request that wants gzip. */
+  static stored(text: string, validUntil: number): CachedAnswer {
+    return new CachedAnswer(Buffer.from(text), validUntil, true);
+  }
+
+  /** An answer sent once and dropped, which is not worth compressing. */
+  static once(text: string): CachedAnswer {
+    return new CachedAnswer(Buffer.from(text), -Infinity, false);
+  }
+
+  get bytes(): number {
+    return this.body.length + (this.gzipped?.length ?? 0);
+  }
+
   gzip(): Buffer | null {
-    if (this.gzipped === undefined) {
-      this.gzipped = this.body.length < COMPRESS_FROM ? null : gzipSync(this.body, { level: 6 });
-    }
     return this.gzipped;
   }
 }
@@ -24,18 +37,31 @@ export class CachedAnswer {
 /**
  * Encoded answers, kept as bytes (and gzip bytes) so that a hit costs no serialisation. A feed
  * database never changes while it is open, so most answers stay right until the feed is replaced;
- * answers that depend on live data carry the instant they expire.
+ * answers that depend on live data carry the instant they expire. The cache holds at most a fixed
+ * number of bytes and drops the oldest answers first.
  */
 export class AnswerCache {
   private readonly entries = new Map<string, CachedAnswer>();
+  private total = 0;
 
-  constructor(private readonly maxEntries = 5000) {}
+  constructor(
+    private readonly maxBytes = 32 * 1024 * 1024,
+    private readonly maxEntries = 20_000,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get bytes(): number {
+    return this.total;
+  }
 
   get(key: string, now: number): CachedAnswer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     if (entry.validUntil <= now) {
-      this.entries.delete(key);
+      this.delete(key, entry);
       return undefined;
     }
     return entry;
@@ -43,21 +69,29 @@ export class AnswerCache {
 
   /** Stores an answer and gives it back. */
   set(key: string, text: string, validUntil = Infinity): CachedAnswer {
-    if (this.entries.size >= this.maxEntries) {
-      // Maps keep insertion order: dropping the oldest eighth keeps this cheap and bounded.
-      let drop = Math.ceil(this.maxEntries / 8);
-      for (const k of this.entries.keys()) {
-        this.entries.delete(k);
-        if (--drop === 0) break;
-      }
+    const entry = CachedAnswer.stored(text, validUntil);
+    const previous = this.entries.get(key);
+    if (previous) this.delete(key, previous);
+    // Maps keep insertion order: the first keys are the oldest.
+    for (const [k, old] of this.entries) {
+      if (this.total + entry.bytes <= this.maxBytes && this.entries.size < this.maxEntries) break;
+      this.delete(k, old);
     }
-    const entry = new CachedAnswer(Buffer.from(text), validUntil);
-    this.entries.set(key, entry);
+    if (entry.bytes <= this.maxBytes) {
+      this.entries.set(key, entry);
+      this.total += entry.bytes;
+    }
     return entry;
   }
 
   clear(): void {
     this.entries.clear();
+    this.total = 0;
+  }
+
+  private delete(key: string, entry: CachedAnswer): void {
+    this.entries.delete(key);
+    this.total -= entry.bytes;
   }
 }
 

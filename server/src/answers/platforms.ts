@@ -2,20 +2,9 @@ import type { FeedStore, StationRow } from "../gtfs/feed-store.js";
 import type { LiveSource } from "../live/live-source.js";
 import { addDays } from "../time/dates.js";
 import { serviceDayOrigin, todayIn, wallClock } from "../time/zoned.js";
+import type { StopLiveUpdate } from "./present.js";
 import type { AppRoute } from "./routes.js";
 import { publicTripNumber } from "./trip-id.js";
-
-/** A StopLiveUpdate record: all eight keys, always present. */
-export interface StopLiveUpdate {
-  Track: string;
-  Delay: number;
-  DelaySpan: string;
-  DelaySec: number;
-  TripCancelled: boolean;
-  TripNumber: string;
-  ScheduledTime: string;
-  Status: string;
-}
 
 const MINUTE = 60_000;
 /** Trains are reported from an hour and a half before their departure … */
@@ -59,7 +48,7 @@ export function liveUpdates(
     if (toSecs < 0) continue;
     for (const routeId of route.components) {
       for (const call of store.stationCalls(routeId, station.stationKey, fromSecs, toSecs)) {
-        if (!services.has(call.serviceId)) continue;
+        if (!services.ids.has(call.serviceId)) continue;
         const scheduledMs = origin + call.departure * 1000;
         const state = live.state(
           {

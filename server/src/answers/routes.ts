@@ -1,6 +1,6 @@
 import type { CombinedRoute } from "../config.js";
 import type { FeedStore, RouteRow, StationRow } from "../gtfs/feed-store.js";
-import { realJson, textJson } from "./json.js";
+import { listJson, routeWithStopsJson, stationJson } from "./present.js";
 
 /** A route as the app knows it: one GTFS route, or several offered as one. */
 export interface AppRoute {
@@ -75,12 +75,6 @@ export function routeStations(store: FeedStore, route: AppRoute): StationRow[] {
   return joinStationLists(route.components.map((id) => store.routeStations(id)));
 }
 
-function stationJson(s: StationRow): string | undefined {
-  // A station without coordinates cannot be read by the app, which would lose the whole list.
-  if (s.lat === null || s.lon === null) return undefined;
-  return `{"StopId":${textJson(s.stopId)},"StopName":${textJson(s.name)},"StopLat":${realJson(s.lat)},"StopLon":${realJson(s.lon)}}`;
-}
-
 /** GET /routestostops: every route with its stations in route order. */
 export function routesAnswer(store: FeedStore, combined: readonly CombinedRoute[]): string {
   const rows = store.routes();
@@ -93,9 +87,7 @@ export function routesAnswer(store: FeedStore, combined: readonly CombinedRoute[
     if (!route || emitted.has(route.id)) continue;
     emitted.add(route.id);
     const stops = routeStations(store, route).flatMap((s) => stationJson(s) ?? []);
-    parts.push(
-      `{"RouteId":${textJson(route.id)},"RouteLongName":${textJson(route.longName)},"RouteType":${route.type},"RouteColor":${textJson(route.color)},"Stops":[${stops.join(",")}]}`,
-    );
+    parts.push(routeWithStopsJson(route, stops));
   }
-  return `[${parts.join(",")}]`;
+  return listJson(parts);
 }

@@ -27,6 +27,16 @@ export interface TripRow {
   shortName: string | null;
   headsign: string | null;
   directionId: number | null;
+  /** The trip's stop pattern, which other trips may share; null for a trip without stops. */
+  patternKey: number | null;
+}
+
+/** One stop of a stop pattern. */
+export interface PatternStop {
+  seq: number;
+  stationKey: number;
+  /** Whether passengers may get on or off there. */
+  served: boolean;
 }
 
 /** A trip that calls at station A and later at station B (one row per pair of calls). */
@@ -45,6 +55,30 @@ export interface TripPairRow extends TripRow {
   toDropOff: number;
   toHeadsign: string | null;
 }
+
+type TripPairTuple = [
+  number,
+  string,
+  string,
+  string,
+  string | null,
+  string | null,
+  number | null,
+  number | null,
+  number,
+  number,
+  number,
+  number,
+  number,
+  string | null,
+  string | null,
+  number,
+  number,
+  number,
+  number,
+  number,
+  string | null,
+];
 
 export interface StopTimeRow {
   seq: number;
@@ -68,9 +102,56 @@ export interface StationCallRow extends TripRow {
   platform: string | null;
 }
 
+/** Why a feed database cannot be served; the text names no file, it goes to the health check. */
 export class FeedStoreError extends Error {}
 
+const STORAGE_FAULTS = /^SQLITE_(CORRUPT|NOTADB|IOERR|CANTOPEN)/;
+
+/** Whether an error says the database file itself is damaged or unreadable. */
+export function isStorageFault(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === "string" && STORAGE_FAULTS.test(code);
+}
+
+/** The meta table of a feed database, or undefined when it cannot be read at all. */
+export function readFeedMeta(file: string): Record<string, string> | undefined {
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      const rows = db.prepare("SELECT key, value FROM meta").all() as {
+        key: string;
+        value: string;
+      }[];
+      return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+    } finally {
+      db.close();
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why a feed database cannot be served, or undefined when it can. */
+export function feedProblem(file: string): string | undefined {
+  try {
+    new FeedStore(file).close();
+    return undefined;
+  } catch (err) {
+    return (err as Error).message;
+  }
+}
+
 const MEMO_LIMIT = 20_000;
+/** Of remembered values, in their own measure (trip rows): some tens of MB at most. */
+const REMEMBER_WEIGHT = 100_000;
+
+/** The services that run on a day; days with the same services share one set and its key. */
+export interface ServiceSet {
+  key: number;
+  /** The ids as a JSON array, as the queries take them. */
+  json: string;
+  ids: ReadonlySet<string>;
+}
 
 function memo<T>(
   cache: Map<string, T | null>,
@@ -88,7 +169,7 @@ function memo<T>(
 
 const TRIP_COLUMNS = `t.trip_key AS tripKey, t.trip_id AS tripId, t.route_id AS routeId,
   t.service_id AS serviceId, t.trip_short_name AS shortName, t.trip_headsign AS headsign,
-  t.direction_id AS directionId`;
+  t.direction_id AS directionId, t.pattern_key AS patternKey`;
 
 /**
  * Read-only access to one imported feed. Every query is a prepared statement over indexed columns;
@@ -100,25 +181,39 @@ export class FeedStore {
   private readonly db: Database.Database;
   private readonly calendar = new Map<string, { days: number; start: number; end: number }>();
   private readonly exceptions = new Map<number, { serviceId: string; type: number }[]>();
-  private readonly servicesByDate = new Map<ServiceDate, ReadonlySet<string>>();
+  private readonly servicesByDate = new Map<ServiceDate, ServiceSet>();
+  private readonly serviceSets = new Map<string, ServiceSet>();
+  private readonly remembered = new Map<string, { value: unknown; weight: number }>();
+  private rememberedWeight = 0;
+  private readonly patternMemo = new Map<number, readonly PatternStop[]>();
+  private nextServiceSetKey = 0;
   private readonly stmts;
   // Every request looks up its route and stations; the answers never change for an open feed.
   private readonly routeMemo = new Map<string, RouteRow | null>();
   private readonly stationMemo = new Map<string, StationRow | null>();
 
   constructor(readonly file: string) {
-    this.db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      this.db = new Database(file, { readonly: true, fileMustExist: true });
+    } catch (err) {
+      throw new FeedStoreError(`the database cannot be opened: ${(err as Error).message}`);
+    }
     try {
       // Nothing ever writes this file (an import replaces it whole), so one shared lock held for
       // the life of the connection spares a lock round-trip on every query.
       this.db.pragma("locking_mode = EXCLUSIVE");
+      // A damaged file is found here, once, rather than by the requests that would read it.
+      const check = String(this.db.pragma("quick_check", { simple: true }));
+      if (check !== "ok") throw new FeedStoreError(`the database is damaged: ${check}`);
       const metaRows = this.db.prepare("SELECT key, value FROM meta").all() as {
         key: string;
         value: string;
       }[];
       this.meta = Object.fromEntries(metaRows.map((r) => [r.key, r.value]));
       if (this.meta.schema_version !== SCHEMA_VERSION) {
-        throw new FeedStoreError(`${file} was imported by another version; import the feed again`);
+        throw new FeedStoreError(
+          "the database was imported by another version of the server; import the feed again",
+        );
       }
       this.timeZone = this.meta.time_zone ?? "UTC";
       for (const row of this.db
@@ -138,7 +233,12 @@ export class FeedStore {
     } catch (err) {
       this.db.close();
       if (err instanceof FeedStoreError) throw err;
-      throw new FeedStoreError(`${file} is not a feed database: ${(err as Error).message}`);
+      const code = (err as { code?: unknown }).code;
+      throw new FeedStoreError(
+        isStorageFault(err)
+          ? `the database is damaged: ${(err as Error).message}`
+          : `not a feed database: ${(err as Error).message}${typeof code === "string" ? ` (${code})` : ""}`,
+      );
     }
     const db = this.db;
     this.stmts = {
@@ -165,25 +265,33 @@ export class FeedStore {
                 s.stop_lat AS lat, s.stop_lon AS lon
            FROM stops c JOIN stops s ON s.stop_key = c.station_key WHERE c.stop_id = ?`,
       ),
-      tripPairs: db.prepare(
-        `SELECT ${TRIP_COLUMNS},
-                a.stop_sequence AS fromSeq, a.arrival AS fromArrival, a.departure AS fromDeparture,
-                a.pickup_type AS fromPickup, a.drop_off_type AS fromDropOff,
-                a.stop_headsign AS fromHeadsign, sa.platform_code AS fromPlatform,
-                b.stop_sequence AS toSeq, b.arrival AS toArrival, b.departure AS toDeparture,
-                b.pickup_type AS toPickup, b.drop_off_type AS toDropOff, b.stop_headsign AS toHeadsign
-           FROM stop_times a
-           JOIN stop_times b ON b.station_key = ? AND b.trip_key = a.trip_key
-                            AND b.stop_sequence > a.stop_sequence AND b.drop_off_type <> 1
-           JOIN trips t ON t.trip_key = a.trip_key
-           JOIN stops sa ON sa.stop_key = a.stop_key
-          WHERE a.station_key = ? AND a.pickup_type <> 1 AND t.route_id = ?
-          ORDER BY a.trip_key, a.stop_sequence, b.stop_sequence`,
-      ),
-      servedBetween: db.prepare(
-        `SELECT station_key AS stationKey FROM stop_times
-          WHERE trip_key = ? AND stop_sequence > ? AND stop_sequence < ?
-            AND NOT (pickup_type = 1 AND drop_off_type = 1)`,
+      // The day's services and the route's components come as JSON arrays, so that SQL does all
+      // the filtering in one statement whatever their number: the day's trips of the route by
+      // index first, then their calls at the two stations from the covering index.
+      tripPairs: db
+        .prepare(
+          `SELECT t.trip_key, t.trip_id, t.route_id, t.service_id, t.trip_short_name,
+                  t.trip_headsign, t.direction_id, t.pattern_key,
+                  a.stop_sequence, a.arrival, a.departure, a.pickup_type, a.drop_off_type,
+                  a.stop_headsign, sa.platform_code,
+                  b.stop_sequence, b.arrival, b.departure, b.pickup_type, b.drop_off_type,
+                  b.stop_headsign
+             FROM trips t
+             CROSS JOIN stop_times a ON a.station_key = ? AND a.trip_key = t.trip_key
+                                    AND a.pickup_type <> 1
+             CROSS JOIN stop_times b ON b.station_key = ? AND b.trip_key = t.trip_key
+                                    AND b.stop_sequence > a.stop_sequence AND b.drop_off_type <> 1
+             JOIN stops sa ON sa.stop_key = a.stop_key
+            WHERE t.route_id IN (SELECT value FROM json_each(?))
+              AND t.service_id IN (SELECT value FROM json_each(?))
+            ORDER BY a.trip_key, a.stop_sequence, b.stop_sequence`,
+        )
+        // Rows as arrays: building objects in native code costs more than the query itself.
+        .raw(true),
+      patternStops: db.prepare(
+        `SELECT pattern_key AS patternKey, stop_sequence AS seq, station_key AS stationKey,
+                served FROM patterns WHERE pattern_key IN (SELECT value FROM json_each(?))
+          ORDER BY pattern_key, stop_sequence`,
       ),
       trip: db.prepare(`SELECT ${TRIP_COLUMNS} FROM trips t WHERE t.trip_id = ?`),
       stopTimes: db.prepare(
@@ -243,15 +351,75 @@ export class FeedStore {
     );
   }
 
-  tripPairs(routeId: string, fromStationKey: number, toStationKey: number): TripPairRow[] {
-    return this.stmts.tripPairs.all(toStationKey, fromStationKey, routeId) as TripPairRow[];
+  /**
+   * Calls at one station followed by a later call at another, of the trips of some routes that run
+   * on a day: one row per pair of calls, by trip, then by stop order.
+   */
+  tripPairs(
+    routeIds: readonly string[],
+    services: ServiceSet,
+    fromStationKey: number,
+    toStationKey: number,
+  ): TripPairRow[] {
+    const rows = this.stmts.tripPairs.all(
+      fromStationKey,
+      toStationKey,
+      JSON.stringify(routeIds),
+      services.json,
+    ) as TripPairTuple[];
+    return rows.map((r) => ({
+      tripKey: r[0],
+      tripId: r[1],
+      routeId: r[2],
+      serviceId: r[3],
+      shortName: r[4],
+      headsign: r[5],
+      directionId: r[6],
+      patternKey: r[7],
+      fromSeq: r[8],
+      fromArrival: r[9],
+      fromDeparture: r[10],
+      fromPickup: r[11],
+      fromDropOff: r[12],
+      fromHeadsign: r[13],
+      fromPlatform: r[14],
+      toSeq: r[15],
+      toArrival: r[16],
+      toDeparture: r[17],
+      toPickup: r[18],
+      toDropOff: r[19],
+      toHeadsign: r[20],
+    }));
   }
 
-  /** Stations a trip serves strictly between two of its stop sequences. */
-  servedBetween(tripKey: number, fromSeq: number, toSeq: number): number[] {
-    return (this.stmts.servedBetween.all(tripKey, fromSeq, toSeq) as { stationKey: number }[]).map(
-      (r) => r.stationKey,
-    );
+  /** The stops of some stop patterns, in stop order; patterns are few, so they are kept. */
+  patternStops(keys: Iterable<number>): Map<number, readonly PatternStop[]> {
+    const found = new Map<number, readonly PatternStop[]>();
+    const missing: number[] = [];
+    for (const key of new Set(keys)) {
+      const known = this.patternMemo.get(key);
+      if (known) found.set(key, known);
+      else missing.push(key);
+    }
+    if (missing.length === 0) return found;
+    const rows = this.stmts.patternStops.all(JSON.stringify(missing)) as {
+      patternKey: number;
+      seq: number;
+      stationKey: number;
+      served: number;
+    }[];
+    const loaded = new Map<number, PatternStop[]>(missing.map((k) => [k, []]));
+    for (const r of rows) {
+      loaded
+        .get(r.patternKey)
+        ?.push({ seq: r.seq, stationKey: r.stationKey, served: r.served === 1 });
+    }
+    if (this.patternMemo.size + loaded.size > MEMO_LIMIT) this.patternMemo.clear();
+    for (const [key, stops] of loaded) {
+      this.patternMemo.set(key, stops);
+      found.set(key, stops);
+    }
+    return found;
   }
 
   trip(tripId: string): TripRow | undefined {
@@ -284,26 +452,60 @@ export class FeedStore {
   }
 
   /** Services running on a date: calendar.txt by weekday and range, then calendar_dates. */
-  servicesOn(date: ServiceDate): ReadonlySet<string> {
+  servicesOn(date: ServiceDate): ServiceSet {
     const cached = this.servicesByDate.get(date);
     if (cached) return cached;
     const bit = 1 << weekday(date);
-    const services = new Set<string>();
+    const ids = new Set<string>();
     for (const [id, c] of this.calendar) {
-      if (c.days & bit && date >= c.start && date <= c.end) services.add(id);
+      if (c.days & bit && date >= c.start && date <= c.end) ids.add(id);
     }
     for (const e of this.exceptions.get(date) ?? []) {
-      if (e.type === 1) services.add(e.serviceId);
-      else services.delete(e.serviceId);
+      if (e.type === 1) ids.add(e.serviceId);
+      else ids.delete(e.serviceId);
+    }
+    // Days that run the same services (the weekdays, mostly) share one set and its key.
+    const json = JSON.stringify([...ids].sort());
+    let services = this.serviceSets.get(json);
+    if (!services) {
+      services = { key: this.nextServiceSetKey++, json, ids };
+      if (this.serviceSets.size >= MEMO_LIMIT) this.serviceSets.clear();
+      this.serviceSets.set(json, services);
     }
     if (this.servicesByDate.size > 400) this.servicesByDate.clear();
     this.servicesByDate.set(date, services);
     return services;
   }
 
+  /**
+   * A value computed from this feed alone, kept while the feed is open. `weight` says how much
+   * memory it holds (rows, say); the oldest values go once the kept weight passes a bound.
+   * Without `use`, it is computed afresh and not kept.
+   */
+  remember<T>(
+    key: string,
+    compute: () => T,
+    use = true,
+    weight: (value: T) => number = () => 1,
+  ): T {
+    if (!use) return compute();
+    const known = this.remembered.get(key);
+    if (known) return known.value as T;
+    const value = compute();
+    const w = Math.max(1, weight(value));
+    this.rememberedWeight += w;
+    this.remembered.set(key, { value, weight: w });
+    for (const [k, entry] of this.remembered) {
+      if (this.rememberedWeight <= REMEMBER_WEIGHT || k === key) break;
+      this.remembered.delete(k);
+      this.rememberedWeight -= entry.weight;
+    }
+    return value;
+  }
+
   /** Whether a trip of this service runs on the date (for ids handed back by the app). */
   runsOn(serviceId: string, date: ServiceDate): boolean {
-    return this.servicesOn(date).has(serviceId);
+    return this.servicesOn(date).ids.has(serviceId);
   }
 
   /** First and last dates with any service, for the demo freshness check and logs. */

@@ -1,9 +1,9 @@
 import { mkdirSync, renameSync, rmSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { parse } from "csv-parse";
 import { parseGtfsDate } from "../time/dates.js";
 import { isValidTimeZone } from "../time/zoned.js";
+import { readCsv } from "./csv.js";
 import { INDEXES, SCHEMA, SCHEMA_VERSION } from "./schema.js";
 import { openFeedSource, type FeedSource } from "./source.js";
 
@@ -28,7 +28,10 @@ export class FeedImportError extends Error {
   }
 }
 
-type Row = Record<string, string | undefined>;
+/** One CSV row, read by column name. */
+interface Row {
+  get(column: string): string | undefined;
+}
 
 const REQUIRED_FILES = ["agency.txt", "stops.txt", "routes.txt", "trips.txt", "stop_times.txt"];
 const WEEKDAY_COLUMNS = [
@@ -42,27 +45,33 @@ const WEEKDAY_COLUMNS = [
 ];
 const MAX_WARNINGS = 20;
 
+/** Calls `onRow` for each data row of a file, with its row number (1 for the first). */
 async function forEachRow(
   source: FeedSource,
   file: string,
   onRow: (row: Row, rowNumber: number) => void,
 ): Promise<number> {
   const input = await source.open(file);
-  const parser = parse({
-    columns: (header: string[]) => header.map((h) => String(h).trim()),
-    bom: true,
-    skip_empty_lines: true,
-    relax_column_count: true,
-    trim: true,
-  });
-  input.on("error", (err) => parser.destroy(err));
-  input.pipe(parser);
+  let columns: Map<string, number> | undefined;
+  let fields: string[] = [];
+  // One row object for the whole file: millions of rows must not mean millions of objects.
+  const row: Row = {
+    get: (column) => {
+      const index = columns?.get(column);
+      return index === undefined ? undefined : fields[index];
+    },
+  };
   let n = 0;
   try {
-    for await (const record of parser) {
+    await readCsv(input, (record) => {
+      if (!columns) {
+        columns = new Map(record.map((name, i) => [name, i]));
+        return;
+      }
+      fields = record;
       n += 1;
-      onRow(record as Row, n);
-    }
+      onRow(row, n);
+    });
   } catch (err) {
     if (err instanceof FeedImportError) throw err;
     throw new FeedImportError(`${file}: ${(err as Error).message}`);
@@ -71,16 +80,16 @@ async function forEachRow(
 }
 
 function text(row: Row, key: string): string {
-  return row[key] ?? "";
+  return row.get(key) ?? "";
 }
 
 function optionalText(row: Row, key: string): string | null {
-  const value = row[key];
+  const value = row.get(key);
   return value === undefined || value === "" ? null : value;
 }
 
 function required(row: Row, key: string, file: string, n: number): string {
-  const value = row[key];
+  const value = row.get(key);
   if (value === undefined || value === "") {
     throw new FeedImportError(`${file} row ${n}: ${key} is missing`);
   }
@@ -88,14 +97,14 @@ function required(row: Row, key: string, file: string, n: number): string {
 }
 
 function optionalInt(row: Row, key: string, file: string, n: number): number | null {
-  const value = row[key];
+  const value = row.get(key);
   if (value === undefined || value === "") return null;
   if (!/^-?\d+$/.test(value)) throw new FeedImportError(`${file} row ${n}: ${key} is not a number`);
   return Number(value);
 }
 
 function optionalReal(row: Row, key: string, file: string, n: number): number | null {
-  const value = row[key];
+  const value = row.get(key);
   if (value === undefined || value === "") return null;
   const number = Number(value);
   if (!Number.isFinite(number)) {
@@ -104,14 +113,29 @@ function optionalReal(row: Row, key: string, file: string, n: number): number | 
   return number;
 }
 
-const TIME = /^(\d{1,3}):([0-5]\d):([0-5]\d)$/;
-
-/** Seconds after "noon minus 12h" of the service day; null for a stop without a time. */
+/**
+ * Seconds after "noon minus 12h" of the service day ("H:MM:SS" or "HHH:MM:SS"); null for a stop
+ * without a time. Read by hand: this runs twice for each of millions of rows.
+ */
 function gtfsTime(value: string | undefined, file: string, n: number): number | null {
   if (value === undefined || value === "") return null;
-  const m = TIME.exec(value);
-  if (!m) throw new FeedImportError(`${file} row ${n}: "${value}" is not a time (HH:MM:SS)`);
-  return Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]);
+  const len = value.length;
+  const colon = len - 6;
+  let ok = colon >= 1 && colon <= 3 && value.charCodeAt(colon) === 58;
+  ok &&= value.charCodeAt(len - 3) === 58;
+  let hours = 0;
+  for (let i = 0; ok && i < colon; i++) {
+    const d = value.charCodeAt(i) - 48;
+    ok = d >= 0 && d <= 9;
+    hours = hours * 10 + d;
+  }
+  const m1 = value.charCodeAt(len - 5) - 48;
+  const m2 = value.charCodeAt(len - 4) - 48;
+  const s1 = value.charCodeAt(len - 2) - 48;
+  const s2 = value.charCodeAt(len - 1) - 48;
+  ok &&= m1 >= 0 && m1 <= 5 && m2 >= 0 && m2 <= 9 && s1 >= 0 && s1 <= 5 && s2 >= 0 && s2 <= 9;
+  if (!ok) throw new FeedImportError(`${file} row ${n}: "${value}" is not a time (HH:MM:SS)`);
+  return hours * 3600 + (m1 * 10 + m2) * 60 + s1 * 10 + s2;
 }
 
 function gtfsDate(row: Row, key: string, file: string, n: number): number {
@@ -251,7 +275,7 @@ export async function importFeed(
 
     // trips.txt
     const tripKeys = new Map<string, number>();
-    const insertTrip = db.prepare("INSERT INTO trips VALUES (?, ?, ?, ?, ?, ?, ?)");
+    const insertTrip = db.prepare("INSERT INTO trips VALUES (?, ?, ?, ?, ?, ?, ?, NULL)");
     counts.trips = await forEachRow(source, "trips.txt", (row, n) => {
       const id = required(row, "trip_id", "trips.txt", n);
       const routeId = required(row, "route_id", "trips.txt", n);
@@ -321,8 +345,8 @@ export async function importFeed(
       const sequence = optionalInt(row, "stop_sequence", file, n);
       if (sequence === null)
         throw new FeedImportError(`${file} row ${n}: stop_sequence is missing`);
-      const arrival = gtfsTime(row.arrival_time, file, n);
-      const departure = gtfsTime(row.departure_time, file, n);
+      const arrival = gtfsTime(row.get("arrival_time"), file, n);
+      const departure = gtfsTime(row.get("departure_time"), file, n);
       if (arrival === null || departure === null) untimedTrips.add(tripKey);
       try {
         insertStopTime.run(
@@ -345,6 +369,7 @@ export async function importFeed(
     });
     counts.stop_times -= skipped;
     interpolateTimes(db, untimedTrips, warn);
+    buildPatterns(db);
 
     if (source.has("feed_info.txt")) {
       await forEachRow(source, "feed_info.txt", (row) => {
@@ -425,6 +450,41 @@ function interpolateTimes(
         update.run(arrival, departure, tripKey, row.seq);
       }
     });
+  }
+}
+
+/**
+ * Gives each trip its stop pattern. Trips of a line mostly share a handful of patterns, so rules
+ * that look at the stations a trip serves (the express mark) work per pattern, not per trip.
+ */
+function buildPatterns(db: Database.Database): void {
+  const signatures = db
+    .prepare(
+      `SELECT trip_key AS tripKey,
+              group_concat(stop_sequence || ' ' || station_key || ' ' ||
+                           (NOT (pickup_type = 1 AND drop_off_type = 1)), ',' ORDER BY stop_sequence) AS sig
+         FROM stop_times GROUP BY trip_key`,
+    )
+    .raw()
+    .iterate() as IterableIterator<[number, string]>;
+  const keys = new Map<string, number>();
+  const setPattern = db.prepare("UPDATE trips SET pattern_key = ? WHERE trip_key = ?");
+  const insertStop = db.prepare("INSERT INTO patterns VALUES (?, ?, ?, ?)");
+  const assigned: [number, number][] = [];
+  for (const [tripKey, sig] of signatures) {
+    let key = keys.get(sig);
+    if (key === undefined) {
+      key = keys.size + 1;
+      keys.set(sig, key);
+    }
+    assigned.push([key, tripKey]);
+  }
+  for (const [key, tripKey] of assigned) setPattern.run(key, tripKey);
+  for (const [sig, key] of keys) {
+    for (const stop of sig.split(",")) {
+      const [seq, station, served] = stop.split(" ").map(Number);
+      insertStop.run(key, seq, station, served);
+    }
   }
 }
 

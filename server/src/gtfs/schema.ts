@@ -33,7 +33,8 @@ CREATE TABLE trips (
   service_id TEXT NOT NULL,
   trip_short_name TEXT,
   trip_headsign TEXT,
-  direction_id INTEGER
+  direction_id INTEGER,
+  pattern_key INTEGER
 );
 CREATE TABLE stop_times (
   trip_key INTEGER NOT NULL,
@@ -59,6 +60,15 @@ CREATE TABLE calendar_dates (
   exception_type INTEGER NOT NULL,
   PRIMARY KEY (service_id, date)
 ) WITHOUT ROWID;
+-- Each distinct stop pattern (the stop sequences of a trip, with their stations and whether the
+-- train stops there for passengers), shared by the trips that follow it.
+CREATE TABLE patterns (
+  pattern_key INTEGER NOT NULL,
+  stop_sequence INTEGER NOT NULL,
+  station_key INTEGER NOT NULL,
+  served INTEGER NOT NULL,
+  PRIMARY KEY (pattern_key, stop_sequence)
+) WITHOUT ROWID;
 CREATE TABLE route_stations (
   route_id TEXT NOT NULL,
   position INTEGER NOT NULL,
@@ -68,9 +78,13 @@ CREATE TABLE route_stations (
 `;
 
 export const INDEXES = `
-CREATE INDEX trips_route ON trips (route_id);
-CREATE INDEX stop_times_station ON stop_times (station_key, trip_key, stop_sequence);
+CREATE INDEX trips_route ON trips (route_id, service_id);
+-- Covers every column the trips and live queries read, so that they never visit the table.
+CREATE INDEX stop_times_station ON stop_times (
+  station_key, trip_key, stop_sequence, pickup_type, drop_off_type, arrival, departure, stop_key,
+  stop_headsign
+);
 `;
 
 /** Bumped whenever the tables change, so that an old database is rebuilt rather than misread. */
-export const SCHEMA_VERSION = "1";
+export const SCHEMA_VERSION = "2";

@@ -1,68 +1,39 @@
 import cors from "@fastify/cors";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { acceptsGzip, type CachedAnswer } from "../answers/cache.js";
+import type { FastifyError, FastifyInstance } from "fastify";
 import { liveUpdates } from "../answers/platforms.js";
+import { liveUpdatesJson } from "../answers/present.js";
 import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js";
-import { stopTimesAnswer } from "../answers/stop-times.js";
-import { decodeTripId, publicTripNumber } from "../answers/trip-id.js";
+import { findTripRun, stopTimesAnswer } from "../answers/stop-times.js";
 import { tripsAnswer } from "../answers/trips.js";
 import type { EditionRuntime } from "../edition-runtime.js";
-import {
-  FEEDBACK_KEYS,
-  FEEDBACK_LIMITS,
-  type Feedback,
-  type FeedbackStore,
-} from "../feedback/feedback-store.js";
-import type { FeedStore, StationRow } from "../gtfs/feed-store.js";
+import { FeedbackUnavailable, type FeedbackStore } from "../feedback/feedback-store.js";
+import { FEEDBACK_BODY_LIMIT, feedbackSchema, type Feedback } from "../feedback/report.js";
+import { isStorageFault, type FeedStore, type StationRow } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
+import { drainingBodyLimit } from "./body-limit.js";
+import { cachedAnswer, JSON_TYPE, sendAnswer } from "./cached-answer.js";
+import { corsGuards } from "./cors-guards.js";
+import { answerError, sendError } from "./error-answers.js";
 import { checkIdentifier, HttpError } from "./errors.js";
-
-export const JSON_TYPE = "application/json; charset=utf-8";
+import { TEST_NOW_HEADER, type RequestClock } from "./test-clock.js";
 
 export interface EditionRouteOptions {
   runtime: EditionRuntime;
   feedback: FeedbackStore;
+  /** The server's own clock: it decides when live data is polled. */
   now: () => number;
+  /** "Now" of each answer (a test may fix it). */
+  clock: RequestClock;
+  testClock: boolean;
+  /** Off only to measure the work behind an answer. */
+  cacheAnswers: boolean;
   feedbackRateLimit: { max: number; timeWindowMs: number };
 }
 
 /** Live answers move with the clock; a few seconds of reuse keeps load flat under polling. */
 const LIVE_ANSWER_MS = 10_000;
-export const FEEDBACK_BODY_LIMIT = 64 * 1024;
-
-const feedbackSchema = {
-  type: "object",
-  additionalProperties: false,
-  required: [...FEEDBACK_KEYS],
-  properties: Object.fromEntries(
-    FEEDBACK_KEYS.map((key) => [
-      key,
-      { type: ["string", "null"], maxLength: FEEDBACK_LIMITS[key] },
-    ]),
-  ),
-} as const;
-
-function sendJson(reply: FastifyReply, body: string): FastifyReply {
-  return reply.type(JSON_TYPE).send(body);
-}
-
-/** Sends a cached answer, compressed when the client accepts gzip (browsers and web views do). */
-function sendCached(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  answer: CachedAnswer,
-): FastifyReply {
-  void reply.type(JSON_TYPE).header("vary", "Accept-Encoding");
-  const gzipped = acceptsGzip(request.headers["accept-encoding"]) ? answer.gzip() : null;
-  if (gzipped) return reply.header("content-encoding", "gzip").send(gzipped);
-  return reply.send(answer.body);
-}
-
-function requireFeed(runtime: EditionRuntime): FeedStore {
-  const store = runtime.feed();
-  if (!store) throw new HttpError(503, "No timetable is loaded for this edition yet");
-  return store;
-}
+/** Bodies up to this size are read to their end before a 413, so that the client sees it. */
+const FEEDBACK_DRAIN_LIMIT = 4 * FEEDBACK_BODY_LIMIT;
 
 function findRoute(store: FeedStore, runtime: EditionRuntime, routeId: string): AppRoute {
   const route = resolveRoute(store, runtime.config.combinedRoutes, routeId);
@@ -81,22 +52,31 @@ export async function editionRoutes(
   app: FastifyInstance,
   opts: EditionRouteOptions,
 ): Promise<void> {
-  const { runtime, feedback, now } = opts;
+  const { runtime, feedback, now, clock, cacheAnswers } = opts;
   const edition = runtime.config.edition;
 
+  corsGuards(app);
   await app.register(cors, {
     origin: runtime.config.allowedOrigins,
     methods: ["GET", "POST"],
-    allowedHeaders: ["Content-Type"],
+    allowedHeaders: opts.testClock ? ["Content-Type", TEST_NOW_HEADER] : ["Content-Type"],
     maxAge: 600,
   });
 
+  // A database found damaged while answering: this edition stops serving it and says so.
+  app.setErrorHandler<FastifyError>((err, request, reply) => {
+    if (!isStorageFault(err)) return answerError(err, request, reply);
+    runtime.storageFault(err);
+    return sendError(reply, 503, "The timetable of this edition could not be read");
+  });
+
   app.get("/routestostops", async (request, reply) => {
-    const store = requireFeed(runtime);
-    const answer =
-      runtime.cache.get("routes", now()) ??
-      runtime.cache.set("routes", routesAnswer(store, runtime.config.combinedRoutes));
-    return sendCached(request, reply, answer);
+    const store = runtime.requireFeed();
+    const answer = cachedAnswer(runtime.cache, "routes", clock(request), cacheAnswers, () => ({
+      body: routesAnswer(store, runtime.config.combinedRoutes),
+      validUntil: Infinity,
+    }));
+    return sendAnswer(request, reply, answer);
   });
 
   app.get<{ Params: { from: string; to: string; route: string; date: string } }>(
@@ -111,25 +91,25 @@ export async function editionRoutes(
       if (date === undefined) {
         throw new HttpError(400, "Malformed date: expected YYYY-MM-DD HH:MM:SS.mmm");
       }
-      const store = requireFeed(runtime);
+      const store = runtime.requireFeed();
       const route = findRoute(store, runtime, routeId);
       const from = findStation(store, fromId);
       const to = findStation(store, toId);
-      const t = now();
-      const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}`;
-      let cached = runtime.cache.get(key, t);
-      if (cached === undefined) {
-        const guarantee = runtime.config.serviceGuaranteeMinutes;
-        if (runtime.live && guarantee !== null) await runtime.live.prepare(t);
-        const answer = tripsAnswer(store, route, from, to, date, {
+      const time = clock(request);
+      const guarantee = runtime.config.serviceGuaranteeMinutes;
+      const live = guarantee === null ? null : runtime.live;
+      live?.prepare(now());
+      const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}`;
+      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () =>
+        tripsAnswer(store, route, from, to, date, {
           timeZone: store.timeZone,
-          live: runtime.live,
+          live,
           guaranteeMinutes: guarantee,
-          now: t,
-        });
-        cached = runtime.cache.set(key, answer.body, answer.validUntil);
-      }
-      return sendCached(request, reply, cached);
+          now: time.now,
+          useMemo: cacheAnswers,
+        }),
+      );
+      return sendAnswer(request, reply, answer);
     },
   );
 
@@ -138,54 +118,47 @@ export async function editionRoutes(
     async (request, reply) => {
       const routeId = checkIdentifier(request.params.route, "route");
       const stopId = checkIdentifier(request.params.stop, "station");
-      const store = requireFeed(runtime);
+      const store = runtime.requireFeed();
       const route = findRoute(store, runtime, routeId);
       const station = findStation(store, stopId);
-      const t = now();
-      const key = `live|${route.id}|${station.stationKey}`;
-      let cached = runtime.cache.get(key, t);
-      if (cached === undefined) {
-        await runtime.live?.prepare(t);
-        const updates = liveUpdates(store, route, station, runtime.live, t);
-        cached = runtime.cache.set(key, JSON.stringify(updates), t + LIVE_ANSWER_MS);
-      }
-      return sendCached(request, reply, cached);
+      const time = clock(request);
+      runtime.live?.prepare(now());
+      const key = `live|${route.id}|${station.stationKey}|${runtime.live?.version ?? ""}`;
+      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () => ({
+        body: liveUpdatesJson(liveUpdates(store, route, station, runtime.live, time.now)),
+        validUntil: time.now + LIVE_ANSWER_MS,
+      }));
+      return sendAnswer(request, reply, answer);
     },
   );
 
   app.get<{ Params: { tripId: string } }>("/stoptimes/:tripId", async (request, reply) => {
     const tripId = checkIdentifier(request.params.tripId, "trip");
-    const store = requireFeed(runtime);
-    const key = `stops|${tripId}`;
-    let cached = runtime.cache.get(key, now());
-    if (cached === undefined) {
-      const ref = decodeTripId(tripId);
-      const trip = ref && store.trip(ref.gtfsTripId);
-      if (
-        !ref ||
-        !trip ||
-        publicTripNumber(trip.shortName, trip.tripId) !== ref.number ||
-        !store.runsOn(trip.serviceId, ref.date)
-      ) {
-        throw new HttpError(404, "Unknown trip");
-      }
-      cached = runtime.cache.set(
-        key,
-        stopTimesAnswer(store, trip, ref.date, tripId, store.timeZone),
-      );
-    }
-    return sendCached(request, reply, cached);
+    const store = runtime.requireFeed();
+    const answer = cachedAnswer(
+      runtime.cache,
+      `stops|${tripId}`,
+      clock(request),
+      cacheAnswers,
+      () => {
+        const run = findTripRun(store, tripId);
+        if (!run) throw new HttpError(404, "Unknown trip");
+        return { body: stopTimesAnswer(store, run, tripId, store.timeZone), validUntil: Infinity };
+      },
+    );
+    return sendAnswer(request, reply, answer);
   });
 
   app.get<{ Params: { name: string } }>("/message/:name", async (request, reply) => {
     if (request.params.name !== "AndroidCloseable") throw new HttpError(404, "Unknown message");
-    return sendJson(reply, JSON.stringify(runtime.messages.current()));
+    return reply.type(JSON_TYPE).send(JSON.stringify(runtime.messages.current()));
   });
 
   app.post<{ Body: Feedback }>(
     "/feedback",
     {
-      bodyLimit: FEEDBACK_BODY_LIMIT,
+      bodyLimit: FEEDBACK_DRAIN_LIMIT,
+      preParsing: drainingBodyLimit(FEEDBACK_BODY_LIMIT),
       schema: { body: feedbackSchema },
       config: {
         rateLimit: {
@@ -197,12 +170,14 @@ export async function editionRoutes(
     async (request, reply) => {
       let id: number;
       try {
-        id = feedback.save(edition, request.body, new Date(now()));
+        id = feedback.save(edition, request.body, new Date(clock(request).now));
       } catch (err) {
-        request.log.error({ err }, "feedback could not be stored");
-        throw new HttpError(503, "The report could not be saved; please try again later");
+        if (!(err instanceof FeedbackUnavailable)) throw err;
+        request.log.error({ err }, "report not stored");
+        throw new HttpError(503, "Reports cannot be stored at the moment; please try again later");
       }
-      return sendJson(reply, JSON.stringify({ Saved: true, Id: id }));
+      request.log.info({ edition, id }, "report stored");
+      return reply.type(JSON_TYPE).send(JSON.stringify({ Saved: true, Id: id }));
     },
   );
 }

@@ -22,8 +22,13 @@ export interface LiveState {
 }
 
 export interface LiveSource {
-  /** Fetches fresh data when it is due; never fails. */
-  prepare(now: number): Promise<void>;
+  /**
+   * Starts fetching fresh data when it is due, without waiting for it: answers use what is
+   * known until the new data has arrived. Never fails.
+   */
+  prepare(now: number): void;
+  /** Changes whenever the data changes, so that cached answers built from older data go unused. */
+  readonly version: number;
   /**
    * What is known live of a call, or undefined when the source does not report it. With `recent`,
    * the last known state of a run that has left the live feed may be used (for eligibility).
@@ -31,4 +36,6 @@ export interface LiveSource {
   state(call: LiveCall, now: number, recent?: boolean): LiveState | undefined;
   /** How long an answer built from this source stays right; null when it is a pure function. */
   readonly ttlMs: number | null;
+  /** Stops any fetching under way. */
+  close(): void;
 }

@@ -1,6 +1,7 @@
 import GtfsRealtimeBindings from "gtfs-realtime-bindings";
 import type { FeedStore, StopTimeRow } from "../gtfs/feed-store.js";
 import { parseGtfsDate, type ServiceDate } from "../time/dates.js";
+import { fetchLimited, type Fetch, type FetchLimits } from "./limited-fetch.js";
 import type { LiveCall, LiveSource, LiveState } from "./live-source.js";
 
 const { transit_realtime } = GtfsRealtimeBindings;
@@ -25,8 +26,6 @@ interface TripUpdateInfo {
   seenAt: number;
 }
 
-type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
-
 export interface RealtimeOptions {
   url: string;
   store: () => FeedStore;
@@ -35,6 +34,9 @@ export interface RealtimeOptions {
   pollMs?: number;
   maxAgeMs?: number;
   timeoutMs?: number;
+  maxBytes?: number;
+  /** Longest wait between polls of a failing source. */
+  maxBackoffMs?: number;
 }
 
 function num(value: number | { toString(): string } | null | undefined): number | undefined {
@@ -45,49 +47,77 @@ function num(value: number | { toString(): string } | null | undefined): number 
 
 const RECENT_MS = 2 * 86_400_000;
 
-/** Live data from a GTFS-realtime TripUpdates feed, polled on demand at most every 30 s. */
+/**
+ * Live data from a GTFS-realtime TripUpdates feed, polled on demand at most every 30 s. A poll
+ * runs beside the answers, never in front of them; it has a time and a size limit, and a source
+ * that fails is asked less and less often (up to every 10 minutes) until it answers again.
+ */
 export class RealtimeFeed implements LiveSource {
   readonly ttlMs: number;
   private readonly pollMs: number;
   private readonly maxAgeMs: number;
-  private readonly timeoutMs: number;
+  private readonly limits: FetchLimits;
+  private readonly maxBackoffMs: number;
   private readonly fetchFn: Fetch;
-  private lastPoll = -Infinity;
+  private nextPollAt = -Infinity;
+  private failures = 0;
   private inflight: Promise<void> | null = null;
   private headerMs = -Infinity;
+  private loaded = 0;
   private current = new Map<string, TripUpdateInfo[]>();
   /** The last state seen of each run, kept two days so that late arrivals stay known. */
   private readonly recent = new Map<string, TripUpdateInfo[]>();
   private readonly tripStops = new Map<number, StopTimeRow[]>();
+  private readonly closing = new AbortController();
 
   constructor(private readonly options: RealtimeOptions) {
     this.pollMs = options.pollMs ?? 30_000;
     this.maxAgeMs = options.maxAgeMs ?? 90_000;
-    this.timeoutMs = options.timeoutMs ?? 4_000;
+    this.limits = {
+      timeoutMs: options.timeoutMs ?? 10_000,
+      maxBytes: options.maxBytes ?? 4 * 1024 * 1024,
+      signal: this.closing.signal,
+    };
+    this.maxBackoffMs = options.maxBackoffMs ?? 600_000;
     this.ttlMs = this.pollMs;
     this.fetchFn = options.fetch ?? ((url, init) => fetch(url, init));
   }
 
-  async prepare(now: number): Promise<void> {
-    if (!this.inflight && now - this.lastPoll >= this.pollMs) {
-      this.lastPoll = now;
-      this.inflight = this.poll(now).finally(() => {
-        this.inflight = null;
-      });
-    }
-    if (this.inflight) await this.inflight;
+  get version(): number {
+    return this.loaded;
+  }
+
+  prepare(now: number): void {
+    if (this.inflight || now < this.nextPollAt || this.closing.signal.aborted) return;
+    this.nextPollAt = Infinity;
+    this.inflight = this.poll(now).finally(() => {
+      this.inflight = null;
+    });
+  }
+
+  close(): void {
+    this.closing.abort();
+  }
+
+  /** Resolves once the poll under way, if any, has ended (for tests and benchmarks). */
+  async settled(): Promise<void> {
+    await this.inflight;
   }
 
   private async poll(now: number): Promise<void> {
     try {
-      const response = await this.fetchFn(this.options.url, {
-        signal: AbortSignal.timeout(this.timeoutMs),
-      });
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = await fetchLimited(this.fetchFn, this.options.url, this.limits);
       this.load(transit_realtime.FeedMessage.decode(body), now);
+      this.failures = 0;
+      this.nextPollAt = now + this.pollMs;
     } catch (err) {
-      this.options.onError?.(`GTFS-realtime poll failed: ${(err as Error).message}`);
+      if (this.closing.signal.aborted) return;
+      this.failures += 1;
+      const wait = Math.min(this.pollMs * 2 ** (this.failures - 1), this.maxBackoffMs);
+      this.nextPollAt = now + wait;
+      this.options.onError?.(
+        `GTFS-realtime poll failed (${this.failures} in a row, next in ${Math.round(wait / 1000)} s): ${(err as Error).message}`,
+      );
     }
   }
 
@@ -124,6 +154,7 @@ export class RealtimeFeed implements LiveSource {
       else this.recent.set(tripId, alive);
     }
     this.tripStops.clear();
+    this.loaded += 1;
   }
 
   state(call: LiveCall, now: number, recent = false): LiveState | undefined {

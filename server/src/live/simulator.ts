@@ -31,13 +31,14 @@ export function simulateRun(date: number, gtfsTripId: string): SimulatedRun {
 /** Demo live data for editions without a GTFS-realtime feed. */
 export class LiveSimulator implements LiveSource {
   readonly ttlMs = null;
+  readonly version = 0;
   private readonly platforms = new Map<number, string[]>();
 
   constructor(private readonly store: () => FeedStore) {}
 
-  prepare(): Promise<void> {
-    return Promise.resolve();
-  }
+  prepare(): void {}
+
+  close(): void {}
 
   state(call: LiveCall): LiveState {
     const run = simulateRun(call.date, call.trip.tripId);

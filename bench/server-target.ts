@@ -1,0 +1,51 @@
+/**
+ * A server for the benchmarks to measure, alone in its process: `hello` (bare Fastify with one
+ * route), `demo` (the backend on the demo feeds, logging at its default level) or `feed` (the
+ * backend on the Metra database of the data folder, answer caches off). Prints its address, and
+ * answers GET /bench/elapsed with the time the answers since the last call took inside it.
+ *
+ *   node --import tsx bench/server-target.ts <hello|demo|feed> <data folder>
+ */
+import Fastify from "fastify";
+import { buildServer } from "../server/src/app.js";
+import { loadEditionConfigs } from "../server/src/config.js";
+import { DEFAULT_CONFIG_DIR } from "../server/src/paths.js";
+
+const [kind = "hello", dataDir = ""] = process.argv.slice(2);
+const configs = loadEditionConfigs(DEFAULT_CONFIG_DIR);
+
+function target() {
+  if (kind === "hello") {
+    const app = Fastify();
+    app.get("/hello", async () => ({ hello: "world" }));
+    return app;
+  }
+  if (kind === "demo") {
+    return buildServer({ dataDir, editions: configs, appDir: null, logLevel: "info" });
+  }
+  return buildServer({
+    dataDir,
+    editions: configs.filter((c) => c.edition === "metra"),
+    appDir: null,
+    logLevel: "info",
+    cacheAnswers: false,
+  });
+}
+
+const app = target();
+// The time each answer took inside the server, from its first byte in to its last byte out, for
+// the benchmark to read at /bench/elapsed (and reset) without the client's own costs.
+let elapsed: number[] = [];
+app.addHook("onResponse", async (request, reply) => {
+  if (!request.url.startsWith("/bench/")) elapsed.push(reply.elapsedTime);
+});
+app.get("/bench/elapsed", async () => {
+  const taken = elapsed;
+  elapsed = [];
+  return taken;
+});
+const address = await app.listen({ host: "127.0.0.1", port: 0 });
+console.log(`listening ${address}`);
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,90 @@
+import type { FeedStore, ServiceSet, StationRow, TripPairRow } from "../gtfs/feed-store.js";
+import type { AppRoute } from "./routes.js";
+
+/** The trips of one service day between two stations, and which of them run express. */
+export interface TripSelection {
+  trips: TripPairRow[];
+  express: boolean[];
+}
+
+/**
+ * The trips that call at `from` (pickup allowed) and later at `to` (drop-off allowed), in
+ * departure order: for each trip its first call at `from` and its next call at `to` after it.
+ */
+export function selectTrips(
+  store: FeedStore,
+  route: AppRoute,
+  from: StationRow,
+  to: StationRow,
+  services: ServiceSet,
+): TripPairRow[] {
+  if (from.stationKey === to.stationKey || services.ids.size === 0) return [];
+  const chosen = new Map<number, TripPairRow>();
+  // Rows come by trip, then by stop order: the first of a trip is the pair wanted.
+  for (const row of store.tripPairs(route.components, services, from.stationKey, to.stationKey)) {
+    if (!chosen.has(row.tripKey)) chosen.set(row.tripKey, row);
+  }
+  return [...chosen.values()].sort(
+    (a, b) => a.fromDeparture - b.fromDeparture || a.tripId.localeCompare(b.tripId),
+  );
+}
+
+/**
+ * The express rule: a trip runs express when it leaves out a station between the two that another
+ * trip of the list serves. Trips of a line share a few stop patterns, so the stations served are
+ * found once per pattern and pair of calls.
+ */
+export function expressFlags(
+  store: FeedStore,
+  trips: readonly TripPairRow[],
+  from: StationRow,
+  to: StationRow,
+): boolean[] {
+  const patterns = store.patternStops(trips.flatMap((t) => t.patternKey ?? []));
+  const servedBy = new Map<string, ReadonlySet<number>>();
+  const served = trips.map((t) => {
+    const key = `${t.patternKey}|${t.fromSeq}|${t.toSeq}`;
+    let set = servedBy.get(key);
+    if (!set) {
+      const stops = patterns.get(t.patternKey ?? -1) ?? [];
+      set = new Set(
+        stops
+          .filter((s) => s.served && s.seq > t.fromSeq && s.seq < t.toSeq)
+          .map((s) => s.stationKey),
+      );
+      servedBy.set(key, set);
+    }
+    return set;
+  });
+  const union = new Set<number>();
+  for (const set of servedBy.values()) for (const key of set) union.add(key);
+  union.delete(from.stationKey);
+  union.delete(to.stationKey);
+  return served.map((own) => {
+    for (const key of union) if (!own.has(key)) return true;
+    return false;
+  });
+}
+
+/**
+ * Both, kept per feed for the route, the two stations and the set of services, so that the days
+ * that run the same services (the weekdays, mostly) share the work.
+ */
+export function tripSelection(
+  store: FeedStore,
+  route: AppRoute,
+  from: StationRow,
+  to: StationRow,
+  services: ServiceSet,
+  useMemo = true,
+): TripSelection {
+  return store.remember(
+    `trips|${route.id}|${from.stationKey}|${to.stationKey}|${services.key}`,
+    () => {
+      const trips = selectTrips(store, route, from, to, services);
+      return { trips, express: expressFlags(store, trips, from, to) };
+    },
+    useMemo,
+    (selection) => selection.trips.length,
+  );
+}

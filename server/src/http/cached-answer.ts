@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { acceptsGzip, CachedAnswer, type AnswerCache } from "../answers/cache.js";
+import type { RequestTime } from "./test-clock.js";
+
+export const JSON_TYPE = "application/json; charset=utf-8";
+
+export interface Computed {
+  body: string;
+  /** The instant the answer stops being right; Infinity while the feed is open. */
+  validUntil: number;
+}
+
+/**
+ * The one way answers are cached: a hit is served as it is; otherwise the answer is computed and
+ * kept, unless a test fixed "now" for this request or caching is off.
+ */
+export function cachedAnswer(
+  cache: AnswerCache,
+  key: string,
+  time: RequestTime,
+  useCache: boolean,
+  compute: () => Computed,
+): CachedAnswer {
+  const keep = useCache && !time.fixed;
+  const hit = keep ? cache.get(key, time.now) : undefined;
+  if (hit) return hit;
+  const { body, validUntil } = compute();
+  return keep ? cache.set(key, body, validUntil) : CachedAnswer.once(body);
+}
+
+/** Sends an answer, its gzip form when the client accepts gzip (browsers and web views do). */
+export function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: CachedAnswer,
+): FastifyReply {
+  void reply.type(JSON_TYPE);
+  const gzipped = acceptsGzip(request.headers["accept-encoding"]) ? answer.gzip() : null;
+  if (gzipped) return reply.header("content-encoding", "gzip").send(gzipped);
+  return reply.send(answer.body);
+}
