@@ -204,7 +204,9 @@ async function feedBench(work: string): Promise<void> {
     ["500 trips a day, end to end", denseDir, `/metrakestrel/trips/S7/S46/R1/${date}`],
   ];
   console.log(`Trips on that feed with the answer caches off, 1 connection, ${ROUNDS} rounds:`);
-  console.log("  (at the client includes reading the whole answer, tens of kB, in autocannon)");
+  console.log(
+    "  (in the server: from arrival until the answer is ready to send; at the client: autocannon's latency, reading the whole answer)",
+  );
   for (const [label, dir, pathname] of cases) {
     const server = await startTarget("feed", dir);
     try {

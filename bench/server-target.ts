@@ -3,6 +3,7 @@
  * route), `demo` (the backend on the demo feeds, logging at its default level) or `feed` (the
  * backend on the Metra database of the data folder, answer caches off). Prints its address, and
  * answers GET /bench/elapsed with the time the answers since the last call took inside it.
+ * (The hooks it adds for that are the last to run, after the backend's own.)
  *
  *   node --import tsx bench/server-target.ts <hello|demo|feed> <data folder>
  */
@@ -33,11 +34,20 @@ function target() {
 }
 
 const app = target();
-// The time each answer took inside the server, from its first byte in to its last byte out, for
-// the benchmark to read at /bench/elapsed (and reset) without the client's own costs.
+// The time each answer took inside the server, from its arrival to the moment its bytes are ready
+// to send (writing them out waits on the client, which reads large answers slowly), for the
+// benchmark to read at /bench/elapsed (and reset) without the client's own costs.
 let elapsed: number[] = [];
-app.addHook("onResponse", async (request, reply) => {
-  if (!request.url.startsWith("/bench/")) elapsed.push(reply.elapsedTime);
+const arrived = new WeakMap<object, number>();
+app.addHook("onRequest", async (request) => {
+  arrived.set(request, performance.now());
+});
+app.addHook("onSend", async (request, _reply, payload) => {
+  const start = arrived.get(request);
+  if (start !== undefined && !request.url.startsWith("/bench/")) {
+    elapsed.push(performance.now() - start);
+  }
+  return payload;
 });
 app.get("/bench/elapsed", async () => {
   const taken = elapsed;
