@@ -12,7 +12,12 @@ import { chunkSizes, kb } from "./browser/bundle-report.mjs";
 import { lighthouseRounds } from "./browser/lighthouse-runs.mjs";
 import { startRounds } from "./browser/start-figures.mjs";
 import { formatSpread, printTable } from "./browser/stats.mjs";
-import { drawRounds, SCROLL_ANIMATION_MS, SCROLL_DELAY_MS, TRIPS } from "./browser/trip-list-draw.mjs";
+import {
+  drawRounds,
+  SCROLL_ANIMATION_MS,
+  SCROLL_DELAY_MS,
+  TRIPS,
+} from "./browser/trip-list-draw.mjs";
 
 const ROUNDS = Math.max(3, Number(process.env.ROUNDS ?? 3));
 const RATE = 4;
@@ -43,7 +48,9 @@ try {
       ...EDITIONS.map(([name, id]) => ({ name, url: appUrl(id) })),
     ];
     const lh = await lighthouseRounds(chromePath, targets, ROUNDS);
-    console.log(`\nLighthouse 12, mobile preset (simulated slow 4G, 4x CPU), trips page per edition:`);
+    console.log(
+      `\nLighthouse 12, mobile preset (simulated slow 4G, 4x CPU), trips page per edition:`,
+    );
     const rows = [["page", "score", "FCP ms", "LCP ms", "TBT ms", "CLS", "LCP element"]];
     for (const target of targets) {
       const runs = lh.get(target.name);
@@ -55,7 +62,10 @@ try {
         formatSpread(runs.map((r) => r.fcp)),
         formatSpread(runs.map((r) => r.lcp)),
         formatSpread(runs.map((r) => r.tbt)),
-        formatSpread(runs.map((r) => r.cls), 3),
+        formatSpread(
+          runs.map((r) => r.cls),
+          3,
+        ),
         runs[runs.length - 1].lcpNode.slice(0, 60),
       ]);
     }
@@ -83,7 +93,8 @@ try {
 
     const chunks = chunkSizes(distDir);
     const firstLoad = new Set();
-    for (const target of targets) for (const file of starts.get(target.name).files) firstLoad.add(file);
+    for (const target of targets)
+      for (const file of starts.get(target.name).files) firstLoad.add(file);
     const before = chunks.filter((c) => [...firstLoad].some((f) => f.endsWith(`/${c.name}`)));
     const sum = (list, key) => list.reduce((n, c) => n + c[key], 0);
     const scripts = before.filter((c) => c.name.endsWith(".js"));
@@ -92,14 +103,22 @@ try {
       `  JavaScript: ${scripts.length} files, ${kb(sum(scripts, "raw"))} KB raw, ${kb(sum(scripts, "gzip"))} KB gzip, ${kb(sum(scripts, "brotli"))} KB brotli`,
     );
     const styles = before.filter((c) => c.name.endsWith(".css"));
-    console.log(`  CSS: ${styles.length} files, ${kb(sum(styles, "raw"))} KB raw, ${kb(sum(styles, "gzip"))} KB gzip`);
+    console.log(
+      `  CSS: ${styles.length} files, ${kb(sum(styles, "raw"))} KB raw, ${kb(sum(styles, "gzip"))} KB gzip`,
+    );
 
     console.log(`\nChunks of the build (KB; * = loaded before the first trip row):`);
     const chunkRows = [["chunk", "raw", "gzip", "brotli", ""]];
     for (const c of chunks) {
       chunkRows.push([c.name, kb(c.raw), kb(c.gzip), kb(c.brotli), before.includes(c) ? "*" : ""]);
     }
-    chunkRows.push(["all", kb(sum(chunks, "raw")), kb(sum(chunks, "gzip")), kb(sum(chunks, "brotli")), ""]);
+    chunkRows.push([
+      "all",
+      kb(sum(chunks, "raw")),
+      kb(sum(chunks, "gzip")),
+      kb(sum(chunks, "brotli")),
+      "",
+    ]);
     printTable(chunkRows);
 
     const styleNames = ["schedule", "list", "card"];
@@ -108,7 +127,11 @@ try {
       `\n${TRIPS} trips, ${RATE}x CPU: from the answer's arrival (baseline: the same answer on the help page, to its next frame):`,
     );
     const drawRows = [
-      ["view style", "to list drawn ms", `to scrolled, less ${SCROLL_DELAY_MS} ms wait + ${SCROLL_ANIMATION_MS} ms animation`],
+      [
+        "view style",
+        "to list drawn ms",
+        `to scrolled, less ${SCROLL_DELAY_MS} ms wait + ${SCROLL_ANIMATION_MS} ms animation`,
+      ],
     ];
     drawRows.push([BASELINE, formatSpread(draws.baseline), ""]);
     for (const style of styleNames) {

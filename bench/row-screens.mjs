@@ -15,7 +15,10 @@ if (!base || !fixtureFile || (mode !== "record" && mode !== "shoot")) {
 }
 const fixtures =
   mode === "record"
-    ? { at: Date.parse(process.env.AT ?? new Date().toISOString().slice(0, 11) + "15:00:00Z"), answers: {} }
+    ? {
+        at: Date.parse(process.env.AT ?? new Date().toISOString().slice(0, 11) + "15:00:00Z"),
+        answers: {},
+      }
     : JSON.parse(readFileSync(fixtureFile, "utf8"));
 const shots = [];
 for (const style of ["schedule", "list", "card"])
@@ -69,7 +72,11 @@ for (const shot of shots) {
       console.log("no recorded answer for", url);
       return route.fulfill({ status: 404, body: "" });
     }
-    return route.fulfill({ status: answer.status, contentType: "application/json", body: answer.body });
+    return route.fulfill({
+      status: answer.status,
+      contentType: "application/json",
+      body: answer.body,
+    });
   });
   await page.goto(`${base}/?app=com.vantor.railtimes`);
   const rowId = { schedule: "trip-tile", list: "trip-row", card: "trip-card" }[shot.style];

@@ -27,7 +27,11 @@ export async function startRounds(browser, targets, rounds, rate = 4) {
   for (const target of targets) results.set(target.name, { cold: [], warm: [], files: new Set() });
   for (let round = 0; round < rounds; round++) {
     for (const target of targets) {
-      const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        hasTouch: true,
+        isMobile: true,
+      });
       const result = results.get(target.name);
       const cold = await visit(context, target.url, rate, target.baseline);
       const warm = await visit(context, target.url, rate, target.baseline);

@@ -51,7 +51,11 @@ const tripSettings = {
   SavedMessage: null,
   FavoriteTrips: [{ RouteId: "LW", From: "UN", To: "OA" }],
 };
-const json = (body) => ({ status: 200, contentType: "application/json", body: JSON.stringify(body) });
+const json = (body) => ({
+  status: 200,
+  contentType: "application/json",
+  body: JSON.stringify(body),
+});
 
 async function newPage(browser, rate) {
   const context = await browser.newContext({

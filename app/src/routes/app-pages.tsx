@@ -1,15 +1,31 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import type { PageDefinition } from "../core/navigation";
 import { FeedbackBinding } from "../modules/feedback/feedback-binding";
-import { FeedbackPage } from "../modules/feedback/feedback-page";
 import { HelpBindings } from "../modules/help/help-bindings";
-import { HelpPage } from "../modules/help/help-page";
 import { SearchBinding } from "../modules/search/search-binding";
-import { SearchPage } from "../modules/search/search-page";
 import { SettingBinding } from "../modules/settings/setting-binding";
-import { SettingPage } from "../modules/settings/setting-page";
 import { TripBinding } from "../modules/trips/trip-binding";
 import { TripPage } from "../modules/trips/trip-page";
 import type { AppScope } from "../modules/trips/trip-scope";
+
+/** A page that is not part of the first screen: its code loads when it is first opened. */
+function onDemand(load: () => Promise<ComponentType>): () => ReactNode {
+  const Page = lazy(async () => ({ default: await load() }));
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+const SearchPage = onDemand(async () => (await import("../modules/search/search-page")).SearchPage);
+const SettingPage = onDemand(
+  async () => (await import("../modules/settings/setting-page")).SettingPage,
+);
+const FeedbackPage = onDemand(
+  async () => (await import("../modules/feedback/feedback-page")).FeedbackPage,
+);
+const HelpPage = onDemand(async () => (await import("../modules/help/help-page")).HelpPage);
 
 export class AppPages {
   static readonly initial = "/trips";
@@ -18,11 +34,11 @@ export class AppPages {
   static pages(scope: AppScope): readonly PageDefinition[] {
     return [
       { name: "/trips", build: () => <TripPage />, binding: new TripBinding(scope) },
-      { name: "/search", build: () => <SearchPage />, binding: new SearchBinding(scope) },
-      { name: "/settings", build: () => <SettingPage />, binding: new SettingBinding(scope) },
-      { name: "/report", build: () => <FeedbackPage />, binding: new FeedbackBinding(scope) },
+      { name: "/search", build: SearchPage, binding: new SearchBinding(scope) },
+      { name: "/settings", build: SettingPage, binding: new SettingBinding(scope) },
+      { name: "/report", build: FeedbackPage, binding: new FeedbackBinding(scope) },
       // A fresh page (and web view) at every build.
-      { name: "/help", build: () => <HelpPage />, binding: new HelpBindings(scope) },
+      { name: "/help", build: HelpPage, binding: new HelpBindings(scope) },
     ];
   }
 }

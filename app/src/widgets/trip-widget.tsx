@@ -1,8 +1,17 @@
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Box, Collapse, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
 import { registry } from "../core/dependency-registry";
 import { navigation } from "../core/navigation";
 import { F } from "../flavors";
@@ -10,7 +19,6 @@ import { TripViewStyle } from "../models/app-settings";
 import type { Trip } from "../models/trip";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
 import { RouteStopsController } from "../modules/controllers/route-stops-controller";
-import { StopController } from "../modules/controllers/stop-controller";
 import { TripController } from "../modules/controllers/trip-controller";
 import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
@@ -18,13 +26,19 @@ import { TripSettingController } from "../modules/controllers/trip-setting-contr
 import { KestrelDateUtils } from "../util/date-utils";
 import { ProgressIndicatorExample } from "./loader-widget";
 import { PullToRefresh } from "./pull-to-refresh";
-import { StopTimesExpansion } from "./stop-times-expansion";
 import { ScheduleListHeader, TableHeader } from "./trip-list-headers";
 import { estimatedTripHeight, TripPresentation } from "./trip-row/trip-presentation";
 import "./trip-row/trip-rows.css";
 import { _tripAlreadyPassed } from "./trip-row/trip-row-rules";
-import { TripViewHintBanner } from "./trip-view-hint-banner";
 import { nextTripIndex, tripListSignature } from "./trip-list-scroll";
+
+const loadStopTimesSlot = () => import("./stop-times-slot");
+const StopTimesSlot = lazy(async () => ({ default: (await loadStopTimesSlot()).StopTimesSlot }));
+
+// Shown only for settings stored without a view style: loaded when it is to be shown.
+const TripViewHintBanner = lazy(async () => ({
+  default: (await import("./trip-view-hint-banner")).TripViewHintBanner,
+}));
 
 const SCROLL_DELAY_MS = 220;
 const SCROLL_MS = 350;
@@ -76,19 +90,15 @@ const TripItem = memo(function TripItem(props: {
         />
       </div>
       {F.isGoEdition && opened && (
-        <Collapse in={open} appear={!drawnOpen} timeout={200} easing="ease-in-out" unmountOnExit>
-          <StopTimesExpansion
-            stopTimesController={tripListController.stopTimesControllerFor(tripId)}
-            appSettingController={registry.find(AppSettingController)}
-            stopController={registry.find(StopController, "from")}
-            routeStopsController={routeStopsController}
-            fromStopId={trip.from.stopId}
-            toStopId={trip.to.stopId}
+        <Suspense fallback={null}>
+          <StopTimesSlot
             trip={trip}
-            tripController={registry.find(TripController)}
-            routeId={trip.routeId}
+            open={open}
+            drawnOpen={drawnOpen}
+            routeStopsController={routeStopsController}
+            tripListController={tripListController}
           />
-        </Collapse>
+        </Suspense>
       )}
     </div>
   );
@@ -173,6 +183,14 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   const failed = tripController.hasError.value;
   const routesReady = routeStopsController.isReady.value;
   const showList = !failed && ready && routesReady && trips.length > 0;
+  const outcomeShown = failed || (ready && routesReady && tripController.hasFinishedALoad);
+
+  useEffect(() => {
+    if (!outcomeShown) return;
+    tripListController.listOutcomeShown();
+    // Ready before the first tap opens a trip.
+    if (F.isGoEdition) void loadStopTimesSlot();
+  }, [outcomeShown, tripListController]);
 
   useEffect(() => {
     if (!showList) return;
@@ -232,13 +250,15 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
       {style === TripViewStyle.list && <TableHeader />}
       {style === TripViewStyle.schedule && <ScheduleListHeader />}
       {appSettings && appSettings.tripViewStyle === undefined && !hintDismissed && (
-        <TripViewHintBanner
-          onDismiss={dismissHint}
-          onOpenSettings={() => {
-            dismissHint();
-            navigation().toNamed("/settings");
-          }}
-        />
+        <Suspense fallback={null}>
+          <TripViewHintBanner
+            onDismiss={dismissHint}
+            onOpenSettings={() => {
+              dismissHint();
+              navigation().toNamed("/settings");
+            }}
+          />
+        </Suspense>
       )}
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh

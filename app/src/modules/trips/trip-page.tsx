@@ -26,10 +26,15 @@ export const TripPage = observer(function TripPage() {
     return () => frameController.detach(scaffoldKey);
   }, [frameController, scaffoldKey]);
 
+  const routesFailed = routeStopsController.hasError.value;
+  useEffect(() => {
+    if (routesFailed) frameController.routeFailureShown();
+  }, [routesFailed, frameController]);
+
   const _handleRetry = () => void frameController.retryRoutes();
 
   const _buildBody = () =>
-    routeStopsController.hasError.value ? (
+    routesFailed ? (
       <ErrorRetryWidget onRetry={_handleRetry} />
     ) : (
       <TripCarouselWidget
