@@ -1,0 +1,31 @@
+import { alpha, type Theme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+
+const made = new WeakMap<Theme, CSSProperties>();
+
+const cssValue = (value: unknown, fallback: string): string =>
+  typeof value === "number" ? String(value) : typeof value === "string" ? value : fallback;
+
+/**
+ * The theme's values that the static classes of chrome.css read, as CSS variables: one style
+ * object per theme, set once on the app's root instead of a styled rule per element.
+ */
+export function themeVars(theme: Theme): CSSProperties {
+  const known = made.get(theme);
+  if (known) return known;
+  const body1 = theme.typography.body1;
+  const action = theme.palette.action;
+  const vars = {
+    "--kr-body1-family": cssValue(body1.fontFamily, "sans-serif"),
+    "--kr-body1-weight": cssValue(body1.fontWeight, "400"),
+    "--kr-body1-size": cssValue(body1.fontSize, "1rem"),
+    "--kr-body1-line": cssValue(body1.lineHeight, "1.5"),
+    "--kr-body1-spacing": cssValue(body1.letterSpacing, "normal"),
+    "--kr-font-family": cssValue(theme.typography.fontFamily, "sans-serif"),
+    "--kr-action-active": action.active,
+    "--kr-action-hover": alpha(action.active, action.hoverOpacity),
+    "--kr-action-disabled": action.disabled,
+  } as CSSProperties;
+  made.set(theme, vars);
+  return vars;
+}
