@@ -1,5 +1,3 @@
-import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Box, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import {
@@ -24,6 +22,8 @@ import { TripListController } from "../modules/controllers/trip-list-controller"
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
 import { KestrelDateUtils } from "../util/date-utils";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import "./chrome/chrome.css";
 import { ProgressIndicatorExample } from "./loader-widget";
 import { PullToRefresh } from "./pull-to-refresh";
 import { ScheduleListHeader, TableHeader } from "./trip-list-headers";
@@ -106,7 +106,8 @@ const TripItem = memo(function TripItem(props: {
 
 /**
  * The trips, drawn only around the visible part so a busy day with every trip shown stays quick;
- * items are measured as they are drawn, so opened stop times take their real height.
+ * items are measured as the resize observer reports them, so opened stop times take their real
+ * height.
  */
 const TripList = observer(function TripList(props: {
   trips: readonly Trip[];
@@ -126,6 +127,14 @@ const TripList = observer(function TripList(props: {
     // A first guess close to the drawn height spares a second pass once items are measured.
     estimateSize: (index) => estimatedTripHeight(style, trips[index]),
     getItemKey,
+    // A row drawn is taken at its estimate; its real height comes with the resize observer's
+    // report after layout. Reading it at once would force a layout per row.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? estimatedTripHeight(style, trips[index]);
+    },
     overscan: 3,
     // A phone-sized first guess until the list has been measured.
     initialRect: { width: 390, height: 700 },
@@ -217,10 +226,10 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   let content;
   if (failed) {
     content = (
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-        <WarningAmberIcon sx={{ m: "10px" }} />
-        <Typography>Unable to load trips for this route and date.</Typography>
-      </Box>
+      <div className="kr-list-failed">
+        <ChromeIcon name="warningAmber" className="kr-list-failed-icon" />
+        <p className="kr-body1">Unable to load trips for this route and date.</p>
+      </div>
     );
   } else if (ready && !routesReady) {
     content = <ProgressIndicatorExample />;
@@ -236,17 +245,17 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     );
   } else if (ready) {
     content = (
-      <Box sx={{ pt: "75px", px: "30px", textAlign: "center" }}>
-        <Typography>No trips for today on this route. Check other dates.</Typography>
-        <Box sx={{ height: 50 }} />
-      </Box>
+      <div className="kr-list-empty">
+        <p className="kr-body1">No trips for today on this route. Check other dates.</p>
+        <div className="kr-list-empty-band" />
+      </div>
     );
   } else {
     content = <ProgressIndicatorExample />;
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <div className="kr-column">
       {style === TripViewStyle.list && <TableHeader />}
       {style === TripViewStyle.schedule && <ScheduleListHeader />}
       {appSettings && appSettings.tripViewStyle === undefined && !hintDismissed && (
@@ -260,7 +269,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
           />
         </Suspense>
       )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="kr-fill">
         <PullToRefresh
           scrollRef={listRef}
           onArmedRelease={() => tripListController.pullArmed()}
@@ -268,7 +277,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
         >
           {content}
         </PullToRefresh>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

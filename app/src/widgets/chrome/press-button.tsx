@@ -1,7 +1,4 @@
-import type {
-  TouchRippleActions,
-  TouchRippleProps,
-} from "@mui/material/ButtonBase/TouchRipple";
+import type { TouchRippleActions, TouchRippleProps } from "@mui/material/ButtonBase/TouchRipple";
 import {
   lazy,
   Suspense,

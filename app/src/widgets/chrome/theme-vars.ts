@@ -22,6 +22,7 @@ export function themeVars(theme: Theme): CSSProperties {
     "--kr-body1-line": cssValue(body1.lineHeight, "1.5"),
     "--kr-body1-spacing": cssValue(body1.letterSpacing, "normal"),
     "--kr-font-family": cssValue(theme.typography.fontFamily, "sans-serif"),
+    "--kr-primary": theme.palette.primary.main,
     "--kr-action-active": action.active,
     "--kr-action-hover": alpha(action.active, action.hoverOpacity),
     "--kr-action-disabled": action.disabled,
