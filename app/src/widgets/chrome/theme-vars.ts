@@ -6,6 +6,10 @@ const made = new WeakMap<Theme, CSSProperties>();
 const cssValue = (value: unknown, fallback: string): string =>
   typeof value === "number" ? String(value) : typeof value === "string" ? value : fallback;
 
+/** A length as emotion writes it: a bare number is in pixels. */
+const cssLength = (value: unknown, fallback: string): string =>
+  typeof value === "number" ? `${value}px` : cssValue(value, fallback);
+
 /**
  * The theme's values that the static classes of chrome.css read, as CSS variables: one style
  * object per theme, set once on the app's root instead of a styled rule per element.
@@ -18,9 +22,9 @@ export function themeVars(theme: Theme): CSSProperties {
   const vars = {
     "--kr-body1-family": cssValue(body1.fontFamily, "sans-serif"),
     "--kr-body1-weight": cssValue(body1.fontWeight, "400"),
-    "--kr-body1-size": cssValue(body1.fontSize, "1rem"),
+    "--kr-body1-size": cssLength(body1.fontSize, "1rem"),
     "--kr-body1-line": cssValue(body1.lineHeight, "1.5"),
-    "--kr-body1-spacing": cssValue(body1.letterSpacing, "normal"),
+    "--kr-body1-spacing": cssLength(body1.letterSpacing, "normal"),
     "--kr-font-family": cssValue(theme.typography.fontFamily, "sans-serif"),
     "--kr-primary": theme.palette.primary.main,
     "--kr-action-active": action.active,
