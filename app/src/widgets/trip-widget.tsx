@@ -23,6 +23,7 @@ import { TripPageController } from "../modules/controllers/trip-page-controller"
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
 import { KestrelDateUtils } from "../util/date-utils";
 import { ChromeIcon } from "./chrome/chrome-icons";
+import { preloadRipple } from "./chrome/press-button";
 import "./chrome/chrome.css";
 import { ProgressIndicatorExample } from "./loader-widget";
 import { PullToRefresh } from "./pull-to-refresh";
@@ -197,8 +198,9 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   useEffect(() => {
     if (!outcomeShown) return;
     tripListController.listOutcomeShown();
-    // Ready before the first tap opens a trip.
+    // Ready before the first tap opens a trip or presses a button.
     if (F.isGoEdition) void loadStopTimesSlot();
+    preloadRipple();
   }, [outcomeShown, tripListController]);
 
   useEffect(() => {

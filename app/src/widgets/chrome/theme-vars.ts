@@ -27,6 +27,8 @@ export function themeVars(theme: Theme): CSSProperties {
     "--kr-body1-spacing": cssLength(body1.letterSpacing, "normal"),
     "--kr-font-family": cssValue(theme.typography.fontFamily, "sans-serif"),
     "--kr-primary": theme.palette.primary.main,
+    "--kr-text-primary": theme.palette.text.primary,
+    "--kr-text-disabled": theme.palette.text.disabled,
     "--kr-action-active": action.active,
     "--kr-action-hover": alpha(action.active, action.hoverOpacity),
     "--kr-action-disabled": action.disabled,
