@@ -18,6 +18,7 @@ export function themeVars(theme: Theme): CSSProperties {
   const known = made.get(theme);
   if (known) return known;
   const body1 = theme.typography.body1;
+  const button = theme.typography.button;
   const action = theme.palette.action;
   const vars = {
     "--kr-body1-family": cssValue(body1.fontFamily, "sans-serif"),
@@ -25,6 +26,11 @@ export function themeVars(theme: Theme): CSSProperties {
     "--kr-body1-size": cssLength(body1.fontSize, "1rem"),
     "--kr-body1-line": cssValue(body1.lineHeight, "1.5"),
     "--kr-body1-spacing": cssLength(body1.letterSpacing, "normal"),
+    "--kr-button-family": cssValue(button.fontFamily, "sans-serif"),
+    "--kr-button-weight": cssValue(button.fontWeight, "500"),
+    "--kr-button-line": cssValue(button.lineHeight, "1.75"),
+    "--kr-button-spacing": cssLength(button.letterSpacing, "normal"),
+    "--kr-primary-hover": alpha(theme.palette.primary.main, action.hoverOpacity),
     "--kr-font-family": cssValue(theme.typography.fontFamily, "sans-serif"),
     "--kr-primary": theme.palette.primary.main,
     "--kr-text-primary": theme.palette.text.primary,
