@@ -1,10 +1,74 @@
-import { defineConfig } from "vite";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+
+/** "#RRGGBB" or Flutter's "#AARRGGBB" as a CSS colour. */
+function cssColor(value: unknown, fallback: string): string {
+  if (typeof value !== "string" || !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(value)) return fallback;
+  if (value.length === 7) return value;
+  const n = (i: number) => parseInt(value.slice(i, i + 2), 16);
+  return `rgba(${n(3)}, ${n(5)}, ${n(7)}, ${(n(1) / 255).toFixed(3)})`;
+}
+
+function withAlpha(hex: string, alpha: number): string {
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) return hex;
+  const n = (i: number) => parseInt(hex.slice(i, i + 2), 16);
+  return `rgba(${n(1)}, ${n(3)}, ${n(5)}, ${alpha})`;
+}
+
+/**
+ * The colours of the static start-up shell of index.html, one rule per theme file, so the shell
+ * is drawn in the theme the app will show (chosen by the inline script of index.html).
+ */
+function shellThemeRules(themesDir: string): string {
+  const rules: string[] = [];
+  for (const file of readdirSync(themesDir)
+    .filter((f) => f.endsWith(".json"))
+    .sort()) {
+    const theme = JSON.parse(readFileSync(join(themesDir, file), "utf8")) as Record<
+      string,
+      unknown
+    >;
+    const bar = (theme["navigationBarTheme"] ?? {}) as Record<string, unknown>;
+    const primary = cssColor(theme["primaryColor"], "#007b3a");
+    const vars = [
+      `--shell-primary:${primary}`,
+      `--shell-primary-light:${cssColor(theme["primaryColorLight"], primary)}`,
+      `--shell-background:${cssColor(theme["scaffoldBackgroundColor"], "#ffffff")}`,
+      `--shell-bar:${cssColor(bar["backgroundColor"], primary)}`,
+      `--shell-row:${withAlpha(primary, 0.14)}`,
+    ];
+    rules.push(`[data-shell-theme="${file.slice(0, -5)}"]{${vars.join(";")}}`);
+  }
+  return rules.join("\n");
+}
+
+/**
+ * Fills index.html's shell: the theme rules where it marks them, and the build's package
+ * identifier (VITE_APP_ID) for its script. Runs before Vite processes the page.
+ */
+function startUpShell(themesDir: string): Plugin {
+  let appId = "";
+  return {
+    name: "kestrel-start-up-shell",
+    configResolved(config) {
+      appId = String(config.env["VITE_APP_ID"] ?? "");
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) =>
+        html
+          .replace("/* shell themes */", shellThemeRules(themesDir))
+          .replace('"__BUILD_APP_ID__"', JSON.stringify(appId)),
+    },
+  };
+}
 
 // Relative base so the same build runs from the local server, any static host and a file URL
 // inside the phone wrapper.
 export default defineConfig({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), startUpShell(new URL("./public/assets/themes", import.meta.url).pathname)],
   build: { outDir: "dist", sourcemap: false },
 });

@@ -67,6 +67,8 @@ test("a passenger changes route, stations, direction and date", async ({ page })
   // The departure list leaves out the arrival station, and the other way round.
   await current.getByTestId("stop-from").click();
   const fromList = page.getByRole("listbox", { name: "From stations" });
+  // The list is open (not merely not there yet) when the station is found missing from it.
+  await expect(fromList.getByRole("option", { name: "Union Station", exact: true })).toBeVisible();
   await expect(fromList.getByRole("option", { name: "Kennedy", exact: true })).toHaveCount(0);
   await page.keyboard.press("Escape");
   await pickStation(page, "to", "Unionville");

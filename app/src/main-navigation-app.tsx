@@ -1,10 +1,11 @@
-import { Box, CssBaseline } from "@mui/material";
+import { CssBaseline } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { navigation } from "./core/navigation";
 import type { AppSettingController } from "./modules/controllers/app-setting-controller";
 import { fallbackTheme } from "./theme/fallback-theme";
+import { themeVars } from "./widgets/chrome/theme-vars";
 
 export const APP_TITLE = "Go Kestrel: Train Schedules";
 
@@ -20,6 +21,7 @@ export const MainNavigationApp = observer(function MainNavigationApp(props: {
     (appSettingController.themeMode.value === "system" && systemDark ? dark : light) ??
     fallbackTheme();
   const stack = navigation().stack.value;
+  const vars = themeVars(theme);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -29,13 +31,13 @@ export const MainNavigationApp = observer(function MainNavigationApp(props: {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {stack.map((entry, index) => (
-        <Box
+        <div
           key={entry.id}
           data-page={entry.name}
-          sx={{ display: index === stack.length - 1 ? "block" : "none" }}
+          style={index === stack.length - 1 ? vars : { ...vars, display: "none" }}
         >
           {navigation().definition(entry.name)?.build()}
-        </Box>
+        </div>
       ))}
     </ThemeProvider>
   );

@@ -26,6 +26,8 @@ export async function main(options: {
   document.documentElement.dataset["edition"] = F.appFlavor;
 
   const scope = new AppScope(registry, options.platform);
+  // Beside the steps below; the trips page's loads take the answers.
+  void scope.prefetch();
   scope.registerAppSettings();
   scope.registerReview();
   const appSettingController = registry.find(AppSettingController);

@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PageFrame, PageFrameKey } from "./page-frame";
 
+// The bar's view loads with the first bar; the frame shows it once it is there.
+const barLoaded = () => act(async () => void (await import("./message-bar-view")));
+
 describe("PageFrame message bars", () => {
-  it("holds its key while shown, shows a bar with its button, and lets a new bar replace it", () => {
+  it("holds its key while shown, shows a bar with its button, and lets a new bar replace it", async () => {
     const key = new PageFrameKey("TripPage");
     const { unmount } = render(
       <PageFrame frameKey={key}>
@@ -26,8 +29,9 @@ describe("PageFrame message bars", () => {
         action: { label: "Ok", onPressed: () => undefined },
       }),
     );
+    await barLoaded();
     expect(screen.queryByText("No internet connection. Please try again.")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Ok" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Ok" }));
     act(() =>
       key.frame!.showMessageBar({
         message: "Again",
@@ -41,7 +45,7 @@ describe("PageFrame message bars", () => {
     expect(key.isLive).toBe(false);
   });
 
-  it("keeps a bar with a button past its display time", () => {
+  it("keeps a bar with a button past its display time", async () => {
     vi.useFakeTimers();
     const key = new PageFrameKey();
     render(
@@ -56,6 +60,7 @@ describe("PageFrame message bars", () => {
         action: { label: "Ok", onPressed: () => undefined },
       }),
     );
+    await barLoaded();
     act(() => vi.advanceTimersByTime(10000));
     expect(screen.getByText("Stays")).toBeTruthy();
     vi.useRealTimers();

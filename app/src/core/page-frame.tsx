@@ -1,6 +1,7 @@
-import { Box, Button, Snackbar, SnackbarContent, useTheme } from "@mui/material";
 import {
   createContext,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -48,6 +49,23 @@ interface ShownBar extends MessageBar {
 
 const SWIPE_DISTANCE = 80;
 
+const MessageBarView = lazy(async () => ({
+  default: (await import("./message-bar-view")).MessageBarView,
+}));
+
+const FRAME_STYLE = {
+  display: "flex",
+  flexDirection: "column",
+  height: "100dvh",
+  overflow: "hidden",
+} as const;
+const MAIN_STYLE = {
+  flex: "1 1 0%",
+  minHeight: 0,
+  position: "relative",
+  overflow: "auto",
+} as const;
+
 /**
  * The frame of a page: optional top bar, body, bottom bar, and the host of its message bars. A bar
  * with a button stays until the button is pressed, it is swiped away or another bar replaces it.
@@ -62,7 +80,9 @@ export function PageFrame(props: {
   const [bar, setBar] = useState<ShownBar | undefined>();
   const nextId = useRef(1);
   const swipeStart = useRef<number | undefined>(undefined);
-  const theme = useTheme();
+  // Mounted with the first bar and kept, so later bars animate in and out.
+  const [barShown, setBarShown] = useState(false);
+  if (bar !== undefined && !barShown) setBarShown(true);
 
   const handle = useMemo<PageFrameHandle>(
     () => ({
@@ -91,66 +111,28 @@ export function PageFrame(props: {
     swipeStart.current = undefined;
   };
 
-  const buttonColor = theme.palette.mode === "dark" ? "#000" : "#fff";
-
   return (
     <FrameContext.Provider value={handle}>
-      <Box
-        data-frame={frameKey.label || undefined}
-        sx={{ display: "flex", flexDirection: "column", height: "100dvh", overflow: "hidden" }}
-      >
+      <div data-frame={frameKey.label || undefined} style={FRAME_STYLE}>
         {props.topBar}
-        <Box
-          component="main"
-          sx={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}
-        >
-          {props.children}
-        </Box>
+        <main style={MAIN_STYLE}>{props.children}</main>
         {props.bottomBar}
-        <Snackbar
-          key={bar?.id}
-          open={bar !== undefined}
-          autoHideDuration={bar?.action ? null : (bar?.durationMs ?? null)}
-          onClose={(_event, reason) => {
-            if (reason === "timeout") setBar(undefined);
-          }}
-          sx={{ bottom: "50px !important", left: 8, right: 8 }}
-        >
-          <SnackbarContent
-            role="alert"
-            onTouchStart={onTouchStart}
-            onTouchEnd={onTouchEnd}
-            sx={{ borderRadius: 0, width: "100%" }}
-            message={
-              bar?.title ? (
-                <>
-                  <Box component="strong" sx={{ display: "block" }}>
-                    {bar.title}
-                  </Box>
-                  {bar.message}
-                </>
-              ) : (
-                bar?.message
-              )
-            }
-            action={
-              bar?.action ? (
-                <Button
-                  size="small"
-                  sx={{ color: buttonColor }}
-                  onClick={() => {
-                    const action = bar.action;
-                    setBar(undefined);
-                    action?.onPressed();
-                  }}
-                >
-                  {bar.action.label}
-                </Button>
-              ) : undefined
-            }
-          />
-        </Snackbar>
-      </Box>
+        {bar !== undefined || barShown ? (
+          <Suspense fallback={null}>
+            <MessageBarView
+              bar={bar}
+              onTimeout={() => setBar(undefined)}
+              onAction={() => {
+                const action = bar?.action;
+                setBar(undefined);
+                action?.onPressed();
+              }}
+              onTouchStart={onTouchStart}
+              onTouchEnd={onTouchEnd}
+            />
+          </Suspense>
+        ) : null}
+      </div>
     </FrameContext.Provider>
   );
 }

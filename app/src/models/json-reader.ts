@@ -112,8 +112,35 @@ export function readList<T>(value: unknown, readElement: (element: unknown) => T
   return value.map((element: unknown) => readElement(element));
 }
 
+/** The value of the decimal digit at `index`, or -1 for any other character. */
+export function digitAt(text: string, index: number): number {
+  const code = text.charCodeAt(index) - 48;
+  return code >= 0 && code <= 9 ? code : -1;
+}
+
+/**
+ * The backend's own forms, "hh:mm" and "hh:mm:ss" with two-digit fields, read character by
+ * character; undefined for any other text, which the general reading takes. Both readings agree
+ * on every text this one reads.
+ */
+function readTwoDigitHourMinute(text: string): { hour: number; minute: number } | undefined {
+  if (text.length !== 5 && (text.length < 6 || text.charCodeAt(5) !== 58)) return undefined;
+  if (text.charCodeAt(2) !== 58) return undefined;
+  const h1 = digitAt(text, 0);
+  const h2 = digitAt(text, 1);
+  const m1 = digitAt(text, 3);
+  const m2 = digitAt(text, 4);
+  if (h1 < 0 || h2 < 0 || m1 < 0 || m2 < 0) return undefined;
+  return { hour: h1 * 10 + h2, minute: m1 * 10 + m2 };
+}
+
 /** Hour and minute of an "hh:mm[:ss...]" text, or undefined when it does not read. */
 export function readHourMinute(text: string): { hour: number; minute: number } | undefined {
+  return readTwoDigitHourMinute(text) ?? readHourMinuteGeneral(text);
+}
+
+/** Any "h:m[:...]" with optional signs and any number of digits; the reference reading. */
+export function readHourMinuteGeneral(text: string): { hour: number; minute: number } | undefined {
   const parts = text.split(":");
   if (parts.length < 2) return undefined;
   const [hourText = "", minuteText = ""] = parts;

@@ -1,6 +1,7 @@
-import { formatIsoLocalDateTime, parseIsoDateTime } from "../util/date-utils";
+import { daysInMonth, formatIsoLocalDateTime, parseIsoDateTime } from "../util/date-utils";
 import {
   asJsonMap,
+  digitAt,
   JsonDecodeError,
   lenientInteger,
   optionalBool,
@@ -129,9 +130,42 @@ export class StopTime {
   }
 }
 
+/** The two-digit number at `index`, or -1 when either character is not a digit. */
+function twoDigits(text: string, index: number): number {
+  const tens = digitAt(text, index);
+  const ones = digitAt(text, index + 1);
+  return tens < 0 || ones < 0 ? -1 : tens * 10 + ones;
+}
+
+/**
+ * The backend's own form, "yyyy-MM-ddTHH:mm:ss" in local time, read character by character;
+ * undefined for any other text (and for an impossible date), which the general ISO reading then
+ * takes. Both agree on every text this one reads.
+ */
+export function readLocalDateTimeFast(text: string): Date | undefined {
+  if (text.length !== 19) return undefined;
+  if (text[4] !== "-" || text[7] !== "-" || text[10] !== "T") return undefined;
+  if (text[13] !== ":" || text[16] !== ":") return undefined;
+  const century = twoDigits(text, 0);
+  const yearInCentury = twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  if (century < 1 || yearInCentury < 0 || month < 1 || month > 12 || day < 1) return undefined;
+  const year = century * 100 + yearInCentury;
+  if (day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) {
+    return undefined;
+  }
+  // Years from 100 on: the constructor takes them as written.
+  return new Date(year, month - 1, day, hour, minute, second, 0);
+}
+
 function readArrivalDateTime(map: JsonMap): Date {
   const text = requireText(map, "ArrivalDateTime");
-  const date = parseIsoDateTime(text);
+  const date = readLocalDateTimeFast(text) ?? parseIsoDateTime(text);
   if (!date) throw new JsonDecodeError(`"ArrivalDateTime" is not an ISO 8601 date-time`);
   return date;
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 
 /** Values keep their kind: text, number, truth value or a structured map. */
@@ -12,10 +13,39 @@ export interface KeyValueStore {
   eraseAll(): Promise<void>;
 }
 
+type PreferencesApi = Pick<typeof Preferences, "get" | "set" | "remove" | "clear">;
+
+/** Where Capacitor Preferences keep their values in a browser: localStorage, under this prefix. */
+const WEB_PREFIX = "CapacitorStorage.";
+
+/**
+ * Preferences' browser form, on the same localStorage keys, without the module Capacitor loads on
+ * first use: start-up reads the store before anything else, and that load would come first.
+ */
+export const webPreferences: PreferencesApi = {
+  async get({ key }) {
+    return { value: localStorage.getItem(WEB_PREFIX + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove({ key }) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+  async clear() {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(WEB_PREFIX)) localStorage.removeItem(key);
+    }
+  },
+};
+
+const preferences = (): PreferencesApi =>
+  Capacitor.isNativePlatform() ? Preferences : webPreferences;
+
 /** Capacitor Preferences (localStorage in a browser); each value is kept as JSON to keep its kind. */
 export const preferencesKeyValueStore = {
   async read(key: string): Promise<unknown> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await preferences().get({ key });
     if (value === null) return undefined;
     try {
       return JSON.parse(value) as unknown;
@@ -26,15 +56,15 @@ export const preferencesKeyValueStore = {
   },
 
   async write(key: string, value: StoredValue): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+    await preferences().set({ key, value: JSON.stringify(value) });
   },
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await preferences().remove({ key });
   },
 
   async eraseAll(): Promise<void> {
-    await Preferences.clear();
+    await preferences().clear();
   },
 } satisfies KeyValueStore;
 

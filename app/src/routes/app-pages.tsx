@@ -3,7 +3,6 @@ import type { PageDefinition } from "../core/navigation";
 import { FeedbackBinding } from "../modules/feedback/feedback-binding";
 import { HelpBindings } from "../modules/help/help-bindings";
 import { SearchBinding } from "../modules/search/search-binding";
-import { SearchPage } from "../modules/search/search-page";
 import { SettingBinding } from "../modules/settings/setting-binding";
 import { TripBinding } from "../modules/trips/trip-binding";
 import { TripPage } from "../modules/trips/trip-page";
@@ -19,6 +18,7 @@ function onDemand(load: () => Promise<ComponentType>): () => ReactNode {
   );
 }
 
+const SearchPage = onDemand(async () => (await import("../modules/search/search-page")).SearchPage);
 const SettingPage = onDemand(
   async () => (await import("../modules/settings/setting-page")).SettingPage,
 );
@@ -34,7 +34,7 @@ export class AppPages {
   static pages(scope: AppScope): readonly PageDefinition[] {
     return [
       { name: "/trips", build: () => <TripPage />, binding: new TripBinding(scope) },
-      { name: "/search", build: () => <SearchPage />, binding: new SearchBinding(scope) },
+      { name: "/search", build: SearchPage, binding: new SearchBinding(scope) },
       { name: "/settings", build: SettingPage, binding: new SettingBinding(scope) },
       { name: "/report", build: FeedbackPage, binding: new FeedbackBinding(scope) },
       // A fresh page (and web view) at every build.

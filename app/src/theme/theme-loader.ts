@@ -24,12 +24,19 @@ function textForm(value: unknown): string {
 
 /** Reads a theme file from the packaged assets and turns it into a complete theme. */
 export class ThemeLoader {
-  constructor(private readonly assets: AssetReader) {}
+  /** `bundled`: texts of theme files built into the app, by theme name; read instead of the file. */
+  constructor(
+    private readonly assets: AssetReader,
+    private readonly bundled: Readonly<Record<string, string>> = {},
+  ) {}
 
   async _loadThemeFromFile(name: string): Promise<Theme> {
     // Any other name is treated like a name without a file.
     if (!PLAIN_THEME_NAME.test(name)) throw new Error(`No theme file for "${name}"`);
-    const json: unknown = JSON.parse(await this.assets.readText("assets/themes/" + name + ".json"));
+    const text = Object.hasOwn(this.bundled, name)
+      ? this.bundled[name]!
+      : await this.assets.readText("assets/themes/" + name + ".json");
+    const json: unknown = JSON.parse(text);
     const normalized = isJsonObject(json) ? this._normalizeThemeJson(json) : undefined;
     if (!isJsonObject(normalized)) throw new Error(`Theme file "${name}" is not a JSON object`);
     const { trackAssigned: _ignored, ...copy } = normalized;

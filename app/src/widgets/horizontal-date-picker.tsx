@@ -1,6 +1,3 @@
-import ArrowBackIosNewIcon from "@mui/icons-material/ArrowBackIosNew";
-import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
-import { Box, IconButton, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { registry } from "../core/dependency-registry";
@@ -8,8 +5,9 @@ import { ever } from "../core/rx";
 import { DateChangeController } from "../modules/controllers/date-change-controller";
 import { DatePickerController } from "../modules/controllers/date-picker-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import { PressButton } from "./chrome/press-button";
 import { DatePagerWindow } from "./date-pager-window";
-import { DATE_ROW_HEIGHT } from "./schedule-header-heights";
 import { usePageView } from "./use-page-view";
 
 const CalendarDialog = lazy(() => import("./calendar-dialog"));
@@ -50,51 +48,39 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
   };
 
   return (
-    <Box
-      data-testid="date-pager"
-      sx={{ height: DATE_ROW_HEIGHT, display: "flex", alignItems: "center", flexShrink: 0 }}
-    >
-      <IconButton aria-label="Previous day" size="small" onClick={() => controller.previous()}>
-        <ArrowBackIosNewIcon fontSize="small" />
-      </IconButton>
-      <Box
+    <div data-testid="date-pager" className="kr-date-pager">
+      <PressButton
+        aria-label="Previous day"
+        className="kr-icon-button kr-icon-button-small"
+        centerRipple
+        onClick={() => controller.previous()}
+      >
+        <ChromeIcon name="arrowBackIosNew" size="1.25rem" />
+      </PressButton>
+      <div
         ref={viewportRef}
         data-inner-pager
         role="button"
         aria-label="Choose a date"
         onClick={_selectDate}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          height: DATE_ROW_HEIGHT,
-          overflow: "hidden",
-          cursor: "pointer",
-        }}
+        className="kr-date-viewport"
       >
-        <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+        <div className="kr-page-track">
           {Array.from({ length: pages.pageCount }, (_, page) => (
-            <Box
-              key={page}
-              data-testid="date-page"
-              data-page={page}
-              sx={{
-                flex: "0 0 100%",
-                minWidth: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <Typography sx={{ fontSize: 15, whiteSpace: "nowrap" }}>
-                {pages.labelOfPage(page)}
-              </Typography>
-            </Box>
+            <div key={page} data-testid="date-page" data-page={page} className="kr-date-page">
+              <p className="kr-body1 kr-date-label">{pages.labelOfPage(page)}</p>
+            </div>
           ))}
-        </Box>
-      </Box>
-      <IconButton aria-label="Next day" size="small" onClick={() => controller.next()}>
-        <ArrowForwardIosIcon fontSize="small" />
-      </IconButton>
+        </div>
+      </div>
+      <PressButton
+        aria-label="Next day"
+        className="kr-icon-button kr-icon-button-small"
+        centerRipple
+        onClick={() => controller.next()}
+      >
+        <ChromeIcon name="arrowForwardIos" size="1.25rem" />
+      </PressButton>
       {calendar !== "never" && (
         <Suspense fallback={null}>
           <CalendarDialog
@@ -113,6 +99,6 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
           />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 });

@@ -1,5 +1,5 @@
-import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useState } from "react";
+import { ProgressRing } from "./chrome/progress-ring";
 
 const CYCLE_MS = 1000;
 const STEP_MS = 50;
@@ -15,20 +15,8 @@ export function ProgressIndicatorExample() {
     return () => clearInterval(timer);
   }, []);
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        height: "100%",
-        py: 4,
-      }}
-    >
-      <CircularProgress
-        variant="determinate"
-        value={value}
-        aria-label="Circular progress indicator"
-      />
-    </Box>
+    <div className="kr-loader">
+      <ProgressRing value={value} aria-label="Circular progress indicator" />
+    </div>
   );
 }

@@ -1,32 +1,34 @@
-import OpenInNewIcon from "@mui/icons-material/OpenInNew";
-import SearchIcon from "@mui/icons-material/Search";
-import SettingsIcon from "@mui/icons-material/Settings";
-import StarsIcon from "@mui/icons-material/Stars";
-import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { BottomNavigation, BottomNavigationAction, useTheme } from "@mui/material";
-import { useState } from "react";
+import { lazy, Suspense, useState, type CSSProperties } from "react";
+import { useTheme } from "@mui/material/styles";
 import { registry } from "../core/dependency-registry";
 import { usePageFrame } from "../core/page-frame";
 import { F } from "../flavors";
 import { NavController, NavItem } from "../modules/controllers/nav-controller";
 import { themeRoles } from "../theme/default-roles";
-import { FavoriteSelectionSheet } from "./favorite-selection-sheet";
+import { textStyleCss } from "../theme/text-style-css";
+import { ChromeIcon, type ChromeIconName } from "./chrome/chrome-icons";
+import { PressButton } from "./chrome/press-button";
 
 export const NAV_BAR_HEIGHT = 60;
 
-const ITEMS: readonly { item: NavItem; label: () => string; icon: typeof SearchIcon }[] = [
-  { item: NavItem.favorites, label: () => "Favorites", icon: StarsIcon },
-  { item: NavItem.search, label: () => "Search", icon: SearchIcon },
-  { item: NavItem.report, label: () => "Report", icon: WarningAmberIcon },
-  { item: NavItem.agency, label: () => F.officialWebSiteName, icon: OpenInNewIcon },
-  { item: NavItem.settings, label: () => "Settings", icon: SettingsIcon },
+// The favorites panel, loaded when it is first opened.
+const FavoriteSelectionSheet = lazy(async () => ({
+  default: (await import("./favorite-selection-sheet")).FavoriteSelectionSheet,
+}));
+
+const ITEMS: readonly { item: NavItem; label: () => string; icon: ChromeIconName }[] = [
+  { item: NavItem.favorites, label: () => "Favorites", icon: "stars" },
+  { item: NavItem.search, label: () => "Search", icon: "search" },
+  { item: NavItem.report, label: () => "Report", icon: "warningAmber" },
+  { item: NavItem.agency, label: () => F.officialWebSiteName, icon: "openInNew" },
+  { item: NavItem.settings, label: () => "Settings", icon: "settings" },
 ];
 
 /** The bottom bar of every page; `selectedIndex` is the page's own item. */
 export function NavWidget(props: { selectedIndex: NavItem }) {
   const controller = registry.find(NavController);
   const frame = usePageFrame();
-  const [panelOpen, setPanelOpen] = useState(false);
+  const [panel, setPanel] = useState<"never" | "open" | "closed">("never");
   const theme = useTheme();
   const roles = themeRoles(theme);
   const bar = roles.navigationBarTheme;
@@ -35,11 +37,23 @@ export function NavWidget(props: { selectedIndex: NavItem }) {
   const selectedIconColor = bar.selectedIconColor ?? iconColor;
   const labelColor = bar.labelTextStyle?.color ?? iconColor;
   const selectedLabelColor = bar.selectedLabelTextStyle?.color ?? labelColor;
+  // The bar's own text styles, then the fixed size and the colours above, as MUI would apply
+  // the theme's overrides and then this bar's.
+  const label: CSSProperties = {
+    ...textStyleCss(bar.labelTextStyle),
+    color: labelColor,
+    fontSize: 11,
+  };
+  const selectedLabel: CSSProperties = {
+    ...textStyleCss(bar.selectedLabelTextStyle ?? bar.labelTextStyle),
+    color: selectedLabelColor,
+    fontSize: 11,
+  };
 
   const onTap = async (item: NavItem) => {
     frame?.hideCurrentMessageBar();
     try {
-      if ((await controller.onItemTapped(item)) === "openFavoritesPanel") setPanelOpen(true);
+      if ((await controller.onItemTapped(item)) === "openFavoritesPanel") setPanel("open");
     } catch (error) {
       // The link could not be opened; the bar itself has nothing to show.
       console.warn(String(error));
@@ -48,52 +62,34 @@ export function NavWidget(props: { selectedIndex: NavItem }) {
 
   return (
     <>
-      <BottomNavigation
-        component="nav"
-        showLabels
-        value={props.selectedIndex}
-        data-testid="nav-bar"
-        sx={{
-          height: NAV_BAR_HEIGHT,
-          flexShrink: 0,
-          bgcolor: background,
-          pb: "env(safe-area-inset-bottom, 0px)",
-          boxSizing: "content-box",
-        }}
-      >
-        {ITEMS.map(({ item, label, icon: Icon }) => (
-          <BottomNavigationAction
-            key={item}
-            value={item}
-            label={label()}
-            icon={<Icon />}
-            // A tap on the highlighted item acts too (onChange would not fire for it).
-            onClick={() => void onTap(item)}
-            sx={{
-              minWidth: 0,
-              px: 0,
-              color: iconColor,
-              "& .MuiBottomNavigationAction-label": {
-                fontSize: "11px !important",
-                color: labelColor,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                maxWidth: "100%",
-              },
-              "&.Mui-selected": { color: selectedIconColor },
-              "&.Mui-selected .MuiBottomNavigationAction-label": { color: selectedLabelColor },
-              "&.Mui-selected .MuiSvgIcon-root": {
-                bgcolor: bar.indicatorColor ?? "transparent",
-                borderRadius: "12px",
-                px: 1.5,
-                boxSizing: "content-box",
-              },
-            }}
-          />
-        ))}
-      </BottomNavigation>
-      <FavoriteSelectionSheet open={panelOpen} onClose={() => setPanelOpen(false)} />
+      <nav data-testid="nav-bar" className="kr-nav-bar" style={{ backgroundColor: background }}>
+        {ITEMS.map(({ item, label: text, icon }) => {
+          const selected = item === props.selectedIndex;
+          return (
+            <PressButton
+              key={item}
+              className={selected ? "kr-nav-action kr-selected" : "kr-nav-action"}
+              style={{ color: selected ? selectedIconColor : iconColor }}
+              // A tap on the highlighted item acts too.
+              onClick={() => void onTap(item)}
+            >
+              <ChromeIcon
+                name={icon}
+                className={selected ? "kr-nav-indicator" : undefined}
+                background={selected ? (bar.indicatorColor ?? "transparent") : undefined}
+              />
+              <span className="kr-nav-label" style={selected ? selectedLabel : label}>
+                {text()}
+              </span>
+            </PressButton>
+          );
+        })}
+      </nav>
+      {panel !== "never" && (
+        <Suspense fallback={null}>
+          <FavoriteSelectionSheet open={panel === "open"} onClose={() => setPanel("closed")} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { Box, CircularProgress } from "@mui/material";
+import { ProgressRing } from "./chrome/progress-ring";
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from "react";
 
 const ARMING_DISTANCE = 20;
@@ -57,40 +57,33 @@ export function PullToRefresh(props: {
 
   const shown = value > 0 || refreshing;
   return (
-    <Box
+    <div
+      className="kr-pull"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      sx={{ position: "relative", height: "100%", overflow: "hidden" }}
     >
       {shown && (
-        <Box
+        <div
           data-testid="pull-indicator"
-          sx={{
-            position: "absolute",
-            left: "50%",
-            top: 10 * value,
-            transform: "translateX(-50%)",
-            zIndex: 1,
-            transition: `top ${transitionMs}ms`,
-          }}
+          className="kr-pull-indicator"
+          style={{ top: 10 * value, transition: `top ${transitionMs}ms` }}
         >
-          <CircularProgress
+          <ProgressRing
             size={INDICATOR_SIZE}
-            variant={refreshing ? "indeterminate" : "determinate"}
-            value={Math.min(Math.max(value, 0), 1) * 100}
+            value={refreshing ? undefined : Math.min(Math.max(value, 0), 1) * 100}
           />
-        </Box>
+        </div>
       )}
-      <Box
-        sx={{
-          height: "100%",
+      <div
+        className="kr-pull-content"
+        style={{
           transform: `translateY(${35 * value}px)`,
           transition: `transform ${transitionMs}ms`,
         }}
       >
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

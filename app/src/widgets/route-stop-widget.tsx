@@ -1,5 +1,4 @@
-import SwapHorizontalCircleOutlinedIcon from "@mui/icons-material/SwapHorizontalCircleOutlined";
-import { Box, IconButton, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import {
@@ -7,8 +6,9 @@ import {
   type SetupHooks,
 } from "../modules/controllers/route-stop-selection-controller";
 import { themeRoles } from "../theme/default-roles";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import { PressButton } from "./chrome/press-button";
 import { RouteWidget } from "./route-widget";
-import { STATION_ROW_HEIGHT } from "./schedule-header-heights";
 import { StopWidget } from "./stop-widget";
 
 /** The route drop-down over the two station fields with the swap button between them. */
@@ -20,49 +20,46 @@ export const RouteStopWidget = observer(function RouteStopWidget(props: SetupHoo
     onPostSetupChange: props.onPostSetupChange,
   };
 
+  const ready = selection.isDataReady();
   return (
-    <Box sx={{ flexShrink: 0 }}>
+    <div className="kr-no-shrink-block">
       <RouteWidget onChanged={(routeId) => void selection.onRouteChange(routeId, hooks)} />
-      <Box
+      <div
         data-testid="station-pair"
-        sx={{ display: "flex", height: STATION_ROW_HEIGHT, bgcolor: roles.primaryColor }}
+        className="kr-station-pair"
+        style={{ backgroundColor: roles.primaryColor }}
       >
-        <Box sx={{ flex: 6, minWidth: 0 }}>
+        <div className="kr-station-side">
           <StopWidget
             label="From"
             testId="stop-from"
             stopController={selection.fromController}
             onChanged={(stopId) => selection.onStopFromChange(stopId, hooks)}
           />
-        </Box>
-        <Box
-          sx={{
-            flex: "2 1 0",
-            minWidth: 48,
-            display: "flex",
-            justifyContent: "center",
-            alignItems: "center",
-          }}
-        >
-          <IconButton
+        </div>
+        <div className="kr-swap-place">
+          <PressButton
             aria-label="Swap stations"
             data-testid="swap-stations"
-            disabled={!selection.isDataReady()}
+            disabled={!ready}
             onClick={() => selection.switchDirection(hooks)}
-            sx={{ p: 0, width: 48, height: 48, color: roles.primaryIconTheme.color }}
+            className="kr-icon-button kr-swap-button"
+            centerRipple
+            // While disabled the button takes the theme's disabled colour, as MUI's does.
+            style={ready ? { color: roles.primaryIconTheme.color } : undefined}
           >
-            <SwapHorizontalCircleOutlinedIcon sx={{ fontSize: 48 }} />
-          </IconButton>
-        </Box>
-        <Box sx={{ flex: 6, minWidth: 0 }}>
+            <ChromeIcon name="swapHorizontalCircleOutlined" size={48} />
+          </PressButton>
+        </div>
+        <div className="kr-station-side">
           <StopWidget
             label="To"
             testId="stop-to"
             stopController={selection.toController}
             onChanged={(stopId) => selection.onStopToChange(stopId, hooks)}
           />
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 });

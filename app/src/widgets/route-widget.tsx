@@ -1,15 +1,14 @@
-import DirectionsBusIcon from "@mui/icons-material/DirectionsBus";
-import KeyboardArrowDownRoundedIcon from "@mui/icons-material/KeyboardArrowDownRounded";
-import TrainIcon from "@mui/icons-material/Train";
-import { Box, MenuItem, Select, Typography, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
+import { lazy, Suspense, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { registry } from "../core/dependency-registry";
-import { estimateBrightness, toColor } from "../extensions/color-extensions";
+import { estimateBrightness } from "../extensions/color-extensions";
 import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../models/route-with-stops";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
 import { RouteStopsController } from "../modules/controllers/route-stops-controller";
 import { themeRoles } from "../theme/default-roles";
-import { ROUTE_ROW_HEIGHT } from "./schedule-header-heights";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import "./chrome/chrome.css";
 
 /** Rail routes by their long name; others by id and long name. */
 export function routeName(route: RouteWithStops): string {
@@ -21,107 +20,88 @@ export function routeName(route: RouteWithStops): string {
 /** Shown at 30 while it is short, else at 20. */
 export const shownRouteNameSize = (name: string) => (name.length < 16 ? 30 : 20);
 
-function routeColor(route: RouteWithStops): string | undefined {
-  try {
-    return toColor(route.routeColor);
-  } catch {
-    return undefined;
-  }
-}
+const RouteSelect = lazy(async () => ({
+  default: (await import("./route-select")).RouteSelect,
+}));
 
-/** The route drop-down of a schedule page. */
+/** The keys with which MUI's Select opens its menu. */
+const OPENING_KEYS = new Set([" ", "ArrowUp", "ArrowDown", "Enter"]);
+
+/**
+ * The route drop-down of a schedule page. Closed, it is MUI's Select as markup with the rules of
+ * chrome.css; the first press loads the real Select, which takes its place already open.
+ */
 export const RouteWidget = observer(function RouteWidget(props: {
   onChanged: (routeId: string) => void;
 }) {
   const roles = themeRoles(useTheme());
   const routeStops = registry.find(RouteStopsController);
   const selection = registry.find(RouteStopSelectionController);
+  const [pressed, setPressed] = useState(false);
   const routes = routeStops.routes.value;
   const selected = routeStops.selectedRouteId.value;
   const value = selected !== undefined && routes.has(selected) ? selected : "";
-  const itemColor = roles.textTheme.headlineLarge?.color ?? "#000000";
-  const first = routes.keys().next().value;
   // Black as on the light bands of every edition; a dark band (the dark theme) takes its headline
   // colour instead, so the name stays readable.
   const shownColor =
     estimateBrightness(roles.primaryColorLight) === "light"
       ? "#000000"
       : (roles.textTheme.headlineLarge?.color ?? "#ffffff");
+  const disabled = !selection.isRouteDataReady();
+  const route = value ? routes.get(value) : undefined;
+  const name = route ? routeName(route) : "";
+
+  const open = (event: MouseEvent | KeyboardEvent) => {
+    if (disabled) return;
+    if ("button" in event && event.button !== 0) return;
+    if ("key" in event && !OPENING_KEYS.has(event.key)) return;
+    event.preventDefault();
+    setPressed(true);
+  };
+
+  const closed = (
+    <div className={`kr-route-input${disabled ? " kr-disabled" : ""}`}>
+      <div
+        tabIndex={disabled ? undefined : 0}
+        role="combobox"
+        aria-disabled={disabled || undefined}
+        aria-expanded="false"
+        aria-haspopup="listbox"
+        aria-label="Route"
+        className="kr-route-select"
+        onMouseDown={open}
+        onKeyDown={open}
+      >
+        <span
+          data-testid="route-name"
+          className="kr-route-name"
+          style={{ color: shownColor, fontSize: shownRouteNameSize(name) }}
+        >
+          {name}
+        </span>
+      </div>
+      <input
+        aria-invalid="false"
+        aria-hidden="true"
+        tabIndex={-1}
+        disabled={disabled}
+        className="kr-route-native-input"
+        value={value}
+        readOnly
+      />
+      <ChromeIcon name="keyboardArrowDownRounded" color={shownColor} className="kr-route-icon" />
+    </div>
+  );
 
   return (
-    <Box
-      sx={{
-        height: ROUTE_ROW_HEIGHT,
-        boxSizing: "border-box",
-        bgcolor: roles.primaryColorLight,
-        px: "10px",
-        py: "5px",
-        display: "flex",
-        alignItems: "center",
-      }}
-    >
-      <Select
-        variant="standard"
-        disableUnderline
-        fullWidth
-        displayEmpty
-        value={value}
-        disabled={!selection.isRouteDataReady()}
-        IconComponent={KeyboardArrowDownRoundedIcon}
-        inputProps={{ "aria-label": "Route" }}
-        onChange={(event) => {
-          const routeId = event.target.value;
-          if (routeId) selection.chooseRoute(routeId, props.onChanged);
-        }}
-        renderValue={(routeId) => {
-          const route = routeId ? routes.get(routeId) : undefined;
-          const name = route ? routeName(route) : "";
-          return (
-            <Typography
-              component="span"
-              data-testid="route-name"
-              sx={{
-                display: "block",
-                color: shownColor,
-                fontSize: shownRouteNameSize(name),
-                lineHeight: "36px",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
-            >
-              {name}
-            </Typography>
-          );
-        }}
-        sx={{
-          height: 36,
-          "& .MuiSelect-select": { py: 0, display: "flex", alignItems: "center" },
-          "& .MuiSelect-icon": { color: shownColor },
-        }}
-        MenuProps={{ slotProps: { paper: { sx: { maxHeight: "70dvh" } } } }}
-      >
-        {[...routes.values()].map((route) => {
-          const Icon = route.routeType === RAIL_ROUTE_TYPE ? TrainIcon : DirectionsBusIcon;
-          return (
-            <MenuItem
-              key={route.routeId}
-              value={route.routeId}
-              sx={{
-                pt: "8px",
-                pb: "6px",
-                whiteSpace: "normal",
-                borderTop: route.routeId === first ? undefined : "1px solid #9e9e9e",
-              }}
-            >
-              <Typography component="span" sx={{ color: itemColor, fontSize: 20, flex: 1 }}>
-                {routeName(route)}
-              </Typography>
-              <Icon sx={{ ml: 1, color: routeColor(route) }} />
-            </MenuItem>
-          );
-        })}
-      </Select>
-    </Box>
+    <div className="kr-route-band" style={{ backgroundColor: roles.primaryColorLight }}>
+      {pressed ? (
+        <Suspense fallback={closed}>
+          <RouteSelect onChanged={props.onChanged} />
+        </Suspense>
+      ) : (
+        closed
+      )}
+    </div>
   );
 });

@@ -1,7 +1,8 @@
-import { Box, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { registry } from "../core/dependency-registry";
 import { ScheduleSetupController } from "../modules/controllers/schedule-setup-controller";
 import { themeRoles } from "../theme/default-roles";
+import "./chrome/chrome.css";
 import { HorizontalDatePicker } from "./horizontal-date-picker";
 import { RouteStopWidget } from "./route-stop-widget";
 import { DATE_ROW_HEIGHT, ROUTE_ROW_HEIGHT, STATION_ROW_HEIGHT } from "./schedule-header-heights";
@@ -21,7 +22,7 @@ export function ScheduleWidget(props: { scheduleKey: string }) {
   const setup = registry.find(ScheduleSetupController);
   const hash = keyHashCode(props.scheduleKey);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <div className="kr-column">
       <RouteStopWidget
         key={`schedule_route_${hash}`}
         onPreSetupChange={() => setup.preSetupChange()}
@@ -31,10 +32,10 @@ export function ScheduleWidget(props: { scheduleKey: string }) {
       />
       <UserMessageBanner />
       <HorizontalDatePicker />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="kr-fill">
         <TripWidget key={`schedule_trip_${hash}`} reportMode={false} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -42,10 +43,10 @@ export function ScheduleWidget(props: { scheduleKey: string }) {
 export function EmptySchedulePage() {
   const roles = themeRoles(useTheme());
   return (
-    <Box data-testid="empty-schedule-page" aria-hidden>
-      <Box sx={{ height: ROUTE_ROW_HEIGHT, bgcolor: roles.primaryColorLight }} />
-      <Box sx={{ height: STATION_ROW_HEIGHT, bgcolor: roles.primaryColor }} />
-      <Box sx={{ height: DATE_ROW_HEIGHT }} />
-    </Box>
+    <div data-testid="empty-schedule-page" aria-hidden>
+      <div style={{ height: ROUTE_ROW_HEIGHT, backgroundColor: roles.primaryColorLight }} />
+      <div style={{ height: STATION_ROW_HEIGHT, backgroundColor: roles.primaryColor }} />
+      <div style={{ height: DATE_ROW_HEIGHT }} />
+    </div>
   );
 }

@@ -1,7 +1,11 @@
-import { Box } from "@mui/material";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import "./chrome/chrome.css";
 
-/** One line of content, scaled down (never up) until it fits the width it is given. */
+/**
+ * One line of content, scaled down (never up) until it fits the width it is given. The sizes are
+ * read when the resize observer reports them, after layout, so drawing never waits on a forced
+ * layout; without ResizeObserver they are read once.
+ */
 export function ShrinkToFit(props: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement | null>(null);
   const inner = useRef<HTMLDivElement | null>(null);
@@ -16,31 +20,26 @@ export function ShrinkToFit(props: { children: ReactNode }) {
       const needed = content.scrollWidth;
       setScale(available > 0 && needed > available ? available / needed : 1);
     };
-    fit();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      fit();
+      return;
+    }
+    // Reports both boxes once observed, and again whenever either changes size.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
-  });
+  }, []);
 
   return (
-    <Box
-      ref={outer}
-      sx={{ width: "100%", display: "flex", justifyContent: "center", overflow: "hidden" }}
-    >
-      <Box
+    <div ref={outer} className="kr-shrink-outer">
+      <div
         ref={inner}
-        sx={{
-          display: "inline-flex",
-          alignItems: "center",
-          whiteSpace: "nowrap",
-          flexShrink: 0,
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
+        className="kr-shrink-inner"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >
         {props.children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

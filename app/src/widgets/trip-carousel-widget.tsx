@@ -1,4 +1,3 @@
-import { Box, Button } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import type { TripSettings } from "../models/trip-settings";
@@ -6,6 +5,7 @@ import { CarouselControlsController } from "../modules/controllers/carousel-cont
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
 import { KestrelDateUtils } from "../util/date-utils";
+import { PressButton } from "./chrome/press-button";
 import { FavoriteTripCarousel } from "./trip-carousel/favorite-trip-carousel";
 
 /** The favorites carousel with its show-all toggle, shown for today's service day only. */
@@ -18,20 +18,19 @@ export const TripCarouselWidget = observer(function TripCarouselWidget(props: {
   const selectedDate = registry.find(TripPageController).selectedDate.value;
   const showAll = record?.showAll === true;
   const toggle = KestrelDateUtils.isTodayKestrel(selectedDate) ? (
-    <Button
-      variant="text"
+    <PressButton
       data-testid="show-all-toggle"
+      className="kr-text-button"
       onClick={() => void controls.changeShowAllFlag()}
-      sx={{ whiteSpace: "nowrap", fontSize: 13, px: 0.5, minWidth: 0, textTransform: "none" }}
     >
       {showAll ? "Show next 3 trips" : "Show all trips"}
-    </Button>
+    </PressButton>
   ) : null;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+    <div className="kr-column">
+      <div className="kr-fill">
         <FavoriteTripCarousel settings={props.settings} showAllToggle={toggle} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,29 +1,22 @@
-import ArrowForwardIcon from "@mui/icons-material/ArrowForward";
-import { Box, Typography, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { F } from "../flavors";
 import { themeRoles } from "../theme/default-roles";
-
-const CONDENSED = "'Roboto Condensed', sans-serif-condensed, sans-serif";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import "./chrome/chrome.css";
 
 function useHeaderColor(): string {
   return themeRoles(useTheme()).colorScheme.brightness === "dark" ? "#ffffff" : "#000000";
 }
 
-function Title(props: { children: ReactNode; weight?: number; color: string }) {
+function Title(props: { children: ReactNode; weight: number; color: string }) {
   return (
-    <Typography
-      component="span"
-      sx={{
-        flex: props.weight,
-        textAlign: "center",
-        fontSize: 13,
-        fontFamily: CONDENSED,
-        color: props.color,
-      }}
+    <span
+      className="kr-header-text kr-table-title"
+      style={{ flex: props.weight, color: props.color }}
     >
       {props.children}
-    </Typography>
+    </span>
   );
 }
 
@@ -31,10 +24,7 @@ function Title(props: { children: ReactNode; weight?: number; color: string }) {
 export function TableHeader() {
   const color = useHeaderColor();
   return (
-    <Box
-      data-testid="table-header"
-      sx={{ display: "flex", alignItems: "center", minHeight: 25, mb: "3px" }}
-    >
+    <div data-testid="table-header" className="kr-table-header">
       {F.isGoEdition && (
         <Title weight={3} color={color}>
           Track
@@ -54,40 +44,37 @@ export function TableHeader() {
           Status
         </Title>
       )}
-    </Box>
+    </div>
   );
 }
 
 /** The band above the list tiles. */
 export function ScheduleListHeader() {
   const color = useHeaderColor();
-  const text = { fontSize: 13, fontFamily: CONDENSED, color } as const;
+  const style = { color };
   return (
-    <Box
-      data-testid="list-header"
-      sx={{ height: 28, mx: "5px", mb: "3px", px: "12px", display: "flex", alignItems: "center" }}
-    >
-      <Typography component="span" sx={{ ...text, width: 36, textAlign: "center" }}>
+    <div data-testid="list-header" className="kr-list-header">
+      <span className="kr-header-text kr-list-header-track" style={style}>
         Track
-      </Typography>
-      <Box sx={{ width: 10 }} />
-      <Typography component="span" sx={text}>
+      </span>
+      <div className="kr-list-header-space" />
+      <span className="kr-header-text" style={style}>
         Departure
-      </Typography>
-      <ArrowForwardIcon sx={{ fontSize: 18, color, mx: "6px" }} />
-      <Typography component="span" sx={text}>
+      </span>
+      <ChromeIcon name="arrowForward" size={18} color={color} className="kr-list-header-arrow" />
+      <span className="kr-header-text" style={style}>
         Arrival
-      </Typography>
+      </span>
       {/* Keeps "Arrival" and "Status" apart on the narrowest phones too. */}
-      <Box sx={{ flex: 1, minWidth: "8px" }} />
+      <div className="kr-list-header-gap" />
       {F.isGoEdition && (
-        <Typography component="span" sx={{ ...text, mr: "min(40px, 10vw)" }}>
+        <span className="kr-header-text kr-list-header-status" style={style}>
           Status
-        </Typography>
+        </span>
       )}
-      <Typography component="span" sx={text}>
+      <span className="kr-header-text" style={style}>
         Duration
-      </Typography>
-    </Box>
+      </span>
+    </div>
   );
 }

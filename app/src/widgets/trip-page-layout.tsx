@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { PageFrame, type PageFrameKey } from "../core/page-frame";
 import { NavItem } from "../modules/controllers/nav-controller";
@@ -9,12 +9,17 @@ import { NavWidget } from "./nav-widget";
  * bottom navigation bar with the favorites item selected.
  */
 export function TripPageLayout(props: { body: ReactNode; frameKey: PageFrameKey }) {
+  const primary = useTheme().palette.primary.main;
   return (
     <PageFrame
       frameKey={props.frameKey}
       topBar={
-        <Box
-          sx={{ height: "env(safe-area-inset-top, 0px)", bgcolor: "primary.main", flexShrink: 0 }}
+        <div
+          style={{
+            height: "env(safe-area-inset-top, 0px)",
+            backgroundColor: primary,
+            flexShrink: 0,
+          }}
         />
       }
       bottomBar={<NavWidget selectedIndex={NavItem.favorites} />}

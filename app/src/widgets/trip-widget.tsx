@@ -1,8 +1,15 @@
-import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Box, Collapse, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
 import { registry } from "../core/dependency-registry";
 import { navigation } from "../core/navigation";
 import { F } from "../flavors";
@@ -10,21 +17,29 @@ import { TripViewStyle } from "../models/app-settings";
 import type { Trip } from "../models/trip";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
 import { RouteStopsController } from "../modules/controllers/route-stops-controller";
-import { StopController } from "../modules/controllers/stop-controller";
 import { TripController } from "../modules/controllers/trip-controller";
 import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
 import { KestrelDateUtils } from "../util/date-utils";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import { preloadRipple } from "./chrome/press-button";
+import "./chrome/chrome.css";
 import { ProgressIndicatorExample } from "./loader-widget";
 import { PullToRefresh } from "./pull-to-refresh";
-import { StopTimesExpansion } from "./stop-times-expansion";
 import { ScheduleListHeader, TableHeader } from "./trip-list-headers";
 import { estimatedTripHeight, TripPresentation } from "./trip-row/trip-presentation";
 import "./trip-row/trip-rows.css";
 import { _tripAlreadyPassed } from "./trip-row/trip-row-rules";
-import { TripViewHintBanner } from "./trip-view-hint-banner";
 import { nextTripIndex, tripListSignature } from "./trip-list-scroll";
+
+const loadStopTimesSlot = () => import("./stop-times-slot");
+const StopTimesSlot = lazy(async () => ({ default: (await loadStopTimesSlot()).StopTimesSlot }));
+
+// Shown only for settings stored without a view style: loaded when it is to be shown.
+const TripViewHintBanner = lazy(async () => ({
+  default: (await import("./trip-view-hint-banner")).TripViewHintBanner,
+}));
 
 const SCROLL_DELAY_MS = 220;
 const SCROLL_MS = 350;
@@ -76,19 +91,15 @@ const TripItem = memo(function TripItem(props: {
         />
       </div>
       {F.isGoEdition && opened && (
-        <Collapse in={open} appear={!drawnOpen} timeout={200} easing="ease-in-out" unmountOnExit>
-          <StopTimesExpansion
-            stopTimesController={tripListController.stopTimesControllerFor(tripId)}
-            appSettingController={registry.find(AppSettingController)}
-            stopController={registry.find(StopController, "from")}
-            routeStopsController={routeStopsController}
-            fromStopId={trip.from.stopId}
-            toStopId={trip.to.stopId}
+        <Suspense fallback={null}>
+          <StopTimesSlot
             trip={trip}
-            tripController={registry.find(TripController)}
-            routeId={trip.routeId}
+            open={open}
+            drawnOpen={drawnOpen}
+            routeStopsController={routeStopsController}
+            tripListController={tripListController}
           />
-        </Collapse>
+        </Suspense>
       )}
     </div>
   );
@@ -96,7 +107,8 @@ const TripItem = memo(function TripItem(props: {
 
 /**
  * The trips, drawn only around the visible part so a busy day with every trip shown stays quick;
- * items are measured as they are drawn, so opened stop times take their real height.
+ * items are measured as the resize observer reports them, so opened stop times take their real
+ * height.
  */
 const TripList = observer(function TripList(props: {
   trips: readonly Trip[];
@@ -116,6 +128,14 @@ const TripList = observer(function TripList(props: {
     // A first guess close to the drawn height spares a second pass once items are measured.
     estimateSize: (index) => estimatedTripHeight(style, trips[index]),
     getItemKey,
+    // A row drawn is taken at its estimate; its real height comes with the resize observer's
+    // report after layout. Reading it at once would force a layout per row.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? estimatedTripHeight(style, trips[index]);
+    },
     overscan: 3,
     // A phone-sized first guess until the list has been measured.
     initialRect: { width: 390, height: 700 },
@@ -173,6 +193,15 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   const failed = tripController.hasError.value;
   const routesReady = routeStopsController.isReady.value;
   const showList = !failed && ready && routesReady && trips.length > 0;
+  const outcomeShown = failed || (ready && routesReady && tripController.hasFinishedALoad);
+
+  useEffect(() => {
+    if (!outcomeShown) return;
+    tripListController.listOutcomeShown();
+    // Ready before the first tap opens a trip or presses a button.
+    if (F.isGoEdition) void loadStopTimesSlot();
+    preloadRipple();
+  }, [outcomeShown, tripListController]);
 
   useEffect(() => {
     if (!showList) return;
@@ -199,10 +228,10 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   let content;
   if (failed) {
     content = (
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", height: "100%" }}>
-        <WarningAmberIcon sx={{ m: "10px" }} />
-        <Typography>Unable to load trips for this route and date.</Typography>
-      </Box>
+      <div className="kr-list-failed">
+        <ChromeIcon name="warningAmber" className="kr-list-failed-icon" />
+        <p className="kr-body1">Unable to load trips for this route and date.</p>
+      </div>
     );
   } else if (ready && !routesReady) {
     content = <ProgressIndicatorExample />;
@@ -218,29 +247,31 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     );
   } else if (ready) {
     content = (
-      <Box sx={{ pt: "75px", px: "30px", textAlign: "center" }}>
-        <Typography>No trips for today on this route. Check other dates.</Typography>
-        <Box sx={{ height: 50 }} />
-      </Box>
+      <div className="kr-list-empty">
+        <p className="kr-body1">No trips for today on this route. Check other dates.</p>
+        <div className="kr-list-empty-band" />
+      </div>
     );
   } else {
     content = <ProgressIndicatorExample />;
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <div className="kr-column">
       {style === TripViewStyle.list && <TableHeader />}
       {style === TripViewStyle.schedule && <ScheduleListHeader />}
       {appSettings && appSettings.tripViewStyle === undefined && !hintDismissed && (
-        <TripViewHintBanner
-          onDismiss={dismissHint}
-          onOpenSettings={() => {
-            dismissHint();
-            navigation().toNamed("/settings");
-          }}
-        />
+        <Suspense fallback={null}>
+          <TripViewHintBanner
+            onDismiss={dismissHint}
+            onOpenSettings={() => {
+              dismissHint();
+              navigation().toNamed("/settings");
+            }}
+          />
+        </Suspense>
       )}
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="kr-fill">
         <PullToRefresh
           scrollRef={listRef}
           onArmedRelease={() => tripListController.pullArmed()}
@@ -248,7 +279,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
         >
           {content}
         </PullToRefresh>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

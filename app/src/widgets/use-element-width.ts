@@ -1,14 +1,19 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
 
-/** The width of an element, followed as it resizes; undefined until it has been laid out. */
+/**
+ * The width of an element, followed as it resizes; undefined until it has been laid out. The
+ * resize observer's first report gives it after layout, so nothing forces a layout to read it.
+ */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number | undefined {
   const [width, setWidth] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const read = () => setWidth(element.clientWidth > 0 ? element.clientWidth : undefined);
-    read();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      read();
+      return;
+    }
     const observer = new ResizeObserver(read);
     observer.observe(element);
     return () => observer.disconnect();

@@ -26,10 +26,24 @@ export class StopTimesController extends ReadyMixin {
     super(messageBars);
   }
 
+  /** The load under way, which a second ask for the same trip joins. */
+  private inFlight: { tripId: string; done: Promise<void> } | undefined;
+
+  /**
+   * Loads the trip's stops. The tap that opens a trip and the view that then appears both ask;
+   * while one load of that trip is under way, the other ask waits for it instead of sending the
+   * same request again.
+   */
   getStopTimes(tripId: string): Promise<void> {
-    return this.loading(async () => {
+    const running = this.inFlight;
+    if (running?.tripId === tripId) return running.done;
+    const done: Promise<void> = this.loading(async () => {
       const stopTimes = await this.stopTimesService.getStopTimes(tripId);
       this.stopTimes.value = orderStopTimes(stopTimes);
+    }).finally(() => {
+      if (this.inFlight?.done === done) this.inFlight = undefined;
     });
+    this.inFlight = { tripId, done };
+    return done;
   }
 }

@@ -27,6 +27,12 @@ export class TripController extends ReadyMixin {
   readonly expandedTripIds = new RxList<string>([], "expandedTripIds");
   /** Counts started loads; an answer of any but the latest is stale and dropped. */
   private generation = 0;
+  private finishedLoads = 0;
+
+  /** Whether a load has ended, so an empty list is an answer and not the state before one. */
+  get hasFinishedALoad(): boolean {
+    return this.finishedLoads > 0;
+  }
 
   constructor(
     messageBars: MessageBarHost,
@@ -49,6 +55,7 @@ export class TripController extends ReadyMixin {
       if (routeId && fromStopId && toStopId) {
         await this._loadTrips(routeId, fromStopId, toStopId, date, generation);
       }
+      this.finishedLoads++;
     });
   }
 

@@ -52,6 +52,37 @@ describe("trip taps", () => {
     );
   });
 
+  it("sends one stop-times request per opening, shared by the tap and the opened view", async () => {
+    const t = trip("7", "10:00");
+    const stops = [t.from.toJson(), t.to.toJson()];
+    let answer: (() => void) | undefined;
+    h.fake.backend.on(
+      "GET",
+      h.url(`/stoptimes/${encodeURIComponent(t.from.tripId)}`),
+      () => new Promise((resolve) => (answer = () => resolve(ok(stops)))),
+    );
+    const requests = () => h.fake.backend.requests.filter((r) => r.url.includes("/stoptimes/"));
+    const tap = h.tripList.onTripTap(t, false);
+    // The opened view asks as soon as it is drawn, while the tap's load is still under way.
+    const controller = h.tripList.stopTimesControllerFor(t.from.tripId);
+    const view = controller.getStopTimes(t.from.tripId);
+    await settle();
+    expect(requests()).toHaveLength(1);
+    answer!();
+    await Promise.all([tap, view]);
+    expect(controller.stopTimes.peek()).toHaveLength(2);
+    expect(controller.isReady.peek()).toBe(true);
+    // Closed and opened again: a new opening asks again.
+    await h.tripList.onTripTap(t, false);
+    const reopen = h.tripList.onTripTap(t, false);
+    const reopenedView = controller.getStopTimes(t.from.tripId);
+    await settle();
+    answer!();
+    await Promise.all([reopen, reopenedView]);
+    expect(requests()).toHaveLength(2);
+    expect(controller.stopTimes.peek()).toHaveLength(2);
+  });
+
   it("does nothing for a plain trip outside the GO editions", async () => {
     h = scheduleHarness(Flavor.metra);
     await h.tripList.onTripTap(trip("7", "10:00"), false);

@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import type { IReactionDisposer } from "mobx";
 import { claimSite } from "../../config/edition-config";
 import type { DependencyRegistry } from "../../core/dependency-registry";
+import type { FirstScreen } from "../../core/first-screen";
 import type { MessageBarHost } from "../../core/message-bar-host";
 import { ever, Rx } from "../../core/rx";
 import { F } from "../../flavors";
@@ -37,6 +38,7 @@ export interface TripListCollaborators {
   clipboard: Clipboard;
   urlOpener: UrlOpener;
   haptics: Haptics;
+  firstScreen?: FirstScreen;
 }
 
 /**
@@ -51,6 +53,11 @@ export class TripListController {
   private disposeTripsWatcher: IReactionDisposer | undefined;
 
   constructor(private readonly c: TripListCollaborators) {}
+
+  /** The list has drawn its first outcome (rows, an empty day or a failure). */
+  listOutcomeShown(): void {
+    this.c.firstScreen?.markDrawn();
+  }
 
   async onInit(): Promise<void> {
     this.disposeTripsWatcher = ever(this.c.tripController.trips, (trips) =>

@@ -13,13 +13,16 @@ import { TripController } from "./trip-controller";
  * reach the passenger, and the views' way to the schedule controllers.
  */
 export class TripPageController extends ReadyMixin {
-  readonly selectedDate = new Rx<Date>(TripPageController.getSelectedDate(), "selectedDate");
+  readonly selectedDate: Rx<Date>;
 
+  /** `initialDate`: the service day's date-time taken at start-up; now when not given. */
   constructor(
     messageBars: MessageBarHost,
     private readonly registry: DependencyRegistry,
+    initialDate: Date = TripPageController.getSelectedDate(),
   ) {
     super(messageBars);
+    this.selectedDate = new Rx<Date>(initialDate, "selectedDate");
   }
 
   /** Set while the trips page exists; message bars of every controller appear on its frame. */

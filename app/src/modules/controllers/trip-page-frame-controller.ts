@@ -1,3 +1,4 @@
+import type { FirstScreen } from "../../core/first-screen";
 import type { PageFrameKey } from "../../core/page-frame";
 import type { RouteStopsController } from "./route-stops-controller";
 import type { TripController } from "./trip-controller";
@@ -9,7 +10,13 @@ export class TripPageFrameController {
     private readonly tripPageController: TripPageController,
     private readonly routeStopsController: RouteStopsController,
     private readonly tripController: TripController,
+    private readonly firstScreen?: FirstScreen,
   ) {}
+
+  /** The page shows its route failure in place of the list: the first screen is drawn. */
+  routeFailureShown(): void {
+    this.firstScreen?.markDrawn();
+  }
 
   /**
    * The page frame is on screen. A load that failed before it was (at start-up, the routes and

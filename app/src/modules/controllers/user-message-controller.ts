@@ -36,7 +36,11 @@ export interface UserMessageActions {
   urlOpener: UrlOpener;
 }
 
-/** The message the backend publishes, loaded once per run, and what its banner does. */
+/**
+ * The message the backend publishes, loaded once per run, and what its banner does.
+ * `firstScreenDrawn` settles once the trip list has drawn its first outcome: the message waits for
+ * it, so its request never delays the first trip row.
+ */
 export class UserMessageController extends ReadyMixin {
   readonly userMessage = new Rx<UserMessage | undefined>(undefined, "userMessage");
 
@@ -44,12 +48,14 @@ export class UserMessageController extends ReadyMixin {
     messageBars: MessageBarHost,
     private readonly userMessageService: UserMessageService,
     private readonly actions: UserMessageActions,
+    private readonly firstScreenDrawn: Promise<void> = Promise.resolve(),
   ) {
     super(messageBars);
   }
 
-  onInit(): Promise<void> {
-    return this.loading(() => this._loadUserMessage());
+  async onInit(): Promise<void> {
+    await this.firstScreenDrawn;
+    await this.loading(() => this._loadUserMessage());
   }
 
   async _loadUserMessage(): Promise<void> {

@@ -39,7 +39,27 @@ export class RouteStopsService extends ErrorMixin {
     super();
   }
 
-  async getRoutes(): Promise<Map<string, RouteWithStops>> {
+  /** Set by `prefetchRoutes` until the next `getRoutes` takes it. */
+  private prefetched: Promise<Map<string, RouteWithStops>> | undefined;
+
+  /**
+   * Starts `getRoutes` now, during start-up; the next `getRoutes` is answered by it, so the
+   * routes are read or fetched once.
+   */
+  prefetchRoutes(): void {
+    const routes = this._loadRoutes();
+    // A failure belongs to the load that takes the answer.
+    routes.catch(() => undefined);
+    this.prefetched = routes;
+  }
+
+  getRoutes(): Promise<Map<string, RouteWithStops>> {
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    return prefetched ?? this._loadRoutes();
+  }
+
+  private async _loadRoutes(): Promise<Map<string, RouteWithStops>> {
     const expiry = await this._getCacheExpirationDateTime();
     if (expiry && this._now().getTime() <= expiry.getTime()) {
       const text = await this._store.read(RouteStopsService.routesKey);
@@ -50,6 +70,7 @@ export class RouteStopsService extends ErrorMixin {
 
   /** Forgets the kept list, so the next `getRoutes` asks the backend. */
   async dropCache(): Promise<void> {
+    this.prefetched = undefined;
     await this._store.remove(RouteStopsService.routesStopsExpirationKey);
     await this._store.remove(RouteStopsService.routesKey);
   }

@@ -7,10 +7,30 @@ import type { HttpClient } from "../../platform/http-client";
 import { ErrorMixin } from "./error-mixin";
 import { identifierPath } from "./identifier-path";
 
+function tripsPath(routeId: string, fromStopId: string, toStopId: string, date: Date) {
+  return identifierPath("/trips/", fromStopId, toStopId, routeId, formatLocalDateTimeText(date));
+}
+
 /** Trips of one service day between two stations; never cached. */
 export class TripService extends ErrorMixin {
   constructor(readonly http: HttpClient) {
     super();
+  }
+
+  /** A request started by `prefetchTrips`, until a load of the same path takes it. */
+  private prefetched: { path: string; trips: Promise<Trip[]> } | undefined;
+
+  /**
+   * Starts the request of `loadTrips` with these values now, during start-up; the next load of
+   * exactly the same request is answered by it instead of asking again.
+   */
+  prefetchTrips(routeId: string, fromStopId: string, toStopId: string, date: Date): void {
+    const path = tripsPath(routeId, fromStopId, toStopId, date);
+    if (path === undefined) return;
+    const trips = this._request(path);
+    // A failure belongs to the load that takes the answer.
+    trips.catch(() => undefined);
+    this.prefetched = { path, trips };
   }
 
   /** The backend takes the stations first, then the route, then the selected date-time. */
@@ -20,15 +40,16 @@ export class TripService extends ErrorMixin {
     toStopId: string,
     date: Date,
   ): Promise<Trip[]> {
+    const path = tripsPath(routeId, fromStopId, toStopId, date);
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    if (path === undefined) throw new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY);
+    if (prefetched?.path === path) return prefetched.trips;
+    return this._request(path);
+  }
+
+  private _request(path: string): Promise<Trip[]> {
     const failure = new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY);
-    const path = identifierPath(
-      "/trips/",
-      fromStopId,
-      toStopId,
-      routeId,
-      formatLocalDateTimeText(date),
-    );
-    if (path === undefined) throw failure;
     return this.getListWithErrorHandling(
       this.http.get(path),
       (response) => readList(response.body, (element) => Trip.fromJson(element)),

@@ -1,17 +1,24 @@
-import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { registry } from "../../core/dependency-registry";
 import { PageFrameKey } from "../../core/page-frame";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
 import { TripPageFrameController } from "../controllers/trip-page-frame-controller";
 import { TripSettingController } from "../controllers/trip-setting-controller";
-import { ErrorRetryWidget } from "../../widgets/error-retry-widget";
 import { FavoriteTipWidget } from "../../widgets/favorite-tip-widget";
-import { ReviewDialog } from "../../widgets/review-dialog";
 import { TripCarouselWidget } from "../../widgets/trip-carousel-widget";
 import { TripPageLayout } from "../../widgets/trip-page-layout";
+
+// Not part of the first screen: loaded when drawn.
+const ErrorRetryWidget = lazy(async () => ({
+  default: (await import("../../widgets/error-retry-widget")).ErrorRetryWidget,
+}));
+const ReviewDialog = lazy(async () => ({
+  default: (await import("../../widgets/review-dialog")).ReviewDialog,
+}));
+
+const PAGE_STYLE = { position: "relative", height: "100%" } as const;
 
 /** The main screen; its frame is where failure messages of every controller appear. */
 export const TripPage = observer(function TripPage() {
@@ -26,11 +33,18 @@ export const TripPage = observer(function TripPage() {
     return () => frameController.detach(scaffoldKey);
   }, [frameController, scaffoldKey]);
 
+  const routesFailed = routeStopsController.hasError.value;
+  useEffect(() => {
+    if (routesFailed) frameController.routeFailureShown();
+  }, [routesFailed, frameController]);
+
   const _handleRetry = () => void frameController.retryRoutes();
 
   const _buildBody = () =>
-    routeStopsController.hasError.value ? (
-      <ErrorRetryWidget onRetry={_handleRetry} />
+    routesFailed ? (
+      <Suspense fallback={null}>
+        <ErrorRetryWidget onRetry={_handleRetry} />
+      </Suspense>
     ) : (
       <TripCarouselWidget
         settings={tripSettingController.tripSettings.value}
@@ -42,11 +56,13 @@ export const TripPage = observer(function TripPage() {
     <TripPageLayout
       frameKey={scaffoldKey}
       body={
-        <Box data-testid="trip-page" sx={{ position: "relative", height: "100%" }}>
+        <div data-testid="trip-page" style={PAGE_STYLE}>
           {_buildBody()}
           <FavoriteTipWidget />
-          <ReviewDialog />
-        </Box>
+          <Suspense fallback={null}>
+            <ReviewDialog />
+          </Suspense>
+        </div>
       }
     />
   );

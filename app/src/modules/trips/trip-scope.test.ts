@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { registry, type RegistryType } from "../../core/dependency-registry";
 import { PageFrameKey, type MessageBar } from "../../core/page-frame";
 import { ServerException } from "../../exceptions/server-exception";
@@ -6,7 +6,15 @@ import { Flavor } from "../../flavors";
 import { RouteWithStops } from "../../models/route-with-stops";
 import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
 import { freshApp } from "../../test-support/fake-app";
-import { route, scheduleHarness, settle, station } from "../../test-support/schedule-harness";
+import { StorageKeys } from "../../models/storage-keys";
+import {
+  BASE,
+  ok,
+  route,
+  scheduleHarness,
+  settle,
+  station,
+} from "../../test-support/schedule-harness";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
 import { StopController } from "../controllers/stop-controller";
@@ -29,6 +37,40 @@ function startedScope() {
 }
 
 describe("AppScope", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("asks for the routes and the stored selection's trips once, from start-up, and for the message after the first screen", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+    const fake = freshApp(Flavor.metra);
+    const stored = new TripSettings("BNSF", "A", "B", false);
+    fake.store.values.set(StorageKeys.tripSettings(), stored.toJsonText());
+    const stations = [station("A"), station("B")];
+    fake.backend.on("GET", `${BASE}/routestostops`, ok([route("BNSF", 2, stations)]));
+    const date = encodeURIComponent("2024-03-05 10:00:00.000");
+    fake.backend.on("GET", `${BASE}/trips/A/B/BNSF/${date}`, ok([]));
+    fake.backend.on("GET", `${BASE}/message/AndroidCloseable`, ok({ Message: "Hi", Url: null }));
+    const asked = (part: string) => fake.backend.requests.filter((r) => r.url.includes(part));
+    const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
+
+    await scope.prefetch();
+    expect(fake.backend.requests.map((r) => r.url.slice(BASE.length))).toEqual([
+      "/routestostops",
+      `/trips/A/B/BNSF/${date}`,
+    ]);
+    scope.registerAppSettings();
+    scope.registerSchedule();
+    const trips = registry.find(TripController);
+    await vi.waitFor(() => expect(trips.hasFinishedALoad).toBe(true));
+    expect(registry.find(RouteStopsController).selectedRouteId.peek()).toBe("BNSF");
+    expect(asked("/routestostops")).toHaveLength(1);
+    expect(asked("/trips/")).toHaveLength(1);
+    expect(asked("/message/")).toHaveLength(0);
+
+    scope.firstScreen.markDrawn();
+    await vi.waitFor(() => expect(asked("/message/")).toHaveLength(1));
+  });
+
   it("builds the schedule once: later bindings keep every instance and its state", async () => {
     const { scope } = startedScope();
     const madeAtStartUp = registry.find(AppSettingController);

@@ -1,8 +1,10 @@
 import type { DependencyRegistry, RegistryType } from "../../core/dependency-registry";
+import { FirstScreen } from "../../core/first-screen";
 import { MessageBarHost } from "../../core/message-bar-host";
 import { navigation } from "../../core/navigation";
 import { F } from "../../flavors";
 import type { Platform } from "../../platform/platform";
+import { BUNDLED_THEMES } from "../../theme/bundled-themes";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { CarouselControlsController } from "../controllers/carousel-controls-controller";
@@ -32,6 +34,7 @@ import { FeedbackService } from "../services/feedback-service";
 import { LocationService } from "../services/location-service";
 import { ReviewService } from "../services/review-service";
 import { RouteStopsService } from "../services/route-stops-service";
+import { prefetchStartUp } from "../services/start-up-prefetch";
 import { StopService } from "../services/stop-service";
 import { StopTimesService } from "../services/stop-times-service";
 import { TripService } from "../services/trip-service";
@@ -46,10 +49,28 @@ import { UserMessageService } from "../services/user-message-service";
  * collaborators through their constructors.
  */
 export class AppScope {
+  /** Made by `prefetch` before the schedule scope is registered, and registered by it. */
+  private early: { routeStops: RouteStopsService; trips: TripService; date: Date } | undefined;
+  /** The trip list's first outcome on screen; the backend's message waits for it. */
+  readonly firstScreen = new FirstScreen();
+
   constructor(
     readonly registry: DependencyRegistry,
     readonly platform: Platform,
   ) {}
+
+  /**
+   * Start-up, once the edition is known: the routes and the trips of the stored selection are
+   * asked for now, beside the settings and the theme. The services that ask are the ones the
+   * schedule scope registers later, so the controllers' loads take these answers.
+   */
+  prefetch(): Promise<void> {
+    const routeStops = new RouteStopsService(this.http(), this.platform.store);
+    const trips = new TripService(this.http());
+    const date = TripPageController.getSelectedDate();
+    this.early = { routeStops, trips, date };
+    return prefetchStartUp(this.platform.store, routeStops, trips, date);
+  }
 
   private http() {
     return this.platform.http(F.apiBaseUrl);
@@ -100,7 +121,13 @@ export class AppScope {
     const p = this.platform;
     this.registry.lazyPut(
       AppSettingController,
-      () => new AppSettingController(messageBars, p.store, p.brightness, new ThemeLoader(p.assets)),
+      () =>
+        new AppSettingController(
+          messageBars,
+          p.store,
+          p.brightness,
+          new ThemeLoader(p.assets, BUNDLED_THEMES),
+        ),
     );
   }
 
@@ -114,15 +141,16 @@ export class AppScope {
     const messageBars = this.messageBars();
     const keep = this.keep.bind(this);
 
+    const early = this.early;
     const routeStopsService = keep(
       RouteStopsService,
-      () => new RouteStopsService(this.http(), p.store),
+      () => early?.routeStops ?? new RouteStopsService(this.http(), p.store),
     );
     const stopService = keep(StopService, () => new StopService(this.http()));
     const locationService = keep(LocationService, () => new LocationService(p.location));
     const userMessageService = keep(UserMessageService, () => new UserMessageService(this.http()));
     const stopTimesService = keep(StopTimesService, () => new StopTimesService(this.http()));
-    const tripService = keep(TripService, () => new TripService(this.http()));
+    const tripService = keep(TripService, () => early?.trips ?? new TripService(this.http()));
 
     const tripSettingController = keep(
       TripSettingController,
@@ -140,7 +168,7 @@ export class AppScope {
     );
     const tripPageController = keep(
       TripPageController,
-      () => new TripPageController(messageBars, this.registry),
+      () => new TripPageController(messageBars, this.registry, early?.date),
     );
     const datePickerController = keep(DatePickerController, () => new DatePickerController());
 
@@ -179,11 +207,16 @@ export class AppScope {
     keep(
       UserMessageController,
       () =>
-        new UserMessageController(messageBars, userMessageService, {
-          tripSettingController,
-          shareSheet: p.shareSheet,
-          urlOpener: p.urlOpener,
-        }),
+        new UserMessageController(
+          messageBars,
+          userMessageService,
+          {
+            tripSettingController,
+            shareSheet: p.shareSheet,
+            urlOpener: p.urlOpener,
+          },
+          this.firstScreen.drawn,
+        ),
     );
     keep(
       TripListController,
@@ -201,6 +234,7 @@ export class AppScope {
           clipboard: p.clipboard,
           urlOpener: p.urlOpener,
           haptics: p.haptics,
+          firstScreen: this.firstScreen,
         }),
     );
     keep(
@@ -240,7 +274,10 @@ export class AppScope {
     const trips = this.registry.find(TripController);
     const from = this.registry.find(StopController, "from");
     const to = this.registry.find(StopController, "to");
-    keep(TripPageFrameController, () => new TripPageFrameController(tripPage, routeStops, trips));
+    keep(
+      TripPageFrameController,
+      () => new TripPageFrameController(tripPage, routeStops, trips, this.firstScreen),
+    );
     keep(
       ScheduleSetupController,
       () => new ScheduleSetupController(trips, tripPage, tripSettings, carousel),

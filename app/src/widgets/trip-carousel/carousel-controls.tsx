@@ -1,8 +1,6 @@
-import DirectionsBusIcon from "@mui/icons-material/DirectionsBus";
-import TrainIcon from "@mui/icons-material/Train";
-import { Box, SwipeableDrawer, Typography, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { registry } from "../../core/dependency-registry";
 import { RAIL_ROUTE_TYPE } from "../../models/route-with-stops";
 import type { FavoriteTrip, TripSettings } from "../../models/trip-settings";
@@ -16,11 +14,15 @@ import { TripCarouselController } from "../../modules/controllers/trip-carousel-
 import { TripPageController } from "../../modules/controllers/trip-page-controller";
 import { themeRoles } from "../../theme/default-roles";
 import { KestrelDateUtils } from "../../util/date-utils";
-import { FavoriteSelectionWidget } from "../favorite-selection-widget";
+import { ChromeIcon } from "../chrome/chrome-icons";
 import { ShrinkToFit } from "../shrink-to-fit";
 import { _FavoriteStarButton } from "./favorite-star-button";
 import { PageViewRouteIndicator } from "./indicator";
 import type { ItemSize } from "./indicator-geometry";
+
+const ReplaceFavoriteSheet = lazy(async () => ({
+  default: (await import("./replace-favorite-sheet")).ReplaceFavoriteSheet,
+}));
 
 const RAIL_ITEM: ItemSize = { width: 110, height: 46 };
 const OTHER_ITEM: ItemSize = { width: 55, height: 40 };
@@ -59,6 +61,7 @@ export const CarouselControls = observer(function CarouselControls(props: {
   const star = registry.find(FavoriteStarController);
   const selectedDate = registry.find(TripPageController).selectedDate.value;
   const [replacing, setReplacing] = useState<ShownTrip | undefined>(undefined);
+  const [replaceAsked, setReplaceAsked] = useState(false);
   const onScreen = useRef(true);
   useEffect(() => {
     onScreen.current = true;
@@ -88,17 +91,18 @@ export const CarouselControls = observer(function CarouselControls(props: {
     if (!favorite) return null;
     const type = routeTypeOf(favorite);
     const color = index === currentPosition ? roles.colorScheme.onPrimary : "#ffffff";
-    const Icon = type === RAIL_ROUTE_TYPE ? TrainIcon : DirectionsBusIcon;
     const body = roles.textTheme.bodyMedium;
     return (
       <ShrinkToFit>
-        <Icon sx={{ fontSize: 18, color, mr: "4px" }} />
-        <Typography
-          component="span"
-          sx={{ color, fontSize: body?.fontSize ?? 14, lineHeight: 1.2 }}
-        >
+        <ChromeIcon
+          name={type === RAIL_ROUTE_TYPE ? "train" : "directionsBus"}
+          size={18}
+          color={color}
+          className="kr-indicator-icon"
+        />
+        <span className="kr-indicator-label" style={{ color, fontSize: body?.fontSize ?? 14 }}>
           {_indicatorLabelForFavorite(favorite, favorite.routeId, type)}
-        </Typography>
+        </span>
       </ShrinkToFit>
     );
   };
@@ -106,28 +110,21 @@ export const CarouselControls = observer(function CarouselControls(props: {
   const onStarPressed = async () => {
     const result = await star.press(() => onScreen.current);
     if (result.message) _showFavoritesSnackBar(result.message);
-    if (result.replace && onScreen.current) setReplacing(result.replace);
+    if (result.replace && onScreen.current) {
+      setReplaceAsked(true);
+      setReplacing(result.replace);
+    }
     return result.changed;
   };
 
   return (
-    <Box
+    <div
       data-testid="carousel-controls"
-      sx={{
-        height: 50,
-        flexShrink: 0,
-        bgcolor: roles.scaffoldBackgroundColor,
-        px: "12px",
-        display: "flex",
-        alignItems: "center",
-      }}
+      className="kr-controls"
+      style={{ backgroundColor: roles.scaffoldBackgroundColor }}
     >
-      {today && (
-        <Box sx={{ flexShrink: 0, display: "flex", justifyContent: "center" }}>
-          {props.showAllToggle}
-        </Box>
-      )}
-      <Box sx={{ flex: 1, minWidth: 0, height: 50, display: "flex", alignItems: "center" }}>
+      {today && <div className="kr-controls-toggle">{props.showAllToggle}</div>}
+      <div className="kr-controls-indicator">
         {favorites.length > 0 && (
           <PageViewRouteIndicator
             currentPosition={currentPosition}
@@ -141,36 +138,20 @@ export const CarouselControls = observer(function CarouselControls(props: {
             onItemTap={(index) => controls.selectPage(index)}
           />
         )}
-      </Box>
+      </div>
       {/* The star's place stays taken while the selection loads, so the indicator keeps still. */}
-      <Box sx={{ ml: "10px", width: 40, height: 40, flexShrink: 0 }}>
+      <div className="kr-controls-star">
         {trip && <_FavoriteStarButton isFavorite={isFavorite} onPressed={onStarPressed} />}
-      </Box>
-      <SwipeableDrawer
-        anchor="bottom"
-        open={replacing !== undefined}
-        onOpen={() => undefined}
-        onClose={() => setReplacing(undefined)}
-        disableSwipeToOpen
-        slotProps={{ paper: { sx: { bgcolor: "transparent", boxShadow: "none" } } }}
-      >
-        <Box
-          sx={{
-            bgcolor: roles.scaffoldBackgroundColor,
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-          }}
-        >
-          {replacing && (
-            <FavoriteSelectionWidget
-              isUpdateMode
-              updateRouteId={replacing.routeId}
-              updateFrom={replacing.from}
-              updateTo={replacing.to}
-            />
-          )}
-        </Box>
-      </SwipeableDrawer>
-    </Box>
+      </div>
+      {replaceAsked && (
+        <Suspense fallback={null}>
+          <ReplaceFavoriteSheet
+            replacing={replacing}
+            onClose={() => setReplacing(undefined)}
+            background={roles.scaffoldBackgroundColor}
+          />
+        </Suspense>
+      )}
+    </div>
   );
 });

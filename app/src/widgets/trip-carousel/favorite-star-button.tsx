@@ -1,9 +1,8 @@
-import CheckIcon from "@mui/icons-material/Check";
-import DeleteOutlineIcon from "@mui/icons-material/DeleteOutline";
-import StarBorderIcon from "@mui/icons-material/StarBorder";
-import { Box, ButtonBase, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { themeRoles } from "../../theme/default-roles";
+import { ChromeIcon } from "../chrome/chrome-icons";
+import { PressButton } from "../chrome/press-button";
 
 type FeedbackMark = "added" | "removed" | undefined;
 
@@ -13,20 +12,13 @@ const FADE_MS = 320;
 
 function Layer(props: { shown: boolean; children: ReactNode }) {
   return (
-    <Box
+    <div
       aria-hidden={!props.shown}
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        opacity: props.shown ? 1 : 0,
-        transition: `opacity ${FADE_MS}ms`,
-      }}
+      className="kr-star-layer"
+      style={{ opacity: props.shown ? 1 : 0, transition: `opacity ${FADE_MS}ms` }}
     >
       {props.children}
-    </Box>
+    </div>
   );
 }
 
@@ -67,36 +59,27 @@ function FavoriteStarButton(props: {
 
   const icon: "check" | "delete" | "star" =
     mark === "added" ? "check" : mark === "removed" || props.isFavorite ? "delete" : "star";
-  const iconSx = { fontSize: 22, color: roles.colorScheme.onPrimary };
-
+  const iconColor = roles.colorScheme.onPrimary;
   return (
-    <ButtonBase
+    <PressButton
       data-testid="favorite-star"
       data-icon={icon}
       data-mark={mark ?? ""}
       aria-label={props.isFavorite ? "Remove from favorites" : "Add to favorites"}
       onClick={() => void handleTap()}
-      sx={{
-        position: "relative",
-        width: 40,
-        height: 40,
-        borderRadius: "20px",
-        overflow: "hidden",
-        bgcolor: roles.colorScheme.primary,
-        flexShrink: 0,
-        "& .MuiTouchRipple-child": { animationDuration: "200ms" },
-      }}
+      className="kr-star"
+      style={{ backgroundColor: roles.colorScheme.primary }}
     >
       <Layer shown={icon === "check"}>
-        <CheckIcon sx={iconSx} />
+        <ChromeIcon name="check" size={22} color={iconColor} />
       </Layer>
       <Layer shown={icon === "delete"}>
-        <DeleteOutlineIcon sx={iconSx} />
+        <ChromeIcon name="deleteOutline" size={22} color={iconColor} />
       </Layer>
       <Layer shown={icon === "star"}>
-        <StarBorderIcon sx={iconSx} />
+        <ChromeIcon name="starBorder" size={22} color={iconColor} />
       </Layer>
-    </ButtonBase>
+    </PressButton>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Box } from "@mui/material";
+import "../chrome/chrome.css";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type ReactNode } from "react";
 import { registry } from "../../core/dependency-registry";
@@ -51,44 +51,35 @@ export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props
   const current = Math.min(Math.max(carousel.currentPage.value, 0), pages - 1);
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <Box ref={viewportRef} sx={{ overflow: "hidden", height: "100%" }}>
-          <Box sx={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+    <div className="kr-column">
+      <div className="kr-carousel-area">
+        <div ref={viewportRef} className="kr-carousel-viewport">
+          <div className="kr-page-track">
             {Array.from({ length: pages }, (_, index) => (
-              <Box
+              <div
                 key={index}
                 data-testid="carousel-page"
                 data-current={index === current}
                 aria-hidden={index !== current}
-                sx={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}
+                className="kr-carousel-page"
               >
                 {_buildCarouselItem(settings, index)}
-              </Box>
+              </div>
             ))}
-          </Box>
-        </Box>
+          </div>
+        </div>
         {count > 1 && (
-          <Box
-            sx={{
-              position: "absolute",
-              inset: 0,
-              pointerEvents: "none",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <div className="kr-carousel-overlay">
             {showHint && (
               <_SwipeHintArrows
                 onDismiss={() => carousel.dismissCarouselSwipeHintForCount(count)}
               />
             )}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <CarouselControls settings={settings} itemCount={pages} showAllToggle={props.showAllToggle} />
-    </Box>
+    </div>
   );
 });
 

@@ -1,6 +1,7 @@
-import { Box, ButtonBase, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { themeRoles } from "../../theme/default-roles";
+import { PressButton } from "../chrome/press-button";
 import { useElementWidth } from "../use-element-width";
 import {
   containerHeight,
@@ -99,70 +100,55 @@ export function PageViewRouteIndicator(props: PageViewRouteIndicatorProps) {
   }, [currentPosition, itemCount, widthsKey, scrolling]);
 
   return (
-    <Box sx={{ display: "flex", justifyContent: "center", width: "100%" }}>
-      <Box
+    <div className="kr-indicator-place">
+      <div
         ref={frame}
         data-testid="page-indicator"
-        sx={{
-          width: "100%",
+        className="kr-indicator"
+        style={{
           height,
-          bgcolor: roles.scaffoldBackgroundColor,
+          backgroundColor: roles.scaffoldBackgroundColor,
           borderRadius: `${radius}px`,
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
         }}
       >
-        <Box
+        <div
           ref={list}
-          sx={{
-            display: "flex",
-            alignItems: "center",
-            height: "100%",
-            boxSizing: "border-box",
-            py: `${LIST_PADDING}px`,
+          className="kr-indicator-list"
+          style={{
+            paddingTop: LIST_PADDING,
+            paddingBottom: LIST_PADDING,
             overflowX: scrolling ? "auto" : "hidden",
-            overscrollBehaviorX: "contain",
-            scrollbarWidth: "none",
-            "&::-webkit-scrollbar": { display: "none" },
             width: scrolling ? "100%" : "auto",
-            flexShrink: 0,
           }}
         >
-          <Box sx={{ width: LIST_PADDING, flexShrink: 0, alignSelf: "stretch" }} />
+          <div className="kr-indicator-edge" style={{ width: LIST_PADDING }} />
           {sizes.map((size, i) => {
             const selected = i === currentPosition;
             return (
-              <ButtonBase
+              <PressButton
                 key={i}
                 data-testid="indicator-item"
                 data-selected={selected}
                 aria-label={`Favorite ${i + 1}`}
                 aria-current={selected ? "true" : undefined}
                 onClick={() => props.onItemTap(i)}
-                sx={{
-                  flexShrink: 0,
-                  boxSizing: "border-box",
+                className="kr-indicator-item"
+                style={{
                   width: size.width,
-                  // The row's height bounds every item, as the frame's height bounds the row.
                   height: Math.min(size.height, height - 2 * LIST_PADDING),
-                  mx: `${ITEM_MARGIN}px`,
-                  px: "6px",
-                  py: "5px",
+                  margin: `0 ${ITEM_MARGIN}px`,
                   borderRadius: `${radius}px`,
-                  bgcolor: selected ? props.selectedColor : props.unselectedColor,
+                  backgroundColor: selected ? props.selectedColor : props.unselectedColor,
                   transition: `width ${duration}ms, height ${duration}ms, background-color ${duration}ms`,
-                  overflow: "hidden",
                 }}
               >
                 {props.itemBuilder(i)}
-              </ButtonBase>
+              </PressButton>
             );
           })}
-          <Box sx={{ width: LIST_PADDING, flexShrink: 0, alignSelf: "stretch" }} />
-        </Box>
-      </Box>
-    </Box>
+          <div className="kr-indicator-edge" style={{ width: LIST_PADDING }} />
+        </div>
+      </div>
+    </div>
   );
 }

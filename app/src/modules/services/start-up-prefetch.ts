@@ -1,0 +1,65 @@
+import { StorageKeys } from "../../models/storage-keys";
+import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
+import type { KeyValueStore } from "../../platform/key-value-store";
+import type { RouteStopsService } from "./route-stops-service";
+import type { TripService } from "./trip-service";
+
+export interface StoredSelection {
+  routeId: string;
+  from: string;
+  to: string;
+}
+
+/**
+ * The selection the route controller will start from when the stored one is still valid: the
+ * remembered favorite of the carousel (else the first), else the saved route and stations.
+ * Nothing when nothing usable is stored.
+ */
+export async function storedSelection(store: KeyValueStore): Promise<StoredSelection | undefined> {
+  try {
+    const text = await store.read(StorageKeys.tripSettings());
+    if (typeof text !== "string") return undefined;
+    const record = TripSettings.fromJsonText(text);
+    const favorites = record.favoriteTrips;
+    if (favorites.length > 0) {
+      let index = 0;
+      const remembered = await store.read(StorageKeys.carouselLastSelectedFavorite);
+      if (remembered !== undefined) {
+        try {
+          const last = FavoriteTrip.fromJson(remembered);
+          index = Math.max(
+            favorites.findIndex((f) => f.isSameTripAs(last.routeId, last.from, last.to)),
+            0,
+          );
+        } catch {
+          index = 0;
+        }
+      }
+      const favorite = favorites[index]!;
+      return { routeId: favorite.routeId, from: favorite.from, to: favorite.to };
+    }
+    if (record.routeId && record.from && record.to) {
+      return { routeId: record.routeId, from: record.from, to: record.to };
+    }
+  } catch {
+    // The trip settings controller reports an unreadable record; nothing is fetched for it.
+  }
+  return undefined;
+}
+
+/**
+ * Starts the routes request (or cache read) and the trips request of the stored selection during
+ * start-up, so they run beside the settings, the theme and the first drawing. The controllers'
+ * own loads take these answers from the services; a selection that turns out different (a
+ * station swapped by location, a route gone) is simply asked for again.
+ */
+export async function prefetchStartUp(
+  store: KeyValueStore,
+  routeStopsService: RouteStopsService,
+  tripService: TripService,
+  date: Date,
+): Promise<void> {
+  routeStopsService.prefetchRoutes();
+  const selection = await storedSelection(store);
+  if (selection) tripService.prefetchTrips(selection.routeId, selection.from, selection.to, date);
+}

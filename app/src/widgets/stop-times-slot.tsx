@@ -1,0 +1,45 @@
+import { Collapse } from "@mui/material";
+import { registry } from "../core/dependency-registry";
+import type { Trip } from "../models/trip";
+import { AppSettingController } from "../modules/controllers/app-setting-controller";
+import type { RouteStopsController } from "../modules/controllers/route-stops-controller";
+import { StopController } from "../modules/controllers/stop-controller";
+import { TripController } from "../modules/controllers/trip-controller";
+import type { TripListController } from "../modules/controllers/trip-list-controller";
+import { StopTimesExpansion } from "./stop-times-expansion";
+
+/**
+ * The stop-times slot under an opened trip, growing in over 200 ms. Its own chunk: the first
+ * screen has no opened trip.
+ */
+export function StopTimesSlot(props: {
+  trip: Trip;
+  open: boolean;
+  /** Drawn already open (scrolled back into view): shown at once, without growing in. */
+  drawnOpen: boolean;
+  routeStopsController: RouteStopsController;
+  tripListController: TripListController;
+}) {
+  const { trip, routeStopsController } = props;
+  return (
+    <Collapse
+      in={props.open}
+      appear={!props.drawnOpen}
+      timeout={200}
+      easing="ease-in-out"
+      unmountOnExit
+    >
+      <StopTimesExpansion
+        stopTimesController={props.tripListController.stopTimesControllerFor(trip.from.tripId)}
+        appSettingController={registry.find(AppSettingController)}
+        stopController={registry.find(StopController, "from")}
+        routeStopsController={routeStopsController}
+        fromStopId={trip.from.stopId}
+        toStopId={trip.to.stopId}
+        trip={trip}
+        tripController={registry.find(TripController)}
+        routeId={trip.routeId}
+      />
+    </Collapse>
+  );
+}

@@ -1,0 +1,45 @@
+// First visit and second visit (warm start: the HTTP cache and the stored routes and selection
+// kept) to the first trip row, in Chromium at 4x CPU slowdown, against the real backend.
+import { installFirstRowProbe, waitForFirstPaint, waitForFirstRow } from "./page-probes.mjs";
+
+const VIEWPORT = { width: 390, height: 844 };
+
+async function visit(context, url, rate, baseline) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  if (!baseline) await page.addInitScript(installFirstRowProbe);
+  page.on("pageerror", (error) => console.log("  page error:", error.message));
+  await page.goto(url);
+  const figure = await page.evaluate(baseline ? waitForFirstPaint : waitForFirstRow);
+  // Work started by the first row (the message request, stored selection) ends before the next.
+  await page.waitForTimeout(baseline ? 100 : 1500);
+  await page.close();
+  return figure;
+}
+
+/**
+ * For each target, `rounds` pairs of visits in a fresh browser context. Returns, per target,
+ * the cold and warm times and the files loaded before the first row of the cold visits.
+ */
+export async function startRounds(browser, targets, rounds, rate = 4) {
+  const results = new Map();
+  for (const target of targets) results.set(target.name, { cold: [], warm: [], files: new Set() });
+  for (let round = 0; round < rounds; round++) {
+    for (const target of targets) {
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        hasTouch: true,
+        isMobile: true,
+      });
+      const result = results.get(target.name);
+      const cold = await visit(context, target.url, rate, target.baseline);
+      const warm = await visit(context, target.url, rate, target.baseline);
+      result.cold.push(cold.at);
+      result.warm.push(warm.at);
+      for (const file of cold.files) result.files.add(file);
+      await context.close();
+    }
+  }
+  return results;
+}
