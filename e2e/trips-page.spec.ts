@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { todayAt } from "./clock";
+import { fixClock, todayAt } from "./clock";
 
 const TORONTO = "America/Toronto";
 const GO = "/?app=com.vantor.railtimes";
@@ -28,7 +28,7 @@ const DAY_MS = 86400000;
 const shown = (page: Page) => page.locator('[data-testid="carousel-page"][data-current="true"]');
 
 async function openGo(page: Page) {
-  await page.clock.setFixedTime(todayAt(TORONTO, 10, 0));
+  await fixClock(page, todayAt(TORONTO, 10, 0));
   await page.goto(GO);
   await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
 }
@@ -159,7 +159,7 @@ test("the favorites tip goes away for good once confirmed", async ({ page }) => 
 
 for (const stored of ["nothing stored", "a cached route list"] as const) {
   test(`an unreachable backend at start, with ${stored}, recovers with Retry`, async ({ page }) => {
-    await page.clock.setFixedTime(todayAt(TORONTO, 10, 0));
+    await fixClock(page, todayAt(TORONTO, 10, 0));
     if (stored === "a cached route list") {
       await page.goto(GO);
       await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
@@ -198,7 +198,7 @@ for (const stored of ["nothing stored", "a cached route list"] as const) {
 
 for (const stored of ["nothing stored", "a stored selection"] as const) {
   test(`the header keeps its height from the first paint on, with ${stored}`, async ({ page }) => {
-    await page.clock.setFixedTime(todayAt(TORONTO, 10, 0));
+    await fixClock(page, todayAt(TORONTO, 10, 0));
     if (stored === "a stored selection") {
       await page.goto(GO);
       await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
