@@ -6,6 +6,9 @@ export const TRIPS = 300;
 // Waits the list itself takes before and during the scroll.
 export const SCROLL_DELAY_MS = 220;
 export const SCROLL_ANIMATION_MS = 350;
+// The trips answer is held this long after it is asked for, so that it arrives once start-up has
+// finished (the app asks for it during start-up) and only the list's own work is timed.
+const TRIPS_HELD_MS = 2500;
 
 const pad = (n) => String(n).padStart(2, "0");
 const today = new Date();
@@ -94,7 +97,11 @@ async function drawOnce(browser, base, style, rate) {
   await page.route("**/gokestrel//**", (route) => {
     const url = route.request().url();
     if (url.includes("/routestostops")) return route.fulfill(json(routes));
-    if (url.includes("/trips/")) return route.fulfill(json(trips));
+    if (url.includes("/trips/")) {
+      return new Promise((resolve) => setTimeout(resolve, TRIPS_HELD_MS)).then(() =>
+        route.fulfill(json(trips)),
+      );
+    }
     if (url.includes("/platforms/")) return route.fulfill(json([]));
     return route.fulfill(json({ Message: null, Url: null }));
   });

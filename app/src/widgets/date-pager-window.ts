@@ -1,4 +1,5 @@
-import { addDays, differenceInCalendarDays, format } from "date-fns";
+import { addDays, differenceInCalendarDays } from "date-fns";
+import { formatDayMonthYear } from "../util/date-format";
 import { KestrelDateUtils } from "../util/date-utils";
 
 const DAY_MS = 86400000;
@@ -37,6 +38,6 @@ export class DatePagerWindow {
   /** "Today" for the current service day (before 03:00 that is the previous calendar day). */
   labelOfPage(page: number, now: Date = this.now): string {
     const date = this.dateOfPage(page);
-    return KestrelDateUtils.isTodayKestrel(date, now) ? "Today" : format(date, "dd MMM yyyy");
+    return KestrelDateUtils.isTodayKestrel(date, now) ? "Today" : formatDayMonthYear(date);
   }
 }

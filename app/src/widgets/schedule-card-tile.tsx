@@ -101,7 +101,7 @@ export function _buildStatusChip(props: ScheduleCardTileProps): ReactElement {
     <div
       data-testid="tile-status-chip"
       data-color={color}
-      className="kr-tile-chip"
+      className="kr-tile-chip kr-tile-chip-spaced"
       style={{ border: `1.5px solid ${border}`, backgroundColor: background }}
     >
       <div className="kr-chip-dot" style={{ backgroundColor: color }} />
@@ -183,15 +183,15 @@ function timesGroup(props: ScheduleCardTileProps, fill: boolean): ReactElement {
   );
 }
 
-function rightSection(props: ScheduleCardTileProps): ReactElement {
+/** `gap`: the space before it on a shared line. */
+function rightSection(props: ScheduleCardTileProps, gap?: number): ReactElement {
   return (
-    <div data-testid="tile-right-section" className="kr-tile-right">
-      {statusChipShown(props) && (
-        <>
-          {_buildStatusChip(props)}
-          <div className="kr-tile-chip-space" />
-        </>
-      )}
+    <div
+      data-testid="tile-right-section"
+      className="kr-tile-right"
+      style={gap !== undefined ? { marginLeft: gap } : undefined}
+    >
+      {statusChipShown(props) && _buildStatusChip(props)}
       <span {...rowTextProps({ ...props.baseStyle, color: props.textColor }, "kr-nowrap")}>
         {props.durationText}
       </span>
@@ -200,28 +200,27 @@ function rightSection(props: ScheduleCardTileProps): ReactElement {
   );
 }
 
-/** The badge and times, then the right section on the same line or right-aligned below. */
+/**
+ * The badge and times, then the right section on the same line or right-aligned below. Spaces
+ * between the parts are margins, not elements; one line is the content element itself.
+ */
 export function _buildContent(props: ScheduleCardTileProps, twoLines: boolean): ReactElement {
-  const space = <div className="kr-tile-badge-space" />;
   if (twoLines) {
     return (
-      <>
+      <div data-testid="tile-content" data-layout="two-lines">
         <div className="kr-flex-row">
           {badge(props)}
-          {space}
           {timesGroup(props, false)}
         </div>
         <div className="kr-tile-second-line">{rightSection(props)}</div>
-      </>
+      </div>
     );
   }
   return (
-    <div className="kr-flex-row">
+    <div data-testid="tile-content" data-layout="one-line" className="kr-flex-row">
       {badge(props)}
-      {space}
       {timesGroup(props, true)}
-      <div className="kr-no-shrink" style={{ width: props.gap ?? DEFAULT_GAP }} />
-      {rightSection(props)}
+      {rightSection(props, props.gap ?? DEFAULT_GAP)}
     </div>
   );
 }
@@ -239,22 +238,20 @@ export function ScheduleCardTile(props: ScheduleCardTileProps) {
   const inner = twoLines
     ? { ...content, top: TWO_LINE_VERTICAL_PADDING, bottom: TWO_LINE_VERTICAL_PADDING }
     : content;
+  // The space around the tile is its margin: the frame fills the width left inside it.
   return (
-    <div style={{ padding: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING) }}>
-      <Tappable
-        ref={frame}
-        onTap={props.onTap}
-        className="kr-tile-frame"
-        style={{
-          backgroundColor: props.backgroundColor,
-          opacity: props.isPassed ? 0.75 : 1,
-          padding: padding(inner),
-        }}
-      >
-        <div data-testid="tile-content" data-layout={twoLines ? "two-lines" : "one-line"}>
-          {_buildContent(props, twoLines)}
-        </div>
-      </Tappable>
-    </div>
+    <Tappable
+      ref={frame}
+      onTap={props.onTap}
+      className="kr-tile-frame"
+      style={{
+        backgroundColor: props.backgroundColor,
+        opacity: props.isPassed ? 0.75 : 1,
+        padding: padding(inner),
+        margin: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING),
+      }}
+    >
+      {_buildContent(props, twoLines)}
+    </Tappable>
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../core/dependency-registry";
 import { installNavigator, memoryHistory, Navigator } from "../core/navigation";
 import { Flavor } from "../flavors";
@@ -34,6 +34,10 @@ async function withRoutesReady(flavor: Flavor) {
 
 describe("TripWidget", () => {
   let h: ReturnType<typeof scheduleHarness>;
+  // The hint banner loads when it is first shown; loaded here, it is there at once.
+  beforeAll(async () => {
+    await import("./trip-view-hint-banner");
+  });
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0));

@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
 import {
   lazy,
@@ -30,7 +30,6 @@ import { PullToRefresh } from "./pull-to-refresh";
 import { ScheduleListHeader, TableHeader } from "./trip-list-headers";
 import { estimatedTripHeight, TripPresentation } from "./trip-row/trip-presentation";
 import "./trip-row/trip-rows.css";
-import { _tripAlreadyPassed } from "./trip-row/trip-row-rules";
 import { nextTripIndex, tripListSignature } from "./trip-list-scroll";
 
 const loadStopTimesSlot = () => import("./stop-times-slot");
@@ -43,6 +42,28 @@ const TripViewHintBanner = lazy(async () => ({
 
 const SCROLL_DELAY_MS = 220;
 const SCROLL_MS = 350;
+
+/**
+ * The list's size as its resize observer reports it, after layout: the virtualizer's own first
+ * reading would force a layout while the rows are being drawn.
+ */
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === "undefined") {
+    return observeElementRect(instance, report);
+  }
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    const box = entry?.borderBoxSize[0];
+    if (!box) return;
+    report({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+  });
+  observer.observe(element, { box: "border-box" });
+  return () => observer.disconnect();
+}
 
 /** Eases the list's scroll position to `top` over `durationMs`. */
 function animateScroll(element: HTMLElement, top: number, durationMs: number): void {
@@ -63,6 +84,9 @@ const TripItem = memo(function TripItem(props: {
   style: TripViewStyle;
   reportMode: boolean;
   open: boolean;
+  /** Where the list places it, and the list's measuring of it. */
+  start: number;
+  measureRef: (element: Element | null) => void;
 }) {
   const { trip, reportMode, open } = props;
   const routeStopsController = registry.find(RouteStopsController);
@@ -78,18 +102,24 @@ const TripItem = memo(function TripItem(props: {
   const [drawnOpen] = useState(open);
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  // One element is both the list's positioned item and the trip's column (row, then its stops).
   return (
-    <div data-trip-id={tripId} data-departs={trip.from.arrivalDateTime.getTime()}>
-      <div style={{ opacity: _tripAlreadyPassed(trip) ? 0.7 : 1 }}>
-        <TripPresentation
-          trip={trip}
-          index={props.index}
-          style={props.style}
-          reportMode={reportMode}
-          routeStopsController={routeStopsController}
-          onTap={onTap}
-        />
-      </div>
+    <div
+      ref={props.measureRef}
+      data-index={props.index}
+      data-trip-id={tripId}
+      data-departs={trip.from.arrivalDateTime.getTime()}
+      className="kr-list-item"
+      style={{ transform: `translateY(${props.start}px)` }}
+    >
+      <TripPresentation
+        trip={trip}
+        index={props.index}
+        style={props.style}
+        reportMode={reportMode}
+        routeStopsController={routeStopsController}
+        onTap={onTap}
+      />
       {F.isGoEdition && opened && (
         <Suspense fallback={null}>
           <StopTimesSlot
@@ -139,6 +169,7 @@ const TripList = observer(function TripList(props: {
     overscan: 3,
     // A phone-sized first guess until the list has been measured.
     initialRect: { width: 390, height: 700 },
+    observeElementRect: observeListRect,
   });
   props.onVirtualizer((index) => virtualizer.getOffsetForIndex(index, "start")?.[0]);
   return (
@@ -148,21 +179,16 @@ const TripList = observer(function TripList(props: {
           const trip = trips[item.index];
           if (!trip) return null;
           return (
-            <div
+            <TripItem
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="kr-list-item"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <TripItem
-                trip={trip}
-                index={item.index}
-                style={style}
-                reportMode={props.reportMode}
-                open={expanded.includes(trip.from.tripId)}
-              />
-            </div>
+              trip={trip}
+              index={item.index}
+              style={style}
+              reportMode={props.reportMode}
+              open={expanded.includes(trip.from.tripId)}
+              start={item.start}
+              measureRef={virtualizer.measureElement}
+            />
           );
         })}
       </div>

@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import type { IReactionDisposer } from "mobx";
 import { claimSite } from "../../config/edition-config";
 import type { DependencyRegistry } from "../../core/dependency-registry";
@@ -8,6 +7,7 @@ import { ever, Rx } from "../../core/rx";
 import { F } from "../../flavors";
 import { TimeFormats } from "../../models/app-settings";
 import { StorageKeys } from "../../models/storage-keys";
+import { formatMonthDayYear } from "../../util/date-format";
 import type { Trip } from "../../models/trip";
 import type { Clipboard } from "../../platform/clipboard";
 import type { Haptics } from "../../platform/haptics";
@@ -138,7 +138,7 @@ export class TripListController {
     const stops = this.c.fromController;
     const from = stops.getStopById(settings?.from);
     const to = stops.getStopById(settings?.to);
-    const date = format(this.c.tripPageController.selectedDate.peek(), "MM/dd/yyyy");
+    const date = formatMonthDayYear(this.c.tripPageController.selectedDate.peek());
     const time = trip.from.getDepartureTimeString(appSettings?.timeFormat ?? TimeFormats.military);
     const query: [string, string | undefined][] = [
       ["TripNo", trip.getTripNumber()],

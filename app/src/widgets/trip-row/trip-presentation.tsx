@@ -49,7 +49,12 @@ interface TripPresentationProps {
  * props changes; `live` stands for what changes in place on the trip.
  */
 const TripRowView = memo(function TripRowView(
-  props: TripPresentationProps & { theme: Theme; timeFormat: TimeFormats; live: string },
+  props: TripPresentationProps & {
+    theme: Theme;
+    timeFormat: TimeFormats;
+    live: string;
+    passed: boolean;
+  },
 ) {
   const { trip, index, routeStopsController, onTap, theme, timeFormat } = props;
   const context: TripRowContext = { theme, reportMode: props.reportMode, timeFormat };
@@ -75,8 +80,13 @@ const TripRowView = memo(function TripRowView(
       content = _buildTripCard(trip, index, routeStopsController, onTap, context);
       break;
   }
+  // A trip that has left is dimmed here too (the card and the tile dim themselves once more).
   return (
-    <div data-testid={TEST_IDS[props.style]} data-trip={trip.getTripNumber()}>
+    <div
+      data-testid={TEST_IDS[props.style]}
+      data-trip={trip.getTripNumber()}
+      style={{ opacity: props.passed ? 0.7 : 1 }}
+    >
       {content}
     </div>
   );
@@ -93,14 +103,17 @@ export const TripPresentation = observer(function TripPresentation(props: TripPr
   // Read here so that route changes reach the row too.
   const train = _isTrainTrip(trip, routeStopsController);
   const selectedRouteId = routeStopsController.selectedRouteId.value;
+  const passed = _tripAlreadyPassed(trip);
   const live = JSON.stringify([
     trip.status,
     trip.delaySec,
     trip.predictedTrack,
     trip.isSelected,
-    _tripAlreadyPassed(trip),
+    passed,
     train,
     selectedRouteId,
   ]);
-  return <TripRowView {...props} theme={theme} timeFormat={timeFormat} live={live} />;
+  return (
+    <TripRowView {...props} theme={theme} timeFormat={timeFormat} live={live} passed={passed} />
+  );
 });
