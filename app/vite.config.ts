@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { cssFontFamily } from "./src/theme/text-style-css";
 
 /** "#RRGGBB" or Flutter's "#AARRGGBB" as a CSS colour. */
 function cssColor(value: unknown, fallback: string): string {
@@ -31,6 +32,12 @@ function shellThemeRules(themesDir: string): string {
       unknown
     >;
     const bar = (theme["navigationBarTheme"] ?? {}) as Record<string, unknown>;
+    const label = (bar["labelTextStyle"] ?? {}) as Record<string, unknown>;
+    const selectedLabel = (bar["selectedLabelTextStyle"] ?? label) as Record<string, unknown>;
+    const body = ((theme["textTheme"] ?? {}) as Record<string, Record<string, unknown>>)[
+      "bodyMedium"
+    ];
+    const icon = cssColor(bar["iconColor"], "#ffffff");
     const primary = cssColor(theme["primaryColor"], "#007b3a");
     const vars = [
       `--shell-primary:${primary}`,
@@ -38,6 +45,11 @@ function shellThemeRules(themesDir: string): string {
       `--shell-background:${cssColor(theme["scaffoldBackgroundColor"], "#ffffff")}`,
       `--shell-bar:${cssColor(bar["backgroundColor"], primary)}`,
       `--shell-row:${withAlpha(primary, 0.14)}`,
+      `--shell-nav-icon:${icon}`,
+      `--shell-nav-label:${cssColor(label["color"], icon)}`,
+      `--shell-nav-selected-label:${cssColor(selectedLabel["color"], icon)}`,
+      `--shell-nav-indicator:${cssColor(bar["indicatorColor"], "transparent")}`,
+      `--shell-font:${(body && cssFontFamily(body as never)) ?? "sans-serif"}`,
     ];
     rules.push(`[data-shell-theme="${file.slice(0, -5)}"]{${vars.join(";")}}`);
   }
