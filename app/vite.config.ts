@@ -2,7 +2,6 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { cssFontFamily } from "./src/theme/text-style-css";
 
 /** "#RRGGBB" or Flutter's "#AARRGGBB" as a CSS colour. */
 function cssColor(value: unknown, fallback: string): string {
@@ -10,6 +9,24 @@ function cssColor(value: unknown, fallback: string): string {
   if (value.length === 7) return value;
   const n = (i: number) => parseInt(value.slice(i, i + 2), 16);
   return `rgba(${n(3)}, ${n(5)}, ${n(7)}, ${(n(1) / 255).toFixed(3)})`;
+}
+
+const CSS_IDENTIFIER = /^-?[A-Za-z_][A-Za-z0-9_-]*$/;
+
+/** A text style's family and fallbacks as a CSS list, as the app's themes write it. */
+function fontFamily(style: Record<string, unknown> | undefined): string {
+  const fallback = Array.isArray(style?.["fontFamilyFallback"]) ? style["fontFamilyFallback"] : [];
+  const names = [style?.["fontFamily"], ...fallback].filter(
+    (name): name is string => typeof name === "string" && name !== "",
+  );
+  if (names.length === 0) return "sans-serif";
+  return names
+    .map((name) =>
+      CSS_IDENTIFIER.test(name)
+        ? name
+        : `"${name.replaceAll("\\", "\\\\").replaceAll('"', '\\"')}"`,
+    )
+    .join(", ");
 }
 
 function withAlpha(hex: string, alpha: number): string {
@@ -49,7 +66,7 @@ function shellThemeRules(themesDir: string): string {
       `--shell-nav-label:${cssColor(label["color"], icon)}`,
       `--shell-nav-selected-label:${cssColor(selectedLabel["color"], icon)}`,
       `--shell-nav-indicator:${cssColor(bar["indicatorColor"], "transparent")}`,
-      `--shell-font:${(body && cssFontFamily(body as never)) ?? "sans-serif"}`,
+      `--shell-font:${fontFamily(body)}`,
     ];
     rules.push(`[data-shell-theme="${file.slice(0, -5)}"]{${vars.join(";")}}`);
   }
