@@ -11,6 +11,24 @@ function cssColor(value: unknown, fallback: string): string {
   return `rgba(${n(3)}, ${n(5)}, ${n(7)}, ${(n(1) / 255).toFixed(3)})`;
 }
 
+const CSS_IDENTIFIER = /^-?[A-Za-z_][A-Za-z0-9_-]*$/;
+
+/** A text style's family and fallbacks as a CSS list, as the app's themes write it. */
+function fontFamily(style: Record<string, unknown> | undefined): string {
+  const fallback = Array.isArray(style?.["fontFamilyFallback"]) ? style["fontFamilyFallback"] : [];
+  const names = [style?.["fontFamily"], ...fallback].filter(
+    (name): name is string => typeof name === "string" && name !== "",
+  );
+  if (names.length === 0) return "sans-serif";
+  return names
+    .map((name) =>
+      CSS_IDENTIFIER.test(name)
+        ? name
+        : `"${name.replaceAll("\\", "\\\\").replaceAll('"', '\\"')}"`,
+    )
+    .join(", ");
+}
+
 function withAlpha(hex: string, alpha: number): string {
   if (!/^#[0-9a-f]{6}$/i.test(hex)) return hex;
   const n = (i: number) => parseInt(hex.slice(i, i + 2), 16);
@@ -31,6 +49,12 @@ function shellThemeRules(themesDir: string): string {
       unknown
     >;
     const bar = (theme["navigationBarTheme"] ?? {}) as Record<string, unknown>;
+    const label = (bar["labelTextStyle"] ?? {}) as Record<string, unknown>;
+    const selectedLabel = (bar["selectedLabelTextStyle"] ?? label) as Record<string, unknown>;
+    const body = ((theme["textTheme"] ?? {}) as Record<string, Record<string, unknown>>)[
+      "bodyMedium"
+    ];
+    const icon = cssColor(bar["iconColor"], "#ffffff");
     const primary = cssColor(theme["primaryColor"], "#007b3a");
     const vars = [
       `--shell-primary:${primary}`,
@@ -38,6 +62,11 @@ function shellThemeRules(themesDir: string): string {
       `--shell-background:${cssColor(theme["scaffoldBackgroundColor"], "#ffffff")}`,
       `--shell-bar:${cssColor(bar["backgroundColor"], primary)}`,
       `--shell-row:${withAlpha(primary, 0.14)}`,
+      `--shell-nav-icon:${icon}`,
+      `--shell-nav-label:${cssColor(label["color"], icon)}`,
+      `--shell-nav-selected-label:${cssColor(selectedLabel["color"], icon)}`,
+      `--shell-nav-indicator:${cssColor(bar["indicatorColor"], "transparent")}`,
+      `--shell-font:${fontFamily(body)}`,
     ];
     rules.push(`[data-shell-theme="${file.slice(0, -5)}"]{${vars.join(";")}}`);
   }

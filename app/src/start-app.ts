@@ -31,6 +31,11 @@ export async function main(options: {
   scope.registerAppSettings();
   scope.registerReview();
   const appSettingController = registry.find(AppSettingController);
+  // The stored record is read at once; letting queued work run before the first look spares a
+  // 50 ms wait when it is already there.
+  for (let turn = 0; turn < 20 && !appSettingController.isReady.peek(); turn++) {
+    await Promise.resolve();
+  }
   while (!appSettingController.isReady.peek()) await delay(READY_POLL_MS);
   await appSettingController.loadAndApplyTheme();
 

@@ -15,6 +15,8 @@ function shellTheme(packageId: string | undefined): string | null {
   return document.documentElement.getAttribute("data-shell-theme");
 }
 
+const shellAgency = () => document.documentElement.getAttribute("data-shell-agency");
+
 describe("the start-up shell of index.html", () => {
   afterEach(() => {
     localStorage.clear();
@@ -29,9 +31,10 @@ describe("the start-up shell of index.html", () => {
     "vantor.trirail.kestrel",
     "com.vantor.gokestrel.other",
     undefined,
-  ])("takes the edition's default theme for %s, as start-up does", (packageId) => {
+  ])("takes the edition's default theme and agency for %s, as start-up does", (packageId) => {
     F.appFlavor = flavorForPackageId(packageId ?? "");
     expect(shellTheme(packageId)).toBe(F.defaultTheme);
+    expect(shellAgency()).toBe(F.officialWebSiteName);
   });
 
   it("takes the passenger's stored theme, under the edition's storage key", () => {

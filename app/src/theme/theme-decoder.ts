@@ -5,7 +5,7 @@ import type { JsonObject } from "./json-object";
 import { decodeTextStyle, decodeTextTheme } from "./text-style-decoder";
 import { themeFromRoles } from "./theme-builder";
 import { checkKeys, objectAt, optionalColor, optionalNumber } from "./theme-file-fields";
-import type { IconThemeData, NavigationBarThemeData } from "./theme-roles";
+import type { IconThemeData, NavigationBarThemeData, ThemeRoles } from "./theme-roles";
 import { withoutAbsent } from "./without-absent";
 
 /*
@@ -57,6 +57,11 @@ function decodeNavigationBarTheme(value: unknown, path: string): NavigationBarTh
 
 /** Turns a normalised theme file into a theme; a file outside the vocabulary throws. */
 export function decodeTheme(json: JsonObject): Theme {
+  return themeFromRoles(decodeThemeRoles(json), []);
+}
+
+/** The roles a theme file gives, completed with their defaults, before a theme is built. */
+export function decodeThemeRoles(json: JsonObject): ThemeRoles {
   checkKeys(
     json,
     [
@@ -79,5 +84,5 @@ export function decodeTheme(json: JsonObject): Theme {
     navigationBarTheme: decodeNavigationBarTheme(json["navigationBarTheme"], "navigationBarTheme"),
   };
   for (const key of ROLE_COLORS) given[key] = optionalColor(json, key, "file");
-  return themeFromRoles(completeRoles(scheme, given), []);
+  return completeRoles(scheme, given);
 }

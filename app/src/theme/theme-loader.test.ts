@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeAssets } from "../platform/asset-reader";
 import { themeAssetFiles } from "./testing/theme-files";
+import { BUNDLED_THEMES } from "./bundled-themes";
 import { copyTheme } from "./theme-builder";
+import { decodeTheme } from "./theme-decoder";
 import { ThemeLoader } from "./theme-loader";
 import { themeExtension } from "./theme-roles";
 import { themeRoles } from "./default-roles";
@@ -16,6 +18,35 @@ describe("ThemeLoader._loadThemeFromFile", () => {
   });
   const loader = () => new ThemeLoader(new FakeAssets(files));
   const packaged = (name: string) => themeAssetFiles()[file(name)];
+
+  it.each(["default_theme", "blue", "purple", "trirail", "dark", "light", "maroon"])(
+    "builds %s once into the theme the two-step build gave",
+    async (name) => {
+      const built = await loader()._loadThemeFromFile(name);
+      const json = loader()._normalizeThemeJson(JSON.parse(packaged(name)!)) as Record<
+        string,
+        unknown
+      >;
+      const { trackAssigned: _ignored, ...copy } = json;
+      let before = decodeTheme(copy as never);
+      if (name === "maroon") {
+        const navigationBarTheme = themeRoles(built).navigationBarTheme;
+        before = copyTheme(before, { roles: { navigationBarTheme } });
+      }
+      before = loader()._injectTrackAssignedTheme(before);
+      expect(JSON.stringify(built)).toBe(JSON.stringify(before));
+    },
+  );
+
+  it("reads the bundled themes as their files", async () => {
+    for (const [name, text] of Object.entries(BUNDLED_THEMES)) {
+      expect(text).toBe(packaged(name));
+      const bundled = await new ThemeLoader(new FakeAssets({}), BUNDLED_THEMES)._loadThemeFromFile(
+        name,
+      );
+      expect(JSON.stringify(bundled)).toBe(JSON.stringify(await loader()._loadThemeFromFile(name)));
+    }
+  });
 
   it("gives the maroon theme its fixed navigation bar", async () => {
     const theme = await loader()._loadThemeFromFile("maroon");

@@ -1,8 +1,8 @@
 import type { Theme } from "@mui/material/styles";
 import type { AssetReader } from "../platform/asset-reader";
 import { isJsonObject, type JsonObject } from "./json-object";
-import { copyTheme } from "./theme-builder";
-import { decodeTheme } from "./theme-decoder";
+import { copyTheme, themeFromRoles } from "./theme-builder";
+import { decodeThemeRoles } from "./theme-decoder";
 import { type NavigationBarThemeData } from "./theme-roles";
 import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme } from "./track-assigned-theme";
@@ -40,11 +40,10 @@ export class ThemeLoader {
     const normalized = isJsonObject(json) ? this._normalizeThemeJson(json) : undefined;
     if (!isJsonObject(normalized)) throw new Error(`Theme file "${name}" is not a JSON object`);
     const { trackAssigned: _ignored, ...copy } = normalized;
-    let theme = decodeTheme(copy);
-    if (name === "maroon") {
-      theme = copyTheme(theme, { roles: { navigationBarTheme: MAROON_NAVIGATION_BAR } });
-    }
-    return this._injectTrackAssignedTheme(theme);
+    let roles = decodeThemeRoles(copy);
+    if (name === "maroon") roles = { ...roles, navigationBarTheme: MAROON_NAVIGATION_BAR };
+    // Built once with its track extension: each build of a MUI theme costs a frame at start-up.
+    return themeFromRoles(roles, [TrackAssignedTheme.fromColorScheme(roles.colorScheme)]);
   }
 
   _normalizeThemeJson(value: unknown): unknown {

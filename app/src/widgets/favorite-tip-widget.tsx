@@ -1,10 +1,11 @@
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { registry } from "../core/dependency-registry";
 import { FavoriteTipController } from "../modules/controllers/favorite-tip-controller";
 import { themeRoles } from "../theme/default-roles";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import { PressButton } from "./chrome/press-button";
 import {
   arrowPath,
   favoriteTipGeometry,
@@ -51,64 +52,38 @@ export const FavoriteTipWidget = observer(function FavoriteTipWidget() {
   const small = roles.textTheme.bodySmall;
 
   return (
-    <Box
-      ref={strip}
-      sx={{ position: "absolute", left: 0, right: 0, bottom: 0, height: 0, pointerEvents: "none" }}
-    >
+    <div ref={strip} className="kr-tip-strip">
       {!dismissed && geometry && (
-        <Box
+        <div
           data-testid="favorite-tip"
-          sx={{
-            position: "absolute",
-            left: geometry.left,
-            bottom: "10px",
-            width: geometry.width,
-            boxSizing: "border-box",
-            bgcolor: roles.cardColor,
-            borderRadius: "10px",
-            boxShadow: "0 3px 10px rgba(0, 0, 0, 0.2)",
-            px: "14px",
-            py: "10px",
-            display: "flex",
-            alignItems: "center",
-            pointerEvents: "auto",
-          }}
+          className="kr-tip"
+          style={{ left: geometry.left, width: geometry.width, backgroundColor: roles.cardColor }}
         >
-          <InfoOutlinedIcon
-            sx={{ fontSize: 18, color: roles.colorScheme.primary, flexShrink: 0 }}
+          <ChromeIcon
+            name="infoOutlined"
+            size={18}
+            color={roles.colorScheme.primary}
+            className="kr-no-shrink"
           />
-          <Typography
-            sx={{
-              ml: "10px",
-              mr: "8px",
-              flex: 1,
-              minWidth: 0,
-              fontSize: 13,
+          <p
+            className="kr-body1 kr-tip-text"
+            style={{
               lineHeight: small?.height ?? 1.33,
               color: roles.textTheme.bodyMedium?.color ?? roles.colorScheme.onSurface,
             }}
           >
             Tap Favorite to view and manage your favorite trips
-          </Typography>
-          <ButtonBase
+          </p>
+          <PressButton
             onClick={() => void tip.dismiss()}
-            sx={{
-              flexShrink: 0,
-              color: "#ffffff",
-              bgcolor: roles.colorScheme.primary,
-              fontSize: 12,
-              fontWeight: 600,
-              borderRadius: "6px",
-              px: "12px",
-              py: "6px",
-              whiteSpace: "nowrap",
-            }}
+            className="kr-tip-button"
+            style={{ backgroundColor: roles.colorScheme.primary }}
           >
             Got It
-          </ButtonBase>
+          </PressButton>
           <_ArrowPainter fill={roles.cardColor} shadow={SHADOW} left={geometry.arrowLeft} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });

@@ -16,7 +16,7 @@ import "./chrome.css";
 const loadRipple = () => import("@mui/material/ButtonBase/TouchRipple");
 // MUI's touch ripple, loaded with the first press (or once the first screen is drawn). Declared as
 // its render function, it is a forwardRef component.
-const Ripple = lazy(async () => ({
+export const Ripple = lazy(async () => ({
   default: (await loadRipple()).default as unknown as ComponentType<
     TouchRippleProps & RefAttributes<TouchRippleActions>
   >,

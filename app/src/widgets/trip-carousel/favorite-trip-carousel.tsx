@@ -1,6 +1,6 @@
 import "../chrome/chrome.css";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { registry } from "../../core/dependency-registry";
 import type { TripSettings } from "../../models/trip-settings";
 import { CarouselControlsController } from "../../modules/controllers/carousel-controls-controller";
@@ -8,13 +8,17 @@ import { TripCarouselController } from "../../modules/controllers/trip-carousel-
 import { EmptySchedulePage, ScheduleWidget } from "../schedule-widget";
 import { usePageView } from "../use-page-view";
 import { CarouselControls } from "./carousel-controls";
-import { _SwipeHintArrows } from "./swipe-hint-arrows";
 
 /** Drags that start on the date pager move the pager, not the favorites. */
 const notOnInnerPager = (_api: unknown, event: MouseEvent | TouchEvent) =>
   !(event.target instanceof Element && event.target.closest("[data-inner-pager]"));
 
 const CAROUSEL_OPTIONS = { duration: 20, watchDrag: notOnInnerPager } as const;
+
+// Shown over two favorites or more until dismissed: loaded when it is to be shown.
+const SwipeHintArrows = lazy(async () => ({
+  default: (await import("./swipe-hint-arrows"))._SwipeHintArrows,
+}));
 
 /** One page per favorite, the swipe hint over them, and the control bar below. */
 export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props: {
@@ -71,9 +75,11 @@ export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props
         {count > 1 && (
           <div className="kr-carousel-overlay">
             {showHint && (
-              <_SwipeHintArrows
-                onDismiss={() => carousel.dismissCarouselSwipeHintForCount(count)}
-              />
+              <Suspense fallback={null}>
+                <SwipeHintArrows
+                  onDismiss={() => carousel.dismissCarouselSwipeHintForCount(count)}
+                />
+              </Suspense>
             )}
           </div>
         )}

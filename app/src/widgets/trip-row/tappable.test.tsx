@@ -38,8 +38,11 @@ describe("Tappable", () => {
     await act(async () => {
       fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
     });
-    expect(button.querySelector(".MuiTouchRipple-root")).not.toBeNull();
-    expect(button.querySelector(".MuiTouchRipple-ripple")).not.toBeNull();
+    // The ripple's code arrives with the first press; the press it was loaded for still shows.
+    await vi.waitFor(() => {
+      expect(button.querySelector(".MuiTouchRipple-root")).not.toBeNull();
+      expect(button.querySelector(".MuiTouchRipple-ripple")).not.toBeNull();
+    });
   });
 
   it("is a plain block without onTap", () => {

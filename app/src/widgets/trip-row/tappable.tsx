@@ -1,32 +1,25 @@
-import TouchRipple, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from "@mui/material/ButtonBase/TouchRipple";
+import type { TouchRippleActions } from "@mui/material/ButtonBase/TouchRipple";
 import {
+  Suspense,
   useCallback,
   useRef,
   useState,
-  type ComponentType,
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
   type Ref,
-  type RefAttributes,
   type SyntheticEvent,
 } from "react";
+import { Ripple } from "../chrome/press-button";
 import "./trip-rows.css";
-
-// Declared as its render function, the ripple is a forwardRef component.
-const Ripple = TouchRipple as unknown as ComponentType<
-  TouchRippleProps & RefAttributes<TouchRippleActions>
->;
 
 type RippleCall = (ripple: TouchRippleActions) => void;
 
 /**
  * A block that shows MUI's touch ripple and runs `onTap` when given; a plain block otherwise.
  * It behaves as `ButtonBase` rendered as a div (role, focus, Enter and Space), but the ripple is
- * only mounted at the first press, so a list of rows draws without the button's machinery.
+ * only loaded and mounted at the first press, so a list of rows draws without the button's
+ * machinery.
  */
 export function Tappable(props: {
   onTap?: (() => void) | undefined;
@@ -94,7 +87,11 @@ export function Tappable(props: {
       onBlur={stop}
     >
       {props.children}
-      {rippleShown && <Ripple ref={attachRipple} />}
+      {rippleShown && (
+        <Suspense fallback={null}>
+          <Ripple ref={attachRipple} />
+        </Suspense>
+      )}
     </div>
   );
 }
