@@ -7,9 +7,9 @@ import { registry } from "../core/dependency-registry";
 import { estimateBrightness, toColor } from "../extensions/color-extensions";
 import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../models/route-with-stops";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
-import { RouteStopsController } from "../modules/controllers/route-stops-controller";
 import { themeRoles } from "../theme/default-roles";
 import { routeName, shownRouteNameSize } from "./route-widget";
+import { TripPageController } from "../modules/controllers/trip-page-controller";
 
 function routeColor(route: RouteWithStops): string | undefined {
   try {
@@ -27,7 +27,7 @@ export const RouteSelect = observer(function RouteSelect(props: {
   onChanged: (routeId: string) => void;
 }) {
   const roles = themeRoles(useTheme());
-  const routeStops = registry.find(RouteStopsController);
+  const routeStops = registry.find(TripPageController).getCurrentRouteStopsController();
   const selection = registry.find(RouteStopSelectionController);
   const routes = routeStops.routes.value;
   const selected = routeStops.selectedRouteId.value;

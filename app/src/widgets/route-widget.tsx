@@ -5,10 +5,10 @@ import { registry } from "../core/dependency-registry";
 import { estimateBrightness } from "../extensions/color-extensions";
 import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../models/route-with-stops";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
-import { RouteStopsController } from "../modules/controllers/route-stops-controller";
 import { themeRoles } from "../theme/default-roles";
 import { ChromeIcon } from "./chrome/chrome-icons";
 import "./chrome/chrome.css";
+import { TripPageController } from "../modules/controllers/trip-page-controller";
 
 /** Rail routes by their long name; others by id and long name. */
 export function routeName(route: RouteWithStops): string {
@@ -35,7 +35,7 @@ export const RouteWidget = observer(function RouteWidget(props: {
   onChanged: (routeId: string) => void;
 }) {
   const roles = themeRoles(useTheme());
-  const routeStops = registry.find(RouteStopsController);
+  const routeStops = registry.find(TripPageController).getCurrentRouteStopsController();
   const selection = registry.find(RouteStopSelectionController);
   const [pressed, setPressed] = useState(false);
   const routes = routeStops.routes.value;

@@ -3,10 +3,9 @@ import { registry } from "../core/dependency-registry";
 import type { Trip } from "../models/trip";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
 import type { RouteStopsController } from "../modules/controllers/route-stops-controller";
-import { StopController } from "../modules/controllers/stop-controller";
-import { TripController } from "../modules/controllers/trip-controller";
 import type { TripListController } from "../modules/controllers/trip-list-controller";
 import { StopTimesExpansion } from "./stop-times-expansion";
+import { TripPageController } from "../modules/controllers/trip-page-controller";
 
 /**
  * The stop-times slot under an opened trip, growing in over 200 ms. Its own chunk: the first
@@ -32,12 +31,12 @@ export function StopTimesSlot(props: {
       <StopTimesExpansion
         stopTimesController={props.tripListController.stopTimesControllerFor(trip.from.tripId)}
         appSettingController={registry.find(AppSettingController)}
-        stopController={registry.find(StopController, "from")}
+        stopController={registry.find(TripPageController).getCurrentStopsFromController()}
         routeStopsController={routeStopsController}
         fromStopId={trip.from.stopId}
         toStopId={trip.to.stopId}
         trip={trip}
-        tripController={registry.find(TripController)}
+        tripController={registry.find(TripPageController).getCurrentTripController()}
         routeId={trip.routeId}
       />
     </Collapse>

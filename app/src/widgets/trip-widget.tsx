@@ -16,8 +16,6 @@ import { F } from "../flavors";
 import { TripViewStyle } from "../models/app-settings";
 import type { Trip } from "../models/trip";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
-import { RouteStopsController } from "../modules/controllers/route-stops-controller";
-import { TripController } from "../modules/controllers/trip-controller";
 import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
@@ -89,7 +87,7 @@ const TripItem = memo(function TripItem(props: {
   measureRef: (element: Element | null) => void;
 }) {
   const { trip, reportMode, open } = props;
-  const routeStopsController = registry.find(RouteStopsController);
+  const routeStopsController = registry.find(TripPageController).getCurrentRouteStopsController();
   const tripListController = registry.find(TripListController);
   const tripId = trip.from.tripId;
   // Kept across openings so the row itself need not be drawn again.
@@ -149,7 +147,9 @@ const TripList = observer(function TripList(props: {
 }) {
   const { trips, style, listRef } = props;
   // Read once here rather than by every item.
-  const expanded = F.isGoEdition ? registry.find(TripController).expandedTripIds.value : [];
+  const expanded = F.isGoEdition
+    ? registry.find(TripPageController).getCurrentTripController().expandedTripIds.value
+    : [];
   // A new key function makes the virtualizer lay out every trip again; keep it per list.
   const getItemKey = useCallback((index: number) => trips[index]?.from.tripId ?? index, [trips]);
   const virtualizer = useVirtualizer({
@@ -199,8 +199,8 @@ const TripList = observer(function TripList(props: {
 /** The day's trips between the two selected stations, in the passenger's view style. */
 export const TripWidget = observer(function TripWidget(props: { reportMode: boolean }) {
   const { reportMode } = props;
-  const tripController = registry.find(TripController);
-  const routeStopsController = registry.find(RouteStopsController);
+  const tripController = registry.find(TripPageController).getCurrentTripController();
+  const routeStopsController = registry.find(TripPageController).getCurrentRouteStopsController();
   const appSettingController = registry.find(AppSettingController);
   const tripSettingController = registry.find(TripSettingController);
   const tripPageController = registry.find(TripPageController);

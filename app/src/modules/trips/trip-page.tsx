@@ -3,12 +3,12 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import { registry } from "../../core/dependency-registry";
 import { PageFrameKey } from "../../core/page-frame";
 import { AppSettingController } from "../controllers/app-setting-controller";
-import { RouteStopsController } from "../controllers/route-stops-controller";
 import { TripPageFrameController } from "../controllers/trip-page-frame-controller";
 import { TripSettingController } from "../controllers/trip-setting-controller";
 import { FavoriteTipWidget } from "../../widgets/favorite-tip-widget";
 import { TripCarouselWidget } from "../../widgets/trip-carousel-widget";
 import { TripPageLayout } from "../../widgets/trip-page-layout";
+import { TripPageController } from "../controllers/trip-page-controller";
 
 // Not part of the first screen: loaded when drawn.
 const ErrorRetryWidget = lazy(async () => ({
@@ -24,7 +24,7 @@ const PAGE_STYLE = { position: "relative", height: "100%" } as const;
 export const TripPage = observer(function TripPage() {
   const [scaffoldKey] = useState(() => new PageFrameKey("TripPage"));
   const frameController = registry.find(TripPageFrameController);
-  const routeStopsController = registry.find(RouteStopsController);
+  const routeStopsController = registry.find(TripPageController).getCurrentRouteStopsController();
   const tripSettingController = registry.find(TripSettingController);
   const appSettingController = registry.find(AppSettingController);
 

@@ -9,7 +9,6 @@ import {
   FavoriteStarController,
   type ShownTrip,
 } from "../../modules/controllers/favorite-star-controller";
-import { RouteStopsController } from "../../modules/controllers/route-stops-controller";
 import { TripCarouselController } from "../../modules/controllers/trip-carousel-controller";
 import { TripPageController } from "../../modules/controllers/trip-page-controller";
 import { themeRoles } from "../../theme/default-roles";
@@ -57,7 +56,7 @@ export const CarouselControls = observer(function CarouselControls(props: {
   const roles = themeRoles(useTheme());
   const carousel = registry.find(TripCarouselController);
   const controls = registry.find(CarouselControlsController);
-  const routeStops = registry.find(RouteStopsController);
+  const routeStops = registry.find(TripPageController).getCurrentRouteStopsController();
   const star = registry.find(FavoriteStarController);
   const selectedDate = registry.find(TripPageController).selectedDate.value;
   const [replacing, setReplacing] = useState<ShownTrip | undefined>(undefined);
