@@ -1,6 +1,6 @@
 import "@fontsource/roboto-condensed/400.css";
 import "@fontsource/roboto-condensed/700.css";
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MainNavigationApp } from "./main-navigation-app";
 import { createDevicePlatform } from "./platform/platform";
@@ -9,10 +9,15 @@ import { main } from "./start-app";
 void main({
   platform: createDevicePlatform(),
   show: (appSettingController) => {
-    createRoot(document.getElementById("root")!).render(
-      <StrictMode>
-        <MainNavigationApp appSettingController={appSettingController} />
-      </StrictMode>,
-    );
+    const root = createRoot(document.getElementById("root")!);
+    // Drawn as a transition, the first frame's work yields to input between slices instead of
+    // holding the page in one long task (the start-up shell stays until it is committed).
+    startTransition(() => {
+      root.render(
+        <StrictMode>
+          <MainNavigationApp appSettingController={appSettingController} />
+        </StrictMode>,
+      );
+    });
   },
 });

@@ -11,6 +11,8 @@ export function installFirstRowProbe() {
   new MutationObserver((_, observer) => {
     if (!document.querySelector("[data-trip-id]")) return;
     observer.disconnect();
+    // Files are counted up to here: what the row itself needed, not what loads once it is shown.
+    window.__firstRowInsertedAt = performance.now();
     painted(() => {
       window.__firstRowAt = performance.now();
     });
@@ -23,9 +25,10 @@ export function waitForFirstRow() {
     const check = () => {
       const at = window.__firstRowAt;
       if (at === undefined) return setTimeout(check, 20);
+      const inserted = window.__firstRowInsertedAt ?? at;
       const files = performance
         .getEntriesByType("resource")
-        .filter((entry) => entry.startTime < at)
+        .filter((entry) => entry.startTime < inserted)
         .map((entry) => new URL(entry.name).pathname);
       const navigation = performance.getEntriesByType("navigation")[0];
       resolve({ at, files: [navigation ? new URL(navigation.name).pathname : "/", ...files] });

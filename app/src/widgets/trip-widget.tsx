@@ -223,10 +223,17 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
 
   useEffect(() => {
     if (!outcomeShown) return;
-    tripListController.listOutcomeShown();
-    // Ready before the first tap opens a trip or presses a button.
-    if (F.isGoEdition) void loadStopTimesSlot();
-    preloadRipple();
+    // Once the frame with the outcome has been painted: a task queued from the frame callback
+    // runs after it. Without frames (tests), at once. Not cancelled: the signal is wanted even
+    // if the list is replaced meanwhile.
+    const afterPaint = () => {
+      tripListController.listOutcomeShown();
+      // Ready before the first tap opens a trip or presses a button.
+      if (F.isGoEdition) void loadStopTimesSlot();
+      preloadRipple();
+    };
+    if (typeof requestAnimationFrame === "undefined") return afterPaint();
+    requestAnimationFrame(() => setTimeout(afterPaint, 0));
   }, [outcomeShown, tripListController]);
 
   useEffect(() => {
