@@ -73,23 +73,38 @@ function shellThemeRules(themesDir: string): string {
   return rules.join("\n");
 }
 
+const EDITIONS = ["go", "go_kestrel", "metra", "mbta", "trirail"];
+
+/** The backend each edition is built for, where a build setting names one (as in edition-config). */
+function editionBackends(env: Record<string, unknown>): Record<string, string> {
+  const backends: Record<string, string> = {};
+  for (const edition of EDITIONS) {
+    const value = env[`VITE_BACKEND_${edition.toUpperCase()}`] ?? env["VITE_BACKEND"];
+    if (typeof value === "string" && value !== "") backends[edition] = value.replace(/\/+$/, "");
+  }
+  return backends;
+}
+
 /**
  * Fills index.html's shell: the theme rules where it marks them, and the build's package
- * identifier (VITE_APP_ID) for its script. Runs before Vite processes the page.
+ * identifier (VITE_APP_ID) and backends (VITE_BACKEND...) for its script. Runs before Vite processes the page.
  */
 function startUpShell(themesDir: string): Plugin {
   let appId = "";
+  let backends: Record<string, string> = {};
   return {
     name: "kestrel-start-up-shell",
     configResolved(config) {
       appId = String(config.env["VITE_APP_ID"] ?? "");
+      backends = editionBackends(config.env);
     },
     transformIndexHtml: {
       order: "pre",
       handler: (html) =>
         html
           .replace("/* shell themes */", shellThemeRules(themesDir))
-          .replace('"__BUILD_APP_ID__"', JSON.stringify(appId)),
+          .replace('"__BUILD_APP_ID__"', JSON.stringify(appId))
+          .replace('"__BUILD_BACKENDS__"', JSON.stringify(backends)),
     },
   };
 }

@@ -11,6 +11,10 @@ for (const { edition, packageId, timezoneId } of EDITIONS) {
         if (message.type() === "error") errors.push(message.text());
       });
       page.on("pageerror", (error) => errors.push(error.message));
+      const routeRequests: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().endsWith("/routestostops")) routeRequests.push(request.url());
+      });
 
       await page.goto(`/?app=${packageId}`);
 
@@ -20,6 +24,8 @@ for (const { edition, packageId, timezoneId } of EDITIONS) {
       await expect(page.getByTestId("route-name")).not.toBeEmpty();
       await expect(page).toHaveTitle("Go Kestrel: Train Schedules");
       expect(errors).toEqual([]);
+      // Fetched early by the page itself; the app takes that answer instead of asking again.
+      expect(routeRequests).toHaveLength(1);
     });
   });
 }

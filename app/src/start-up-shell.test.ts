@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { F, flavorForPackageId } from "./flavors";
 import { AppSettings } from "./models/app-settings";
 import { StorageKeys } from "./models/storage-keys";
+import { formatIsoLocalDateTime } from "./util/date-utils";
 
 // The inline script of index.html, which picks the start-up shell's theme before any module runs.
 const html = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
@@ -16,6 +17,18 @@ function shellTheme(packageId: string | undefined): string | null {
 }
 
 const shellAgency = () => document.documentElement.getAttribute("data-shell-agency");
+
+/** The addresses the shell starts fetching before the app's script runs. */
+function shellPreloads(packageId: string): string[] {
+  document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
+  shellTheme(packageId);
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+    (link) => `${link.as} ${link.crossOrigin ?? ""} ${link.href}`,
+  );
+}
+
+const storeRaw = (key: string, value: unknown) =>
+  localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
 
 describe("the start-up shell of index.html", () => {
   afterEach(() => {
@@ -46,5 +59,37 @@ describe("the start-up shell of index.html", () => {
     );
     expect(shellTheme("com.kestrel.metra")).toBe("maroon");
     expect(shellTheme("vantor.mbta.kestrel")).toBe("purple");
+  });
+
+  it.each([
+    "com.vantor.railtimes",
+    "com.vantor.gokestrel",
+    "com.kestrel.metra",
+    "vantor.mbta.kestrel",
+    "vantor.trirail.kestrel",
+  ])("fetches the route list of %s early, at the address the app asks", (packageId) => {
+    F.appFlavor = flavorForPackageId(packageId);
+    expect(shellPreloads(packageId)).toEqual([`fetch anonymous ${F.apiBaseUrl}/routestostops`]);
+  });
+
+  it.each([
+    ["a fresh cached list", 60_000, true, 0],
+    ["an expired cached list", -60_000, true, 1],
+    ["an expiry without a list", 60_000, false, 1],
+  ])("with %s, fetches the route list early %i times", (_, expiresIn, listStored, preloads) => {
+    F.appFlavor = flavorForPackageId("com.kestrel.metra");
+    storeRaw(
+      StorageKeys.routesStopsExpiration(),
+      formatIsoLocalDateTime(new Date(Date.now() + expiresIn)),
+    );
+    if (listStored) storeRaw(StorageKeys.routesWithStops(), "[]");
+    expect(shellPreloads("com.kestrel.metra")).toHaveLength(preloads);
+  });
+
+  it("fetches early when the cache entries cannot be read", () => {
+    F.appFlavor = flavorForPackageId("com.kestrel.metra");
+    localStorage.setItem(`CapacitorStorage.${StorageKeys.routesStopsExpiration()}`, "{not json");
+    storeRaw(StorageKeys.routesWithStops(), "[]");
+    expect(shellPreloads("com.kestrel.metra")).toHaveLength(1);
   });
 });
