@@ -27,6 +27,14 @@ function shellPreloads(packageId: string): string[] {
   );
 }
 
+const EDITION_PACKAGE_IDS = [
+  "com.vantor.railtimes",
+  "com.vantor.gokestrel",
+  "com.kestrel.metra",
+  "vantor.mbta.kestrel",
+  "vantor.trirail.kestrel",
+];
+
 const storeRaw = (key: string, value: unknown) =>
   localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
 
@@ -36,19 +44,14 @@ describe("the start-up shell of index.html", () => {
     F.resetForTests();
   });
 
-  it.each([
-    "com.vantor.railtimes",
-    "com.vantor.gokestrel",
-    "com.kestrel.metra",
-    "vantor.mbta.kestrel",
-    "vantor.trirail.kestrel",
-    "com.vantor.gokestrel.other",
-    undefined,
-  ])("takes the edition's default theme and agency for %s, as start-up does", (packageId) => {
-    F.appFlavor = flavorForPackageId(packageId ?? "");
-    expect(shellTheme(packageId)).toBe(F.defaultTheme);
-    expect(shellAgency()).toBe(F.officialWebSiteName);
-  });
+  it.each([...EDITION_PACKAGE_IDS, "com.vantor.gokestrel.other", undefined])(
+    "takes the edition's default theme and agency for %s, as start-up does",
+    (packageId) => {
+      F.appFlavor = flavorForPackageId(packageId ?? "");
+      expect(shellTheme(packageId)).toBe(F.defaultTheme);
+      expect(shellAgency()).toBe(F.officialWebSiteName);
+    },
+  );
 
   it("takes the passenger's stored theme, under the edition's storage key", () => {
     F.appFlavor = flavorForPackageId("com.kestrel.metra");
@@ -61,16 +64,13 @@ describe("the start-up shell of index.html", () => {
     expect(shellTheme("vantor.mbta.kestrel")).toBe("purple");
   });
 
-  it.each([
-    "com.vantor.railtimes",
-    "com.vantor.gokestrel",
-    "com.kestrel.metra",
-    "vantor.mbta.kestrel",
-    "vantor.trirail.kestrel",
-  ])("fetches the route list of %s early, at the address the app asks", (packageId) => {
-    F.appFlavor = flavorForPackageId(packageId);
-    expect(shellPreloads(packageId)).toEqual([`fetch anonymous ${F.apiBaseUrl}/routestostops`]);
-  });
+  it.each(EDITION_PACKAGE_IDS)(
+    "fetches the route list of %s early, at the address the app asks",
+    (packageId) => {
+      F.appFlavor = flavorForPackageId(packageId);
+      expect(shellPreloads(packageId)).toEqual([`fetch anonymous ${F.apiBaseUrl}/routestostops`]);
+    },
+  );
 
   it.each([
     ["a fresh cached list", 60_000, true, 0],
