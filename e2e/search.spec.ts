@@ -1,11 +1,9 @@
 import { expect, test, type Page } from "@playwright/test";
 import { EDITIONS } from "./editions";
 import { fixClock, todayAt } from "./clock";
+import { openEdition, shown } from "./journey";
 
 const TORONTO = "America/Toronto";
-
-/** The carousel page on screen. */
-const shown = (page: Page) => page.locator('[data-testid="carousel-page"][data-current="true"]');
 
 test.use({ timezoneId: TORONTO });
 
@@ -48,30 +46,48 @@ async function storeThreeFavorites(page: Page) {
   );
 }
 
-test("search offers matching stations, narrows the lists and adds the trip as a favorite", async ({
-  page,
-}) => {
-  await openGo(page);
-  await page.getByTestId("nav-bar").getByRole("button", { name: "Search" }).click();
-  await expect(page).toHaveURL(/#\/search$/);
-  const from = page.getByTestId("search-from");
-  await from.click();
-  await from.fill("uni");
-  const options = page.getByRole("option");
-  await expect(options.first()).toBeVisible();
-  for (const text of await options.allTextContents()) expect(text.toLowerCase()).toContain("uni");
-  await page.getByRole("option", { name: /Unionville/ }).click();
-  await choose(page, "to", "kenn", /Kennedy/);
-  // Only the routes serving both stations are left.
-  await page.getByTestId("search-route").click();
-  await expect(page.getByRole("option")).toHaveText(["ST - Stouffville"]);
-  await page.getByRole("option").first().click();
-  await page.screenshot({ path: ".test-output/screens/search-complete.png" });
-  await page.getByRole("button", { name: "Add Favorite" }).click();
-  await expect(page).toHaveURL(/#\/trips$/);
-  await expect(shown(page).getByTestId("station-pair")).toContainText("Unionville");
-  await expect(shown(page).getByTestId("station-pair")).toContainText("Kennedy");
-});
+for (const e of EDITIONS) {
+  test.describe(`${e.edition} edition`, () => {
+    test.use({ timezoneId: e.timezoneId });
+
+    test("search offers matching stations, narrows the lists and adds the trip as a favorite", async ({
+      page,
+    }) => {
+      await openEdition(page, e);
+      await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+      await page.getByTestId("nav-bar").getByRole("button", { name: "Search" }).click();
+      await expect(page).toHaveURL(/#\/search$/);
+      const [typedFrom, fromOption] = e.search.from;
+      const from = page.getByTestId("search-from");
+      await from.click();
+      await from.fill(typedFrom);
+      const options = page.getByRole("option");
+      await expect(options.first()).toBeVisible();
+      for (const text of await options.allTextContents()) {
+        expect(text.toLowerCase()).toContain(typedFrom);
+      }
+      await page.getByRole("option", { name: fromOption }).first().click();
+      await choose(page, "to", ...e.search.to);
+      // Only the routes serving both stations are left.
+      await page.getByTestId("search-route").click();
+      await expect(page.getByRole("option")).toHaveText([e.search.route]);
+      await page.getByRole("option").first().click();
+      if (e.edition === "go") {
+        await page.screenshot({ path: ".test-output/screens/search-complete.png" });
+      }
+      await page.getByRole("button", { name: "Add Favorite" }).click();
+      await expect(page).toHaveURL(/#\/trips$/);
+      await expect(shown(page).getByTestId("stop-from")).toHaveText(fromOption);
+      await expect(shown(page).getByTestId("stop-to")).toHaveText(e.search.to[1]);
+      await expect(page.getByTestId("indicator-item")).toHaveCount(2);
+      await expect(page.getByTestId("indicator-item").nth(1)).toHaveAttribute(
+        "data-selected",
+        "true",
+      );
+      await expect(shown(page).locator("[data-trip-id]").first()).toBeVisible();
+    });
+  });
+}
 
 test("with three favorites the search replaces one through the selection panel", async ({
   page,
