@@ -12,6 +12,8 @@ export interface Edition {
   isGo: boolean;
   /** The storage key prefix of the edition's records. */
   cachePrefix: string;
+  /** The backend's path prefix; the app's paths (beginning with "/") follow it directly. */
+  apiPrefix: string;
   /** The default route as the route picker names it, its id and its default stations. */
   route: { id: string; name: string; from: string; to: string; fromId: string; toId: string };
   /** Another route of the feed and its default arrival (the departure stays the first station). */
@@ -27,6 +29,7 @@ const GO = {
   agency: "GO Transit",
   isGo: true,
   cachePrefix: "",
+  apiPrefix: "/gokestrel/",
   route: {
     id: "BR",
     name: "Barrie",
@@ -50,6 +53,7 @@ export const EDITIONS: readonly Edition[] = [
     agency: "Metra",
     isGo: false,
     cachePrefix: "metra_",
+    apiPrefix: "/metrakestrel",
     route: {
       id: "BNSF",
       name: "BNSF Railway",
@@ -77,6 +81,7 @@ export const EDITIONS: readonly Edition[] = [
     agency: "MBTA",
     isGo: false,
     cachePrefix: "mbta_",
+    apiPrefix: "/mbtakestrel",
     route: {
       id: "CR-Worcester",
       name: "Framingham/Worcester Line",
@@ -100,6 +105,7 @@ export const EDITIONS: readonly Edition[] = [
     agency: "Tri-Rail",
     isGo: false,
     cachePrefix: "trirail_",
+    apiPrefix: "/trirailkestrel",
     route: {
       id: "1",
       name: "Tri-Rail",
