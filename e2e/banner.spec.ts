@@ -1,4 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
+import { EDITIONS } from "./editions";
+import { openEdition } from "./journey";
 import { openGo, screenshotWhole, showPage, storedValue, TORONTO } from "./pages";
 
 test.use({ timezoneId: TORONTO, viewport: { width: 360, height: 780 } });
@@ -11,36 +13,47 @@ async function publish(page: Page, message: { Message: string | null; Url: strin
   );
 }
 
-test.describe("the backend's message on the trips page", () => {
-  // The trips page mounts the banner in its own branch; until then there is nothing to see here.
+for (const e of EDITIONS) {
+  test.describe(`the backend's message on the trips page of the ${e.edition} edition`, () => {
+    test.use({ timezoneId: e.timezoneId });
 
-  test("closed, it stays hidden after a reload until a new text is published", async ({ page }) => {
-    await publish(page, { Message: "Weekend service change on the Barrie line", Url: null });
-    await openGo(page);
-    const banner = page.getByTestId("user-message-banner");
-    await expect(banner).toContainText("Weekend service change on the Barrie line");
-    await expect(banner.getByRole("button").first()).toBeDisabled();
-    await screenshotWhole(page, ".test-output/screens/banner.png");
+    test("closed, it stays hidden after a reload until a new text is published", async ({
+      page,
+    }) => {
+      await publish(page, { Message: "Weekend service change on the Barrie line", Url: null });
+      await openEdition(page, e);
+      const banner = page.getByTestId("user-message-banner");
+      await expect(banner).toContainText("Weekend service change on the Barrie line");
+      await expect(banner.getByRole("button").first()).toBeDisabled();
+      if (e.edition === "go") await screenshotWhole(page, ".test-output/screens/banner.png");
 
-    await banner.getByRole("button", { name: "Close message" }).click();
-    await expect(banner).toBeHidden();
-    await expect
-      .poll(
-        async () =>
-          ((await storedValue(page, "trip_settings")) as Record<string, unknown>)?.["SavedMessage"],
-      )
-      .toBe("Weekend service change on the Barrie line");
+      await banner.getByRole("button", { name: "Close message" }).click();
+      await expect(banner).toBeHidden();
+      await expect
+        .poll(
+          async () =>
+            (
+              (await storedValue(page, `${e.cachePrefix}trip_settings`)) as Record<string, unknown>
+            )?.["SavedMessage"],
+        )
+        .toBe("Weekend service change on the Barrie line");
 
-    await page.reload();
-    await expect(page.getByTestId("trip-tile").first()).toBeVisible();
-    await expect(banner).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByTestId("trip-tile").first()).toBeVisible();
+      await expect(banner).toHaveCount(0);
 
-    await publish(page, { Message: "New timetable from Monday", Url: "https://example.org/news" });
-    await page.reload();
-    await expect(banner).toContainText("New timetable from Monday");
-    await expect(banner.getByRole("button").first()).toBeEnabled();
+      await publish(page, {
+        Message: "New timetable from Monday",
+        Url: "https://example.org/news",
+      });
+      await page.reload();
+      await expect(banner).toContainText("New timetable from Monday");
+      await expect(banner.getByRole("button").first()).toBeEnabled();
+    });
   });
+}
 
+test.describe("the backend's message on the trips page", () => {
   test("a script address is not opened", async ({ page }) => {
     await publish(page, { Message: "Tap for news", Url: "javascript:alert(1)" });
     await openGo(page);

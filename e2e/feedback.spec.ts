@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { EDITIONS, type Edition } from "./editions";
+import { openEdition } from "./journey";
 import { openGo, screenshotWhole, showPage, TORONTO } from "./pages";
 
 test.use({ timezoneId: TORONTO, viewport: { width: 360, height: 780 } });
@@ -8,6 +10,7 @@ test.use({ timezoneId: TORONTO, viewport: { width: 360, height: 780 } });
 const FEEDBACK_DB = ".test-output/data/feedback.sqlite";
 
 interface StoredReport {
+  edition: string;
   subject: string | null;
   message: string | null;
   route_id: string | null;
@@ -22,7 +25,7 @@ function reportsFrom(email: string): StoredReport[] {
   try {
     return db
       .prepare(
-        `SELECT subject, message, route_id, from_stop, to_stop, date, client_trips
+        `SELECT edition, subject, message, route_id, from_stop, to_stop, date, client_trips
            FROM feedback WHERE email = ? ORDER BY id`,
       )
       .all(email) as StoredReport[];
@@ -35,11 +38,16 @@ function reportsFrom(email: string): StoredReport[] {
 const uniqueEmail = (name: string) =>
   `${name}-${Date.now()}-${Math.random().toString(36).slice(2)}@example.org`;
 
-async function fillReport(page: Page, email: string): Promise<string> {
+const GO_EDITION = EDITIONS[0]!;
+
+/** The summary the report page starts with for the default trip of an edition. */
+const summaryOf = (e: Edition) => `Issue on ${e.route.name} from ${e.route.from} to ${e.route.to}`;
+
+async function fillReport(page: Page, email: string, e: Edition = GO_EDITION): Promise<string> {
   await showPage(page, "/report");
   const tile = page.getByTestId("trip-tile").first();
   await expect(tile).toBeVisible();
-  await expect(page.getByLabel("Summary")).toHaveValue(/^Issue on Barrie from Union Station to /);
+  await expect(page.getByLabel("Summary")).toHaveValue(new RegExp(`^${summaryOf(e)}`));
   await page.getByLabel("Email").fill(email);
   await page.getByRole("combobox", { name: "Kind of problem" }).click();
   await page.getByRole("option", { name: "Other" }).click();
@@ -49,32 +57,42 @@ async function fillReport(page: Page, email: string): Promise<string> {
   return tripId ?? "";
 }
 
-test("a report with a marked trip reaches the backend's database", async ({ page }) => {
-  await openGo(page);
-  const email = uniqueEmail("report");
-  const tripId = await fillReport(page, email);
-  await screenshotWhole(page, ".test-output/screens/report-light.png");
+for (const e of EDITIONS) {
+  test.describe(`${e.edition} edition`, () => {
+    test.use({ timezoneId: e.timezoneId });
 
-  await page.getByRole("button", { name: "Send" }).click();
-  const thanks = page.getByRole("dialog", { name: "We got your message" });
-  await expect(thanks).toBeVisible();
-  await screenshotWhole(page, ".test-output/screens/report-thanks.png");
+    test("a report with a marked trip reaches the backend's database", async ({ page }) => {
+      await openEdition(page, e);
+      const email = uniqueEmail(`report-${e.edition}`);
+      const tripId = await fillReport(page, email, e);
+      const screens = e.edition === "go";
+      if (screens) await screenshotWhole(page, ".test-output/screens/report-light.png");
 
-  const [stored, ...more] = reportsFrom(email);
-  expect(more).toEqual([]);
-  expect(stored).toMatchObject({
-    message: "The 10:28 left from another track",
-    route_id: "BR",
-    from_stop: "UN",
+      await page.getByRole("button", { name: "Send" }).click();
+      const thanks = page.getByRole("dialog", { name: "We got your message" });
+      await expect(thanks).toBeVisible();
+      if (screens) await screenshotWhole(page, ".test-output/screens/report-thanks.png");
+
+      const [stored, ...more] = reportsFrom(email);
+      expect(more).toEqual([]);
+      expect(stored).toMatchObject({
+        // Both GO editions report to the one GO backend.
+        edition: e.isGo ? "go" : e.edition,
+        message: "The 10:28 left from another track",
+        route_id: e.route.id,
+        from_stop: e.route.fromId,
+        to_stop: e.route.toId,
+      });
+      expect(stored?.subject).toMatch(new RegExp(`^${summaryOf(e)}`));
+      expect(stored?.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+      expect(stored?.client_trips).toMatch(new RegExp(`^\\[\\{From: \\{TripId: ${tripId}, `));
+
+      await thanks.getByRole("button", { name: "Ok" }).click();
+      await expect(thanks).toBeHidden();
+      await expect(page.getByLabel("Email")).toHaveValue(email);
+    });
   });
-  expect(stored?.subject).toMatch(/^Issue on Barrie from Union Station to /);
-  expect(stored?.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
-  expect(stored?.client_trips).toMatch(new RegExp(`^\\[\\{From: \\{TripId: ${tripId}, `));
-
-  await thanks.getByRole("button", { name: "Ok" }).click();
-  await expect(thanks).toBeHidden();
-  await expect(page.getByLabel("Email")).toHaveValue(email);
-});
+}
 
 test("a failed send keeps the report and Retry sends it once the backend answers", async ({
   page,

@@ -8,6 +8,8 @@ import {
   storedValue,
   TORONTO,
 } from "./pages";
+import { EDITIONS } from "./editions";
+import { openEdition } from "./journey";
 
 test.use({ timezoneId: TORONTO, viewport: { width: 360, height: 780 } });
 
@@ -30,59 +32,67 @@ async function backgroundLevel(page: Page): Promise<number> {
   });
 }
 
-test("every setting changed on the settings page is kept after a reload", async ({ page }) => {
-  await openGo(page);
-  await showPage(page, "/settings");
-  const settings = page.getByTestId("setting-page");
-  await screenshotWhole(page, ".test-output/screens/settings-light.png");
+for (const e of EDITIONS) {
+  test.describe(`${e.edition} edition`, () => {
+    test.use({ timezoneId: e.timezoneId });
 
-  await settings.getByRole("button", { name: "Cards" }).click();
-  await expect(page.getByTestId("style-example-card")).toBeVisible();
-  await settings.getByLabel("Presto card number for faster claim submission").fill("3141592653");
-  await group(page, "Time format").getByRole("button", { name: "12H" }).click();
-  await group(page, "Switch direction based on location")
-    .getByRole("button", { name: "Off" })
-    .click();
-  await group(page, "Auto refresh").getByRole("button", { name: "On" }).click();
-  const slider = page.getByRole("slider", { name: "Refresh period" });
-  await expect(slider).toBeEnabled();
-  await slider.focus();
-  await page.keyboard.press("ArrowRight");
-  await page.keyboard.press("ArrowRight");
-  await expect(page.getByTestId("refresh-label")).toHaveText("Refresh trips every 2.0 minutes");
-  await page.getByRole("button", { name: "Maroon theme" }).click();
-  await expect(page.getByTestId("swatch-Maroon")).toHaveAttribute("data-selected", "true");
+    test("every setting changed on the settings page is kept after a reload", async ({ page }) => {
+      await openEdition(page, e);
+      await showPage(page, "/settings");
+      const settings = page.getByTestId("setting-page");
+      const screens = e.edition === "go";
+      if (screens) await screenshotWhole(page, ".test-output/screens/settings-light.png");
 
-  await expect
-    .poll(() => storedValue(page, "app_settings"))
-    .toEqual({
-      PrestoCardNumber: "3141592653",
-      TimeFormat: "am",
-      AutoRefreshEnabled: true,
-      RefreshTripsEveryPeriodInSeconds: 120,
-      SwitchDirectionBasedOnLocation: false,
-      Theme: "maroon",
-      ExtraFavoriteTrips: 1,
-      TripViewStyle: "card",
-      FollowSystemDarkMode: false,
+      await settings.getByRole("button", { name: "Cards" }).click();
+      await expect(page.getByTestId("style-example-card")).toBeVisible();
+      const presto = settings.getByLabel("Presto card number for faster claim submission");
+      // The fare card belongs to the GO editions.
+      if (e.isGo) await presto.fill("3141592653");
+      else await expect(presto).toHaveCount(0);
+      await group(page, "Time format").getByRole("button", { name: "12H" }).click();
+      await group(page, "Switch direction based on location")
+        .getByRole("button", { name: "Off" })
+        .click();
+      await group(page, "Auto refresh").getByRole("button", { name: "On" }).click();
+      const slider = page.getByRole("slider", { name: "Refresh period" });
+      await expect(slider).toBeEnabled();
+      await slider.focus();
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowRight");
+      await expect(page.getByTestId("refresh-label")).toHaveText("Refresh trips every 2.0 minutes");
+      await page.getByRole("button", { name: "Maroon theme" }).click();
+      await expect(page.getByTestId("swatch-Maroon")).toHaveAttribute("data-selected", "true");
+
+      await expect
+        .poll(() => storedValue(page, `${e.cachePrefix}app_settings`))
+        .toEqual({
+          PrestoCardNumber: e.isGo ? "3141592653" : "",
+          TimeFormat: "am",
+          AutoRefreshEnabled: true,
+          RefreshTripsEveryPeriodInSeconds: 120,
+          SwitchDirectionBasedOnLocation: false,
+          Theme: "maroon",
+          ExtraFavoriteTrips: 1,
+          TripViewStyle: "card",
+          FollowSystemDarkMode: false,
+        });
+
+      await page.reload();
+      await expect(page.getByTestId("trip-page")).toBeVisible();
+      // The trips page already draws cards with 12-hour times.
+      await expect(page.getByTestId("card-departure").first()).toHaveText(/\d{1,2}:\d{2}\s?[AP]M/i);
+      await showPage(page, "/settings");
+      await expectPressed(page, "Trip list style", "Cards");
+      await expectPressed(page, "Time format", "12H");
+      await expectPressed(page, "Switch direction based on location", "Off");
+      await expectPressed(page, "Auto refresh", "On");
+      await expect(page.getByTestId("refresh-label")).toHaveText("Refresh trips every 2.0 minutes");
+      if (e.isGo) await expect(presto).toHaveValue("3141592653");
+      await expect(page.getByTestId("swatch-Maroon")).toHaveAttribute("data-selected", "true");
+      if (screens) await screenshotWhole(page, ".test-output/screens/settings-maroon.png");
     });
-
-  await page.reload();
-  await expect(page.getByTestId("trip-page")).toBeVisible();
-  // The trips page already draws cards with 12-hour times.
-  await expect(page.getByTestId("card-departure").first()).toHaveText(/\d{1,2}:\d{2}\s?[AP]M/i);
-  await showPage(page, "/settings");
-  await expectPressed(page, "Trip list style", "Cards");
-  await expectPressed(page, "Time format", "12H");
-  await expectPressed(page, "Switch direction based on location", "Off");
-  await expectPressed(page, "Auto refresh", "On");
-  await expect(page.getByTestId("refresh-label")).toHaveText("Refresh trips every 2.0 minutes");
-  await expect(page.getByLabel("Presto card number for faster claim submission")).toHaveValue(
-    "3141592653",
-  );
-  await expect(page.getByTestId("swatch-Maroon")).toHaveAttribute("data-selected", "true");
-  await screenshotWhole(page, ".test-output/screens/settings-maroon.png");
-});
+  });
+}
 
 test.describe("with the system in dark mode", () => {
   test.use({ colorScheme: "dark" });

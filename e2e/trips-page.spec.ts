@@ -1,5 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fixClock, todayAt } from "./clock";
+import { EDITIONS } from "./editions";
+import { openEdition, pickStation, shown, swipe } from "./journey";
 
 const TORONTO = "America/Toronto";
 const GO = "/?app=com.vantor.railtimes";
@@ -7,11 +9,11 @@ const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "
 
 test.use({ timezoneId: TORONTO, viewport: { width: 360, height: 740 } });
 
-/** The pager's text for a date in the agency's zone: "19 Dec 2026". */
-function pagerLabel(instant: Date): string {
+/** The pager's text for a date in an agency's zone: "19 Dec 2026". */
+function pagerLabel(timeZone: string, instant: Date): string {
   const parts = Object.fromEntries(
     new Intl.DateTimeFormat("en-CA", {
-      timeZone: TORONTO,
+      timeZone,
       year: "numeric",
       month: "numeric",
       day: "2-digit",
@@ -24,127 +26,187 @@ function pagerLabel(instant: Date): string {
 
 const DAY_MS = 86400000;
 
-/** The carousel page on screen; every page draws the selection, only this one is shown. */
-const shown = (page: Page) => page.locator('[data-testid="carousel-page"][data-current="true"]');
-
 async function openGo(page: Page) {
   await fixClock(page, todayAt(TORONTO, 10, 0));
   await page.goto(GO);
   await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
 }
 
-async function pickStation(page: Page, side: "from" | "to", name: string) {
-  await shown(page).getByTestId(`stop-${side}`).click();
-  const list = page.getByRole("listbox", { name: `${side === "from" ? "From" : "To"} stations` });
-  await list.getByRole("option", { name, exact: true }).click();
-  await expect(shown(page).getByTestId(`stop-${side}`)).toHaveText(name);
+/**
+ * The list item aligned with the top of the trip list, and the first item drawn that counts as
+ * the next trip: leaving at or after `minute`, or still with a live status. The list draws a few
+ * items beyond the visible ones, so the one before the top item is drawn too.
+ */
+async function topAndNextItem(page: Page, minute: number) {
+  return shown(page)
+    .getByTestId("trip-list")
+    .evaluate((list, minute) => {
+      const top = list.getBoundingClientRect().top;
+      const items = [...list.querySelectorAll<HTMLElement>("[data-index]")].sort(
+        (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+      );
+      const isNext = (item: HTMLElement) =>
+        Number(item.dataset.departs) >= minute ||
+        item.querySelector('[data-testid="tile-status-chip"]') !== null;
+      const next = items.find(isNext);
+      const atTop = items.find((item) => Math.abs(item.getBoundingClientRect().top - top) < 2);
+      const index = (item: HTMLElement | undefined) =>
+        item === undefined ? undefined : Number(item.dataset.index);
+      const first = index(items[0]);
+      return {
+        top: index(atTop),
+        next: index(next),
+        // The next trip is only known to be the first when the item before it is drawn too.
+        known: next !== undefined && (first === 0 || first! < index(next)!),
+      };
+    }, minute);
 }
 
-/** A horizontal drag across the trip list of the page on screen. */
-async function swipe(page: Page, direction: "left" | "right") {
-  const box = await shown(page).getByTestId("trip-list").boundingBox();
-  if (!box) throw new Error("No trip list on screen");
-  const y = box.y + box.height / 2;
-  const [start, end] = direction === "left" ? [box.width - 20, 20] : [20, box.width - 20];
-  await page.mouse.move(box.x + start, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + end, y, { steps: 12 });
-  await page.mouse.up();
+for (const e of EDITIONS) {
+  test.describe(`${e.edition} edition`, () => {
+    test.use({ timezoneId: e.timezoneId });
+
+    test("a passenger changes route, stations, direction and date", async ({ page }) => {
+      await openEdition(page, e);
+      const current = shown(page);
+      await expect(current.getByTestId("route-name")).toHaveText(e.route.name);
+      await expect(current.getByTestId("station-pair")).toContainText(e.route.from);
+      await expect(current.getByTestId("trip-tile").first()).toBeVisible();
+
+      // Another route starts on its default stations; back on the first, its last pair returns.
+      const pickRoute = async (name: string) => {
+        await current.getByRole("combobox", { name: "Route" }).click();
+        await page.getByRole("option", { name, exact: true }).click();
+        await expect(current.getByTestId("route-name")).toHaveText(name);
+      };
+      if (e.otherRoute) {
+        await pickRoute(e.otherRoute.name);
+        await expect(current.getByTestId("stop-from")).toHaveText(e.otherRoute.from);
+        await expect(current.getByTestId("stop-to")).toHaveText(e.otherRoute.to);
+        await expect(current.getByTestId("trip-tile").first()).toBeVisible();
+        await pickRoute(e.route.name);
+        await expect(current.getByTestId("stop-from")).toHaveText(e.route.from);
+        await expect(current.getByTestId("stop-to")).toHaveText(e.route.to);
+      }
+
+      // The departure list leaves out the arrival station, and the other way round.
+      await current.getByTestId("stop-from").click();
+      const fromList = page.getByRole("listbox", { name: "From stations" });
+      // The list is open (not merely not there yet) when the station is found missing from it.
+      await expect(fromList.getByRole("option", { name: e.route.from, exact: true })).toBeVisible();
+      await expect(fromList.getByRole("option", { name: e.route.to, exact: true })).toHaveCount(0);
+      await page.keyboard.press("Escape");
+      await pickStation(page, "to", e.otherStop.name);
+
+      const swapped = [e.otherStop.id, e.route.fromId, e.route.id].map(encodeURIComponent);
+      const tripsAsked = page.waitForRequest((request) =>
+        request.url().includes(`/trips/${swapped.join("/")}/`),
+      );
+      await current.getByTestId("swap-stations").click();
+      await tripsAsked;
+      await expect(current.getByTestId("stop-from")).toHaveText(e.otherStop.name);
+      await expect(current.getByTestId("stop-to")).toHaveText(e.route.from);
+      await expect(current.getByTestId("trip-tile").first()).toBeVisible();
+
+      const now = todayAt(e.timezoneId, 10, 0);
+      const dateShown = (text: string) =>
+        expect(current.getByTestId("date-pager").getByText(text, { exact: true })).toBeInViewport();
+      await dateShown("Today");
+      await current.getByRole("button", { name: "Next day" }).click();
+      await dateShown(pagerLabel(e.timezoneId, new Date(now.getTime() + DAY_MS)));
+      await expect(page.getByTestId("show-all-toggle")).toHaveCount(0);
+      await current.getByRole("button", { name: "Previous day" }).click();
+      await dateShown("Today");
+      await expect(page.getByTestId("show-all-toggle")).toBeVisible();
+
+      // A day of the same month, so the calendar opens on it.
+      const dayOfMonth = Number(pagerLabel(e.timezoneId, now).slice(0, 2));
+      const offset = dayOfMonth <= 20 ? 3 : -3;
+      const picked = new Date(now.getTime() + offset * DAY_MS);
+      await current.getByRole("button", { name: "Choose a date" }).click();
+      const dialog = page.getByRole("dialog");
+      const pickedDay = String(Number(pagerLabel(e.timezoneId, picked).slice(0, 2)));
+      await dialog.getByRole("gridcell", { name: pickedDay, exact: true }).click();
+      await dialog.getByRole("button", { name: "OK" }).click();
+      await dateShown(pagerLabel(e.timezoneId, picked));
+      await expect(current.getByTestId("trip-tile").first()).toBeVisible();
+      if (e.edition === "go") {
+        await page.screenshot({ path: ".test-output/screens/journey-pickers.png" });
+      }
+    });
+
+    test("all of today's trips are shown on request, scrolled to the next one", async ({
+      page,
+    }) => {
+      const at = todayAt(e.timezoneId, 10, 0);
+      await openEdition(page, e, at);
+      const current = shown(page);
+      await expect(current.getByTestId("trip-tile")).toHaveCount(3);
+      // The first-use tip lies over the control bar until it is confirmed.
+      await page.getByTestId("favorite-tip").getByRole("button", { name: "Got It" }).click();
+      const toggle = page.getByTestId("show-all-toggle");
+      await toggle.click();
+      await expect(toggle).toHaveText("Show next 3 trips");
+      await expect.poll(() => current.getByTestId("trip-tile").count()).toBeGreaterThan(3);
+      // Settled once the next trip is known and at the top; the object tells what was seen when not.
+      const settled = async () => {
+        const seen = await topAndNextItem(page, at.getTime());
+        return seen.known && seen.top === seen.next ? seen.next : seen;
+      };
+      await expect.poll(settled).toEqual(expect.any(Number));
+      const next = await settled();
+      // Earlier trains of the day were passed over.
+      expect(next).toBeGreaterThan(0);
+
+      await toggle.click();
+      await expect(toggle).toHaveText("Show all trips");
+      await expect(current.getByTestId("trip-tile")).toHaveCount(3);
+    });
+
+    test("a passenger adds a second favorite, swipes between the two and removes one", async ({
+      page,
+    }) => {
+      await openEdition(page, e);
+      await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
+      const items = page.getByTestId("indicator-item");
+      await expect(items).toHaveCount(1);
+      await expect(page.getByTestId("favorite-star")).toHaveAccessibleName("Remove from favorites");
+
+      await pickStation(page, "to", e.otherStop.name);
+      await expect(items.first()).toHaveAttribute("data-selected", "false");
+      await page.getByRole("button", { name: "Add to favorites" }).click();
+      await expect(page.getByTestId("favorite-star")).toHaveAttribute("data-icon", "check");
+      await expect(items).toHaveCount(2);
+      await expect(items.nth(1)).toHaveAttribute("data-selected", "true");
+      await expect(items.nth(1)).toContainText(`${e.route.id} ${e.route.fromId} ${e.otherStop.id}`);
+      await expect(page.getByTestId("swipe-hint")).toBeVisible();
+      await expect(page.getByTestId("favorite-star")).toHaveAttribute("data-icon", "delete");
+
+      await swipe(page, "right");
+      await expect(items.nth(0)).toHaveAttribute("data-selected", "true");
+      await expect(shown(page).getByTestId("stop-to")).toHaveText(e.route.to);
+      await expect(page.getByTestId("swipe-hint")).toHaveCount(0);
+
+      await swipe(page, "left");
+      await expect(items.nth(1)).toHaveAttribute("data-selected", "true");
+      await expect(shown(page).getByTestId("stop-to")).toHaveText(e.otherStop.name);
+      await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
+      if (e.edition === "go") {
+        await page.screenshot({ path: ".test-output/screens/journey-two-favorites.png" });
+      }
+
+      await page.getByRole("button", { name: "Remove from favorites" }).click();
+      await expect(items).toHaveCount(1);
+      await expect(items.nth(0)).toHaveAttribute("data-selected", "true");
+      await expect(shown(page).getByTestId("stop-to")).toHaveText(e.route.to);
+
+      // One favorite is always kept.
+      await page.getByRole("button", { name: "Remove from favorites" }).click();
+      await expect(page.getByRole("alert")).toHaveText("Keep at least one favorite.");
+      await expect(items).toHaveCount(1);
+    });
+  });
 }
-
-test("a passenger changes route, stations, direction and date", async ({ page }) => {
-  await openGo(page);
-  const current = shown(page);
-  await expect(current.getByTestId("route-name")).toHaveText("Barrie");
-  await expect(current.getByTestId("station-pair")).toContainText("Union Station");
-
-  await current.getByRole("combobox", { name: "Route" }).click();
-  await page.getByRole("option", { name: "Stouffville", exact: true }).click();
-  await expect(current.getByTestId("route-name")).toHaveText("Stouffville");
-  await expect(current.getByTestId("stop-from")).toHaveText("Union Station");
-  await expect(current.getByTestId("stop-to")).toHaveText("Kennedy");
-
-  // The departure list leaves out the arrival station, and the other way round.
-  await current.getByTestId("stop-from").click();
-  const fromList = page.getByRole("listbox", { name: "From stations" });
-  // The list is open (not merely not there yet) when the station is found missing from it.
-  await expect(fromList.getByRole("option", { name: "Union Station", exact: true })).toBeVisible();
-  await expect(fromList.getByRole("option", { name: "Kennedy", exact: true })).toHaveCount(0);
-  await page.keyboard.press("Escape");
-  await pickStation(page, "to", "Unionville");
-
-  const tripsAsked = page.waitForRequest(/\/trips\/[^/]+\/UN\/ST\//);
-  await current.getByTestId("swap-stations").click();
-  await tripsAsked;
-  await expect(current.getByTestId("stop-from")).toHaveText("Unionville");
-  await expect(current.getByTestId("stop-to")).toHaveText("Union Station");
-  await expect(current.getByTestId("trip-tile").first()).toBeVisible();
-
-  const now = todayAt(TORONTO, 10, 0);
-  const dateShown = (text: string) =>
-    expect(current.getByTestId("date-pager").getByText(text, { exact: true })).toBeInViewport();
-  await dateShown("Today");
-  await current.getByRole("button", { name: "Next day" }).click();
-  await dateShown(pagerLabel(new Date(now.getTime() + DAY_MS)));
-  await expect(page.getByTestId("show-all-toggle")).toHaveCount(0);
-  await current.getByRole("button", { name: "Previous day" }).click();
-  await dateShown("Today");
-  await expect(page.getByTestId("show-all-toggle")).toBeVisible();
-
-  // A day of the same month, so the calendar opens on it.
-  const dayOfMonth = Number(pagerLabel(now).slice(0, 2));
-  const offset = dayOfMonth <= 20 ? 3 : -3;
-  const picked = new Date(now.getTime() + offset * DAY_MS);
-  await current.getByRole("button", { name: "Choose a date" }).click();
-  const dialog = page.getByRole("dialog");
-  await dialog
-    .getByRole("gridcell", { name: String(Number(pagerLabel(picked).slice(0, 2))), exact: true })
-    .click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await dateShown(pagerLabel(picked));
-  await expect(current.getByTestId("trip-tile").first()).toBeVisible();
-  await page.screenshot({ path: ".test-output/screens/journey-pickers.png" });
-});
-
-test("a passenger adds a second favorite, swipes between the two and removes one", async ({
-  page,
-}) => {
-  await openGo(page);
-  const items = page.getByTestId("indicator-item");
-  await expect(items).toHaveCount(1);
-  await expect(page.getByTestId("favorite-star")).toHaveAccessibleName("Remove from favorites");
-
-  await pickStation(page, "to", "Maple");
-  await expect(items.first()).toHaveAttribute("data-selected", "false");
-  await page.getByRole("button", { name: "Add to favorites" }).click();
-  await expect(page.getByTestId("favorite-star")).toHaveAttribute("data-icon", "check");
-  await expect(items).toHaveCount(2);
-  await expect(items.nth(1)).toHaveAttribute("data-selected", "true");
-  await expect(items.nth(1)).toContainText("BR UN MP");
-  await expect(page.getByTestId("swipe-hint")).toBeVisible();
-  await expect(page.getByTestId("favorite-star")).toHaveAttribute("data-icon", "delete");
-
-  await swipe(page, "right");
-  await expect(items.nth(0)).toHaveAttribute("data-selected", "true");
-  await expect(shown(page).getByTestId("stop-to")).toHaveText("Downsview Park");
-  await expect(page.getByTestId("swipe-hint")).toHaveCount(0);
-
-  await swipe(page, "left");
-  await expect(items.nth(1)).toHaveAttribute("data-selected", "true");
-  await expect(shown(page).getByTestId("stop-to")).toHaveText("Maple");
-  await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
-  await page.screenshot({ path: ".test-output/screens/journey-two-favorites.png" });
-
-  await page.getByRole("button", { name: "Remove from favorites" }).click();
-  await expect(items).toHaveCount(1);
-  await expect(items.nth(0)).toHaveAttribute("data-selected", "true");
-  await expect(shown(page).getByTestId("stop-to")).toHaveText("Downsview Park");
-
-  // One favorite is always kept.
-  await page.getByRole("button", { name: "Remove from favorites" }).click();
-  await expect(page.getByRole("alert")).toHaveText("Keep at least one favorite.");
-  await expect(items).toHaveCount(1);
-});
 
 test("the favorites tip goes away for good once confirmed", async ({ page }) => {
   await openGo(page);

@@ -1,5 +1,7 @@
 import { expect, test, type Page, type Response } from "@playwright/test";
-import { fixClock, storedAppSettings, todayAt, wallClockAt } from "./clock";
+import { fixClock, storedAppSettings, todayAt } from "./clock";
+import { EDITIONS } from "./editions";
+import { expectNextThree, openEdition, shown } from "./journey";
 
 const TORONTO = "America/Toronto";
 
@@ -21,47 +23,47 @@ async function openGo(page: Page, at: Date, style?: string): Promise<Response> {
   return answer;
 }
 
-/**
- * Today's list shows the next three departures of the answer, after any late trains that are
- * brought back on top; every row is drawn in the given style.
- */
-async function expectNextThree(page: Page, answer: Response, at: Date, rowTestId: string) {
-  const trips = (await answer.json()) as { From: { ArrivalDateTime: string } }[];
-  const now = wallClockAt(TORONTO, at);
-  const toCome = Math.min(3, trips.filter((trip) => trip.From.ArrivalDateTime > now).length);
-  const rows = page.locator("[data-trip-id]");
-  if (toCome === 0) {
-    await expect(
-      page.getByText("No trips for today on this route. Check other dates."),
-    ).toBeVisible();
-    return;
-  }
-  await expect(page.getByTestId(rowTestId).first()).toBeVisible();
-  const departs = (await rows.evaluateAll((elements) =>
-    elements.map((element) => Number(element.getAttribute("data-departs"))),
-  )) as number[];
-  const future = departs.filter((ms) => ms > at.getTime());
-  expect(future).toHaveLength(toCome);
-  // Late trains come first, then the next departures in order.
-  expect(departs.slice(departs.length - toCome)).toEqual(future);
-  expect(future).toEqual([...future].sort((a, b) => a - b));
-  await expect(page.getByTestId(rowTestId)).toHaveCount(departs.length);
-}
+for (const e of EDITIONS) {
+  test.describe(`${e.edition} edition`, () => {
+    test.use({ timezoneId: e.timezoneId });
 
-test("the GO edition shows today's next three trips and opens one into its stops", async ({
-  page,
-}) => {
-  const at = todayAt(TORONTO, 10, 0);
-  const answer = await openGo(page, at);
-  await expectNextThree(page, answer, at, "trip-tile");
-  await expect(page.getByTestId("station-pair")).toContainText("Union Station");
-  const tiles = page.getByTestId("trip-tile");
-  await tiles.last().click();
-  const stops = page.getByTestId("stop-times");
-  await expect(stops).toBeVisible();
-  expect(await stops.getByTestId("stop-time-row").count()).toBeGreaterThan(1);
-  await page.screenshot({ path: ".test-output/screens/go-list-tiles.png" });
-});
+    test("a first start shows the default trip, today and its next three trips", async ({
+      page,
+    }) => {
+      const at = todayAt(e.timezoneId, 10, 0);
+      const answer = await openEdition(page, e, at);
+      const current = shown(page);
+      await expect(current.getByTestId("route-name")).toHaveText(e.route.name);
+      await expect(current.getByTestId("stop-from")).toHaveText(e.route.from);
+      await expect(current.getByTestId("stop-to")).toHaveText(e.route.to);
+      await expect(
+        current.getByTestId("date-pager").getByText("Today", { exact: true }),
+      ).toBeInViewport();
+      await expect(page.getByTestId("show-all-toggle")).toHaveText("Show all trips");
+      await expectNextThree(page, e.timezoneId, answer, at);
+
+      // A trip opens into its stops in the GO editions only.
+      const stopTimesAsked: string[] = [];
+      page.on("request", (request) => {
+        if (request.url().includes("/stoptimes/")) stopTimesAsked.push(request.url());
+      });
+      await current.getByTestId("trip-tile").last().click();
+      const stops = page.getByTestId("stop-times");
+      if (e.isGo) {
+        await expect(stops).toBeVisible();
+        expect(await stops.getByTestId("stop-time-row").count()).toBeGreaterThan(1);
+        await page.screenshot({ path: ".test-output/screens/go-list-tiles.png" });
+      } else {
+        // The tap is handled within the frame it lands in; two frames later nothing has opened.
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        await expect(stops).toHaveCount(0);
+        expect(stopTimesAsked).toEqual([]);
+      }
+    });
+  });
+}
 
 for (const [style, testId, header] of [
   ["list", "trip-row", "table-header"],
@@ -70,7 +72,7 @@ for (const [style, testId, header] of [
   test(`the ${style} view style shows the same trips`, async ({ page }) => {
     const at = todayAt(TORONTO, 10, 0);
     const answer = await openGo(page, at, style);
-    await expectNextThree(page, answer, at, testId);
+    await expectNextThree(page, TORONTO, answer, at, testId);
     if (header) await expect(page.getByTestId(header)).toBeVisible();
     await expect(page.getByTestId("list-header")).toHaveCount(0);
     await page.screenshot({ path: `.test-output/screens/go-${style}.png` });
@@ -89,6 +91,6 @@ for (const [hour, minute] of [
   test(`at ${label} the list shows the next trains of the service day`, async ({ page }) => {
     const at = todayAt(TORONTO, hour, minute);
     const answer = await openGo(page, at);
-    await expectNextThree(page, answer, at, "trip-tile");
+    await expectNextThree(page, TORONTO, answer, at);
   });
 }

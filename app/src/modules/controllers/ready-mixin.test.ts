@@ -109,4 +109,23 @@ describe("ReadyMixin.loading", () => {
     await flush();
     expect(controller.hasError.peek()).toBe(true);
   });
+
+  it("shows an Ok failure of start-up, before any frame was there, on the first frame", async () => {
+    const controller = new ReadyMixin(messageBars);
+    await controller.loading(() => Promise.reject(new NetworkException(86400000)));
+    await controller.loading(() => Promise.reject(new LoadAppSettingException(3000)));
+    await flush();
+    const { shown } = liveTripsFrame();
+    // The Retry failure is left to the page's own retry of its loads.
+    expect(shown.map((bar) => [bar.message, bar.action?.label])).toEqual([
+      ["Unable to load saved settings. Using default app settings.", "Ok"],
+    ]);
+
+    // Once a frame was there, a failure while none is live is dropped as before.
+    messageBars.frameKey = undefined;
+    await controller.loading(() => Promise.reject(new LoadAppSettingException(3000)));
+    const later = liveTripsFrame();
+    await flush();
+    expect(later.shown).toEqual([]);
+  });
 });

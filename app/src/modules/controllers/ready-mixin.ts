@@ -1,4 +1,5 @@
 import type { MessageBarHost } from "../../core/message-bar-host";
+import type { MessageBar } from "../../core/page-frame";
 import { batch, Rx } from "../../core/rx";
 import { BaseException } from "../../exceptions/base-exception";
 import { CommonConstants } from "../../models/common-constants";
@@ -59,21 +60,27 @@ export class ReadyMixin {
     retryAction: () => Promise<void>,
   ): void {
     if (action === SnackBarActions.none) return;
+    const bar: MessageBar = {
+      message,
+      durationMs,
+      action:
+        action === SnackBarActions.ok
+          ? { label: "Ok", onPressed: () => undefined }
+          : { label: "Retry", onPressed: () => void this.loading(retryAction) },
+    };
     const key = this.messageBars.frameKey;
-    if (!key?.isLive) return;
+    if (!key?.isLive) {
+      // The routes and trips are asked for again once the trips page is there (its frame
+      // controller); a load that ended with "Ok" has left the app on defaults: say so then.
+      if (action === SnackBarActions.ok) this.messageBars.keepUntilFirstFrame(bar);
+      return;
+    }
     // After the current step of work, as a frame callback would.
     setTimeout(() => {
       const frame = key.frame;
       if (!frame) return;
       frame.hideCurrentMessageBar();
-      frame.showMessageBar({
-        message,
-        durationMs,
-        action:
-          action === SnackBarActions.ok
-            ? { label: "Ok", onPressed: () => undefined }
-            : { label: "Retry", onPressed: () => void this.loading(retryAction) },
-      });
+      frame.showMessageBar(bar);
     }, 0);
   }
 }

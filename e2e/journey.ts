@@ -1,0 +1,82 @@
+import { expect, type Page, type Response } from "@playwright/test";
+import { fixClock, todayAt, wallClockAt } from "./clock";
+import type { Edition } from "./editions";
+
+/** The carousel page on screen; every page draws the selection, only this one is shown. */
+export const shown = (page: Page) =>
+  page.locator('[data-testid="carousel-page"][data-current="true"]');
+
+/**
+ * Opens an edition at a wall-clock time of the agency's zone (10:00 unless given) and resolves
+ * with the first trips answer, once the trips page is on screen.
+ */
+export async function openEdition(
+  page: Page,
+  e: Edition,
+  at: Date = todayAt(e.timezoneId, 10, 0),
+): Promise<Response> {
+  await fixClock(page, at);
+  const answer = page.waitForResponse((response) => response.url().includes("/trips/"));
+  await page.goto(`/?app=${e.packageId}`);
+  await expect(page.getByTestId("trip-page")).toBeVisible();
+  return answer;
+}
+
+/** Picks a station of the route on screen with the station sheet. */
+export async function pickStation(page: Page, side: "from" | "to", name: string) {
+  await shown(page).getByTestId(`stop-${side}`).click();
+  const list = page.getByRole("listbox", { name: `${side === "from" ? "From" : "To"} stations` });
+  await list.getByRole("option", { name, exact: true }).click();
+  await expect(shown(page).getByTestId(`stop-${side}`)).toHaveText(name);
+}
+
+/** A horizontal drag across the trip list of the page on screen. */
+export async function swipe(page: Page, direction: "left" | "right") {
+  const box = await shown(page).getByTestId("trip-list").boundingBox();
+  if (!box) throw new Error("No trip list on screen");
+  const y = box.y + box.height / 2;
+  const [start, end] = direction === "left" ? [box.width - 20, 20] : [20, box.width - 20];
+  await page.mouse.move(box.x + start, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + end, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Departure instants of the rows drawn, in list order. */
+export async function rowDepartures(page: Page): Promise<number[]> {
+  return shown(page)
+    .locator("[data-trip-id]")
+    .evaluateAll((elements) =>
+      elements.map((element) => Number(element.getAttribute("data-departs"))),
+    );
+}
+
+/**
+ * Today's list shows the next three departures of the answer, after any late trains that are
+ * brought back on top; every row is drawn in the given style.
+ */
+export async function expectNextThree(
+  page: Page,
+  timeZone: string,
+  answer: Response,
+  at: Date,
+  rowTestId = "trip-tile",
+) {
+  const trips = (await answer.json()) as { From: { ArrivalDateTime: string } }[];
+  const now = wallClockAt(timeZone, at);
+  const toCome = Math.min(3, trips.filter((trip) => trip.From.ArrivalDateTime > now).length);
+  if (toCome === 0) {
+    await expect(
+      page.getByText("No trips for today on this route. Check other dates."),
+    ).toBeVisible();
+    return;
+  }
+  await expect(shown(page).getByTestId(rowTestId).first()).toBeVisible();
+  const departs = await rowDepartures(page);
+  const future = departs.filter((ms) => ms > at.getTime());
+  expect(future).toHaveLength(toCome);
+  // Late trains come first, then the next departures in order.
+  expect(departs.slice(departs.length - toCome)).toEqual(future);
+  expect(future).toEqual([...future].sort((a, b) => a - b));
+  await expect(shown(page).getByTestId(rowTestId)).toHaveCount(departs.length);
+}
