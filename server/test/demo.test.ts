@@ -3,12 +3,14 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../src/app.js";
 import { loadEditionConfigs, databasePath, type EditionConfig } from "../src/config.js";
+import { readDemoSource } from "../src/demo/demo-feed.js";
+import { serviceChangeDays } from "../src/demo/service-changes.js";
 import { ensureEditionData } from "../src/demo/ensure-data.js";
 import { BACKEND_PREFIXES, type BackendEdition } from "../src/editions.js";
 import { FeedStore } from "../src/gtfs/feed-store.js";
 import { importFeed } from "../src/gtfs/import.js";
 import { DEFAULT_CONFIG_DIR } from "../src/paths.js";
-import { addDays, isoDate } from "../src/time/dates.js";
+import { addDays, isoDate, weekday } from "../src/time/dates.js";
 import { instantOf, todayIn } from "../src/time/zoned.js";
 import { FIXTURE_FEED, tempDir } from "./helpers.js";
 
@@ -167,6 +169,66 @@ describe("the GO demo", () => {
       ).toBe(true);
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe("modified service days of the demo", () => {
+  const servicedays = async (app: FastifyInstance, url: string) =>
+    (await app.inject({ url }))
+      .json<{ Date: string; Modified: boolean }[]>()
+      .filter((d) => d.Modified)
+      .map((d) => d.Date);
+
+  it("flags the holidays of every edition, and the Tri-Rail demo's periodic changes", async () => {
+    const app = serverAt(BUILT_AT);
+    try {
+      for (const config of configs) {
+        const route = encodeURIComponent(EXPECTED[config.edition].default);
+        const days = await servicedays(
+          app,
+          `${prefix(config.edition)}/servicedays/${route}/2026-12-20/2027-01-02`,
+        );
+        const source = config.demoSource ? readDemoSource(config.demoSource) : undefined;
+        const every = source?.serviceChangeEvery;
+        const changes = every ? [...serviceChangeDays(every, source.holidays, 20270102)] : [];
+        const periodic = changes.filter((d) => d >= 20261220).map(isoDate);
+        if (config.edition === "trirail") expect(periodic.length).toBeGreaterThan(0);
+        expect({ edition: config.edition, days }).toEqual({
+          edition: config.edition,
+          days: [...periodic, "2026-12-25", "2027-01-01"].sort(),
+        });
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("has a periodic change within three weeks of any date, alone on its weekday", () => {
+    const trirail = configs.find((c) => c.edition === "trirail")?.demoSource;
+    const source = readDemoSource(trirail ?? "");
+    const every = source.serviceChangeEvery ?? 0;
+    const changes = serviceChangeDays(every, source.holidays, 20300101);
+    // The sequence is fixed in time: computing it up to an earlier day gives the same days.
+    expect([...serviceChangeDays(every, source.holidays, 20270101)]).toEqual(
+      [...changes].filter((d) => d <= 20270101),
+    );
+    const holidays = new Set(source.holidays);
+    const isHoliday = (d: number) => holidays.has(isoDate(d).slice(5));
+    for (let d = 20250101; d <= 20291201; d = addDays(d, 1)) {
+      const ahead = Array.from({ length: 21 }, (_, i) => addDays(d, i + 1));
+      expect({ from: d, change: ahead.some((c) => changes.has(c)) }).toEqual({
+        from: d,
+        change: true,
+      });
+    }
+    for (const c of changes) {
+      expect([0, 6]).not.toContain(weekday(c));
+      for (let week = -4; week <= 4; week++) {
+        const other = addDays(c, week * 7);
+        if (week !== 0) expect(changes.has(other)).toBe(false);
+        expect(isHoliday(other)).toBe(false);
+      }
     }
   });
 });

@@ -145,6 +145,7 @@ export function expectLiveUpdateShape(u: Json): void {
     "Delay",
     "DelaySec",
     "DelaySpan",
+    "FeedTimestamp",
     "ScheduledTime",
     "Status",
     "Track",
@@ -159,4 +160,5 @@ export function expectLiveUpdateShape(u: Json): void {
   expect(u.TripNumber).toEqual(expect.any(String));
   expect(u.ScheduledTime).toMatch(/^\d{1,2}:\d{2}$/);
   expect(u.Status).toEqual(expect.any(String));
+  expect(Number.isInteger(u.FeedTimestamp)).toBe(true);
 }

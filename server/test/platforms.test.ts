@@ -22,7 +22,10 @@ interface LiveUpdate {
   TripNumber: string;
   ScheduledTime: string;
   Status: string;
+  FeedTimestamp: number;
 }
+
+const secs = (ms: number): number => Math.floor(ms / 1000);
 
 async function live(server: FixtureServer, route = "R1", stop = "A"): Promise<LiveUpdate[]> {
   const res = await server.app.inject({ url: `${GO}/platforms/${route}/${stop}` });
@@ -45,7 +48,8 @@ describe("GET /platforms with the demo simulator", () => {
   it("reports a late train whose time has passed, with track, delay and status", async () => {
     const day = weekdayWhere((r) => !r.cancelled && r.delayMin >= 10);
     const { delayMin } = simulateRun(Number(day.replaceAll("-", "")), "T100");
-    const s = await fixtureServer({ now: () => torontoTime(`${day}T08:05`) });
+    const now = torontoTime(`${day}T08:05`);
+    const s = await fixtureServer({ now: () => now });
     try {
       const t100 = (await live(s)).find((u) => u.TripNumber === "100");
       expect(t100).toEqual({
@@ -57,6 +61,7 @@ describe("GET /platforms with the demo simulator", () => {
         TripNumber: "100",
         ScheduledTime: "8:00",
         Status: `Delayed ${delayMin} min`,
+        FeedTimestamp: secs(now),
       });
     } finally {
       await s.close();
@@ -130,67 +135,71 @@ describe("GET /platforms with the demo simulator", () => {
   });
 });
 
-describe("GET /platforms from a GTFS-realtime feed", () => {
-  const NOW = torontoTime("2026-12-21T08:05");
+const NOW = torontoTime("2026-12-21T08:05");
 
-  function feed(headerAgeSec: number): Uint8Array {
-    const message = transit_realtime.FeedMessage.create({
-      header: { gtfsRealtimeVersion: "2.0", timestamp: Math.floor(NOW / 1000) - headerAgeSec },
-      entity: [
-        {
-          id: "a",
-          tripUpdate: {
-            trip: { tripId: "T101", startDate: "20261221" },
-            stopTimeUpdate: [
-              {
-                stopSequence: 1,
-                departure: { delay: 300 },
-                stopTimeProperties: { assignedStopId: "A-1" },
-              },
-            ],
-          },
-        },
-        {
-          id: "b",
-          tripUpdate: {
-            trip: {
-              tripId: "T100",
-              startDate: "20261221",
-              scheduleRelationship: transit_realtime.TripDescriptor.ScheduleRelationship.CANCELED,
+/** A TripUpdates feed; its header is `headerAgeSec` old at NOW, or has no timestamp at all. */
+function feed(headerAgeSec: number | null): Uint8Array {
+  const message = transit_realtime.FeedMessage.create({
+    header: {
+      gtfsRealtimeVersion: "2.0",
+      ...(headerAgeSec === null ? {} : { timestamp: secs(NOW) - headerAgeSec }),
+    },
+    entity: [
+      {
+        id: "a",
+        tripUpdate: {
+          trip: { tripId: "T101", startDate: "20261221" },
+          stopTimeUpdate: [
+            {
+              stopSequence: 1,
+              departure: { delay: 300 },
+              stopTimeProperties: { assignedStopId: "A-1" },
             },
+          ],
+        },
+      },
+      {
+        id: "b",
+        tripUpdate: {
+          trip: {
+            tripId: "T100",
+            startDate: "20261221",
+            scheduleRelationship: transit_realtime.TripDescriptor.ScheduleRelationship.CANCELED,
           },
         },
-        {
-          id: "c",
-          tripUpdate: {
-            trip: { tripId: "T103", startDate: "20261220" },
-            stopTimeUpdate: [{ stopId: "B", arrival: { delay: 60 } }],
-          },
+      },
+      {
+        id: "c",
+        tripUpdate: {
+          trip: { tripId: "T103", startDate: "20261220" },
+          stopTimeUpdate: [{ stopId: "B", arrival: { delay: 60 } }],
         },
-      ],
-    });
-    return transit_realtime.FeedMessage.encode(message).finish();
-  }
+      },
+    ],
+  });
+  return transit_realtime.FeedMessage.encode(message).finish();
+}
 
-  function realtimeServer(body: () => Uint8Array | Error, clock: () => number) {
-    const calls: string[] = [];
-    const fetchFn = async (url: string): Promise<Response> => {
-      calls.push(url);
-      const b = body();
-      if (b instanceof Error) throw b;
-      return new Response(b, { status: 200 });
-    };
-    return {
-      calls,
-      start: () =>
-        fixtureServer({
-          now: clock,
-          fetch: fetchFn,
-          config: { tripUpdatesUrl: "https://rt.example.org/tripupdates", liveSimulator: false },
-        }),
-    };
-  }
+function realtimeServer(body: () => Uint8Array | Error, clock: () => number) {
+  const calls: string[] = [];
+  const fetchFn = async (url: string): Promise<Response> => {
+    calls.push(url);
+    const b = body();
+    if (b instanceof Error) throw b;
+    return new Response(b, { status: 200 });
+  };
+  return {
+    calls,
+    start: () =>
+      fixtureServer({
+        now: clock,
+        fetch: fetchFn,
+        config: { tripUpdatesUrl: "https://rt.example.org/tripupdates", liveSimulator: false },
+      }),
+  };
+}
 
+describe("GET /platforms from a GTFS-realtime feed", () => {
   it("takes delay, cancellation and assigned platform from the feed", async () => {
     const rt = realtimeServer(
       () => feed(10),
@@ -210,6 +219,7 @@ describe("GET /platforms from a GTFS-realtime feed", () => {
           TripNumber: "100",
           ScheduledTime: "8:00",
           Status: "Cancelled",
+          FeedTimestamp: secs(NOW) - 10,
         },
         {
           Track: "1",
@@ -220,6 +230,7 @@ describe("GET /platforms from a GTFS-realtime feed", () => {
           TripNumber: "101",
           ScheduledTime: "9:00",
           Status: "Delayed 5 min",
+          FeedTimestamp: secs(NOW) - 10,
         },
       ]);
       expect(rt.calls).toEqual(["https://rt.example.org/tripupdates"]);
@@ -304,6 +315,75 @@ describe("GET /platforms from a GTFS-realtime feed", () => {
       );
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe("FeedTimestamp of live updates", () => {
+  const simulator = () => ({ start: () => fixtureServer({ now: () => NOW }) });
+
+  it.each([
+    ["the simulator: when its state was computed", simulator, secs(NOW)],
+    [
+      "a realtime feed: its header's timestamp",
+      () =>
+        realtimeServer(
+          () => feed(10),
+          () => NOW,
+        ),
+      secs(NOW) - 10,
+    ],
+    [
+      "a realtime feed without a header timestamp: when it was fetched",
+      () =>
+        realtimeServer(
+          () => feed(null),
+          () => NOW,
+        ),
+      secs(NOW),
+    ],
+  ])("%s", async (_case, source, expected) => {
+    const s = await source().start();
+    try {
+      await vi.waitFor(async () => expect(await live(s)).not.toEqual([]));
+      const stamps = (await live(s)).map((u) => u.FeedTimestamp);
+      expect(new Set(stamps)).toEqual(new Set([expected]));
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("is the one of the data served, cached or fresh", async () => {
+    let now = NOW;
+    const stamps = async (server: FixtureServer) =>
+      new Set((await live(server)).map((u) => u.FeedTimestamp));
+    const sim = await fixtureServer({ now: () => now });
+    try {
+      expect(await stamps(sim)).toEqual(new Set([secs(NOW)]));
+      // The answer kept for a few seconds still rests on the state computed at first.
+      now = NOW + 5_000;
+      expect(await stamps(sim)).toEqual(new Set([secs(NOW)]));
+      now = NOW + 11_000;
+      expect(await stamps(sim)).toEqual(new Set([secs(NOW) + 11]));
+    } finally {
+      await sim.close();
+    }
+
+    now = NOW;
+    let headerAge = 10;
+    const rt = await realtimeServer(
+      () => feed(headerAge),
+      () => now,
+    ).start();
+    try {
+      await vi.waitFor(async () => expect(await stamps(rt)).toEqual(new Set([secs(NOW) - 10])));
+      now = NOW + 31_000;
+      headerAge = -30;
+      // Until the next poll's data has arrived, answers carry the time of the older data.
+      expect(await stamps(rt)).toEqual(new Set([secs(NOW) - 10]));
+      await vi.waitFor(async () => expect(await stamps(rt)).toEqual(new Set([secs(NOW) + 30])));
+    } finally {
+      await rt.close();
     }
   });
 });

@@ -39,6 +39,7 @@ export function liveUpdates(
   const tz = store.timeZone;
   const today = todayIn(tz, now);
   const found: { scheduledMs: number; update: StopLiveUpdate }[] = [];
+  const feedTimestamp = Math.floor(live.producedAt(now) / 1000);
   // Yesterday's service day still runs after midnight.
   for (const date of [addDays(today, -1), today]) {
     const services = store.servicesOn(date);
@@ -82,6 +83,7 @@ export function liveUpdates(
             TripNumber: publicTripNumber(call.shortName, call.tripId),
             ScheduledTime: hoursMinutes(clock.hour * 60 + clock.minute),
             Status: statusText(state.cancelled, delayMin),
+            FeedTimestamp: feedTimestamp,
           },
         });
       }

@@ -86,7 +86,10 @@ export function tripJson(
   return `{"From":${fromJson},"To":${toJson},"IsExpress":${isExpress},"RouteId":${JSON.stringify(route.id)},"RouteType":${route.type},"PredictedTrack":${JSON.stringify(predictedTrack)}}`;
 }
 
-/** A StopLiveUpdate record: all eight keys, always present. */
+/**
+ * A StopLiveUpdate record: all eight keys the app reads, always present, and the age of the live
+ * data, which older apps ignore.
+ */
 export interface StopLiveUpdate {
   Track: string;
   Delay: number;
@@ -96,6 +99,8 @@ export interface StopLiveUpdate {
   TripNumber: string;
   ScheduledTime: string;
   Status: string;
+  /** When the live data was produced, epoch seconds. */
+  FeedTimestamp: number;
 }
 
 export function liveUpdatesJson(updates: readonly StopLiveUpdate[]): string {

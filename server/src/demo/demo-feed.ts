@@ -3,6 +3,7 @@ import path from "node:path";
 import { stableHash } from "../live/simulator.js";
 import { addDays, dateParts, pad2, weekday, type ServiceDate } from "../time/dates.js";
 import { todayIn } from "../time/zoned.js";
+import { serviceChangeDays } from "./service-changes.js";
 
 /**
  * The compact description of a demo feed (server/feeds/<edition>.json): real stations, each route's
@@ -13,6 +14,11 @@ export interface DemoSource {
   stations: Record<string, DemoStation>;
   /** Fixed-date holidays ("MM-DD") on which the weekend timetable runs instead. */
   holidays: string[];
+  /**
+   * About every this many days a weekday runs the weekend timetable as well, so that the demo
+   * always has a modified day in the weeks ahead, whatever the date (see `serviceChangeDays`).
+   */
+  serviceChangeEvery?: number;
   routes: DemoRoute[];
 }
 
@@ -253,10 +259,14 @@ export function writeDemoFeed(source: DemoSource, dir: string, window: DemoWindo
     ],
   );
   const exceptions: (string | number)[][] = [];
+  const changes = source.serviceChangeEvery
+    ? serviceChangeDays(source.serviceChangeEvery, source.holidays, window.last)
+    : new Set<ServiceDate>();
   for (let d = window.first; d <= window.last; d = addDays(d, 1)) {
     const { month, day } = dateParts(d);
     const isWeekday = weekday(d) >= 1 && weekday(d) <= 5;
-    if (isWeekday && source.holidays.includes(`${pad2(month)}-${pad2(day)}`)) {
+    const holiday = source.holidays.includes(`${pad2(month)}-${pad2(day)}`) || changes.has(d);
+    if (isWeekday && holiday) {
       exceptions.push(["WD", d, 2], ["WE", d, 1]);
     }
   }

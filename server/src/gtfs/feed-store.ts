@@ -319,6 +319,12 @@ export class FeedStore {
       stopById: db.prepare(
         "SELECT station_key AS stationKey, platform_code AS platform FROM stops WHERE stop_id = ?",
       ),
+      routeServices: db
+        .prepare(
+          `SELECT DISTINCT service_id FROM trips
+            WHERE route_id IN (SELECT value FROM json_each(?))`,
+        )
+        .pluck(true),
     };
   }
 
@@ -501,6 +507,14 @@ export class FeedStore {
       this.rememberedWeight -= entry.weight;
     }
     return value;
+  }
+
+  /** The services that run any trip of these routes, on whatever day. */
+  routeServiceIds(routeIds: readonly string[]): ReadonlySet<string> {
+    return this.remember(`route-services|${JSON.stringify(routeIds)}`, () => {
+      const ids = this.stmts.routeServices.all(JSON.stringify(routeIds)) as string[];
+      return new Set(ids);
+    });
   }
 
   /** Whether a trip of this service runs on the date (for ids handed back by the app). */

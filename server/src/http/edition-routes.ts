@@ -11,6 +11,7 @@ import { FEEDBACK_BODY_LIMIT, feedbackSchema, type Feedback } from "../feedback/
 import { isStorageFault, type FeedStore, type StationRow } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
 import { drainingBodyLimit } from "./body-limit.js";
+import { serviceDaysRoute } from "./service-days-route.js";
 import { cachedAnswer, JSON_TYPE, sendAnswer } from "./cached-answer.js";
 import { corsGuards } from "./cors-guards.js";
 import { answerError, sendError } from "./error-answers.js";
@@ -131,6 +132,8 @@ export async function editionRoutes(
       return sendAnswer(request, reply, answer);
     },
   );
+
+  serviceDaysRoute(app, { runtime, clock, cacheAnswers });
 
   app.get<{ Params: { tripId: string } }>("/stoptimes/:tripId", async (request, reply) => {
     const tripId = checkIdentifier(request.params.tripId, "trip");

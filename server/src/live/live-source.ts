@@ -34,6 +34,11 @@ export interface LiveSource {
    * the last known state of a run that has left the live feed may be used (for eligibility).
    */
   state(call: LiveCall, now: number, recent?: boolean): LiveState | undefined;
+  /**
+   * When the data an answer built at `now` rests on was produced, epoch milliseconds: passengers
+   * can tell fresh live data from data that has not moved for a while.
+   */
+  producedAt(now: number): number;
   /** How long an answer built from this source stays right; null when it is a pure function. */
   readonly ttlMs: number | null;
   /** Stops any fetching under way. */

@@ -99,6 +99,11 @@ export class RealtimeFeed implements LiveSource {
     this.closing.abort();
   }
 
+  /** The header's timestamp of the last feed loaded, else the time it was fetched. */
+  producedAt(now: number): number {
+    return Number.isFinite(this.headerMs) ? this.headerMs : now;
+  }
+
   /** Resolves once the poll under way, if any, has ended (for tests and benchmarks). */
   async settled(): Promise<void> {
     await this.inflight;
@@ -122,8 +127,9 @@ export class RealtimeFeed implements LiveSource {
   }
 
   private load(message: GtfsRealtimeBindings.transit_realtime.FeedMessage, now: number): void {
+    // A header without a timestamp decodes as 0, which would make every such feed look ancient.
     const headerSecs = num(message.header.timestamp);
-    this.headerMs = headerSecs === undefined ? now : headerSecs * 1000;
+    this.headerMs = headerSecs === undefined || headerSecs === 0 ? now : headerSecs * 1000;
     const trips = new Map<string, TripUpdateInfo[]>();
     for (const entity of message.entity) {
       const tu = entity.tripUpdate;

@@ -40,6 +40,11 @@ export class LiveSimulator implements LiveSource {
 
   close(): void {}
 
+  /** Simulated states are computed for the instant asked about. */
+  producedAt(now: number): number {
+    return now;
+  }
+
   state(call: LiveCall): LiveState {
     const run = simulateRun(call.date, call.trip.tripId);
     if (run.cancelled) return { cancelled: true, delaySec: 0, track: "" };

@@ -25,7 +25,15 @@ const pick = <T>(rand: Random, list: readonly T[]): T =>
   list[Math.floor(rand() * list.length)] as T;
 
 const PREFIXES = ["/gokestrel/", "/gokestrel", "/metrakestrel", "/", "/help/", "/assets/", ""];
-const REQUESTS = ["/trips", "/platforms", "/stoptimes", "/routestostops", "/message", "/feedback"];
+const REQUESTS = [
+  "/trips",
+  "/platforms",
+  "/stoptimes",
+  "/routestostops",
+  "/message",
+  "/feedback",
+  "/servicedays",
+];
 const PIECES = [
   "A",
   "D",
@@ -36,6 +44,8 @@ const PIECES = [
   "20261221-T100-100",
   "2026-12-21 08:00:00.000",
   "2026-12-21%2008%3A00%3A00.000",
+  "2026-12-21",
+  "2027-02-30",
   "AndroidCloseable",
   "..",
   "%2e%2e",

@@ -1,0 +1,58 @@
+import type { FastifyInstance } from "fastify";
+import { resolveRoute } from "../answers/routes.js";
+import { serviceDays, serviceDaysJson } from "../answers/service-days.js";
+import type { EditionRuntime } from "../edition-runtime.js";
+import { addDays, isValidDate, serviceDate, type ServiceDate } from "../time/dates.js";
+import { cachedAnswer, sendAnswer } from "./cached-answer.js";
+import { checkIdentifier, HttpError } from "./errors.js";
+import type { RequestClock } from "./test-clock.js";
+
+export interface ServiceDaysRouteOptions {
+  runtime: EditionRuntime;
+  clock: RequestClock;
+  cacheAnswers: boolean;
+}
+
+/** Longest stretch one request may ask about: two months, whatever their lengths. */
+export const MAX_SERVICE_DAYS = 62;
+/** The answer only changes with the feed, which is replaced rarely and never mid-day. */
+const CACHE_CONTROL = "public, max-age=10800";
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function parseDay(text: string, name: string): ServiceDate {
+  const m = DAY.exec(text);
+  const [year, month, day] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  if (!isValidDate(year, month, day)) {
+    throw new HttpError(400, `Malformed ${name}: expected a date YYYY-MM-DD`);
+  }
+  return serviceDate(year, month, day);
+}
+
+/** GET /servicedays: which days of a stretch run other services on a route than usual. */
+export function serviceDaysRoute(app: FastifyInstance, opts: ServiceDaysRouteOptions): void {
+  const { runtime, clock, cacheAnswers } = opts;
+  app.get<{ Params: { route: string; fromDate: string; toDate: string } }>(
+    "/servicedays/:route/:fromDate/:toDate",
+    async (request, reply) => {
+      const p = request.params;
+      const routeId = checkIdentifier(p.route, "route");
+      const from = parseDay(p.fromDate, "fromDate");
+      const to = parseDay(p.toDate, "toDate");
+      if (to < from) throw new HttpError(400, "toDate is before fromDate");
+      if (addDays(from, MAX_SERVICE_DAYS - 1) < to) {
+        throw new HttpError(400, `At most ${MAX_SERVICE_DAYS} days can be asked for at once`);
+      }
+      const store = runtime.requireFeed();
+      const route = resolveRoute(store, runtime.config.combinedRoutes, routeId);
+      if (!route) throw new HttpError(404, "Unknown route");
+      const version = `${store.meta.feed_version ?? ""}|${store.meta.imported_at ?? ""}`;
+      const key = `servicedays|${route.id}|${from}|${to}|${version}`;
+      const answer = cachedAnswer(runtime.cache, key, clock(request), cacheAnswers, () => ({
+        body: serviceDaysJson(serviceDays(store, route, from, to)),
+        validUntil: Infinity,
+      }));
+      void reply.header("cache-control", CACHE_CONTROL);
+      return sendAnswer(request, reply, answer);
+    },
+  );
+}
