@@ -54,6 +54,25 @@ async function smallFeedServer(calendar: string | null, calendarDates: string) {
 type SmallFeed = Awaited<ReturnType<typeof smallFeedServer>>;
 const modified = (days: ServiceDay[]) => days.filter((d) => d.Modified).map((d) => d.Date);
 
+describe("GET /servicedays near the end of a feed", () => {
+  let feed: SmallFeed;
+  beforeAll(async () => {
+    // Three Fridays before the last one, two of them holidays.
+    feed = await smallFeedServer(
+      "WD,1,1,1,1,1,0,0,20261215,20270108\n",
+      "WD,20261225,2\nWD,20270101,2\n",
+    );
+  });
+  afterAll(() => feed.close());
+
+  it("flags the holidays, not the ordinary day they outnumber", async () => {
+    expect(modified(await feed.days("L", "2026-12-15", "2027-01-08"))).toEqual([
+      "2026-12-25",
+      "2027-01-01",
+    ]);
+  });
+});
+
 describe("GET /servicedays on a feed with calendar and calendar_dates", () => {
   let feed: SmallFeed;
   beforeAll(async () => {

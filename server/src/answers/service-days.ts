@@ -12,9 +12,12 @@ export interface ServiceDay {
 
 /**
  * Whether each day from `from` to `to` runs other services on the route than its weekday usually
- * does. The usual services of a day are the set seen most often on the same weekday in the weeks
- * around it, within the feed's dates; a day whose own set is one of the most frequent (or that
- * has no such weeks to compare with, or lies outside the feed) is not modified.
+ * does. Where calendar.txt gives the route's week, the usual services are the ones it runs that
+ * day and every calendar_dates change to them marks the day. A feed that lists its days in
+ * calendar_dates only has no such week: there the usual services of a day are the set seen most
+ * often on the same weekday in the weeks around it, within the feed's dates, and a day whose own
+ * set is one of the most frequent (or that has no such weeks to compare with, or lies outside the
+ * feed) is not modified.
  */
 export function serviceDays(
   store: FeedStore,
@@ -24,13 +27,14 @@ export function serviceDays(
 ): ServiceDay[] {
   const window = store.serviceWindow();
   const routeServices = store.routeServiceIds(route.components);
+  const routeKey = (ids: ReadonlySet<string>) =>
+    JSON.stringify([...routeServices].filter((id) => ids.has(id)).sort());
   const keys = new Map<ServiceDate, string>();
   // The same day is looked at by up to eight others: each set is worked out once.
   const keyOf = (date: ServiceDate): string => {
     let key = keys.get(date);
     if (key === undefined) {
-      const running = store.servicesOn(date).ids;
-      key = JSON.stringify([...routeServices].filter((id) => running.has(id)).sort());
+      key = routeKey(store.servicesOn(date).ids);
       keys.set(date, key);
     }
     return key;
@@ -39,6 +43,13 @@ export function serviceDays(
     window !== undefined && date >= window.first && date <= window.last;
 
   const days: ServiceDay[] = [];
+  if ([...routeServices].some((id) => store.hasWeeklyCalendar(id))) {
+    for (let date = from; date <= to; date = addDays(date, 1)) {
+      const modified = keyOf(date) !== routeKey(store.weeklyServicesOn(date));
+      days.push({ date, modified });
+    }
+    return days;
+  }
   for (let date = from; date <= to; date = addDays(date, 1)) {
     if (!within(date)) {
       days.push({ date, modified: false });

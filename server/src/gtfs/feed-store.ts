@@ -457,15 +457,26 @@ export class FeedStore {
       { stationKey: number; platform: string | null } | undefined;
   }
 
-  /** Services running on a date: calendar.txt by weekday and range, then calendar_dates. */
-  servicesOn(date: ServiceDate): ServiceSet {
-    const cached = this.servicesByDate.get(date);
-    if (cached) return cached;
+  /** Services that calendar.txt runs on a date by weekday and range, before calendar_dates. */
+  weeklyServicesOn(date: ServiceDate): Set<string> {
     const bit = 1 << weekday(date);
     const ids = new Set<string>();
     for (const [id, c] of this.calendar) {
       if (c.days & bit && date >= c.start && date <= c.end) ids.add(id);
     }
+    return ids;
+  }
+
+  /** Whether calendar.txt names the service (a feed may list its days in calendar_dates only). */
+  hasWeeklyCalendar(serviceId: string): boolean {
+    return this.calendar.has(serviceId);
+  }
+
+  /** Services running on a date: calendar.txt by weekday and range, then calendar_dates. */
+  servicesOn(date: ServiceDate): ServiceSet {
+    const cached = this.servicesByDate.get(date);
+    if (cached) return cached;
+    const ids = this.weeklyServicesOn(date);
     for (const e of this.exceptions.get(date) ?? []) {
       if (e.type === 1) ids.add(e.serviceId);
       else ids.delete(e.serviceId);
