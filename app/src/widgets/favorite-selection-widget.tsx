@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { usePageFrame } from "../core/page-frame";
 import { estimateBrightness, toColor } from "../extensions/color-extensions";
+import { readableOn } from "../theme/readable-color";
 import {
   FavoriteSelectionController,
   type FavoriteCard,
@@ -115,7 +116,9 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
   const secondaryContrast = lightPrimary
     ? (scheme.onSurfaceVariant ?? scheme.onSurface)
     : alpha("#ffffff", 0.7);
-  const routeColor = card.routeColor !== undefined ? toColor(card.routeColor) : undefined;
+  const ownColor = card.routeColor !== undefined ? toColor(card.routeColor) : undefined;
+  // Darkened where the white label would not read on the feed's colour.
+  const routeColor = ownColor && readableOn(ownColor, "#ffffff");
   const small = card.compact;
   const current = card.current;
   const bodyLarge = roles.textTheme.bodyLarge?.color ?? theme.palette.text.primary;

@@ -1,10 +1,12 @@
 import { hexToRgb } from "@mui/material/styles";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { colorChannels } from "../../extensions/color-extensions";
 import { Flavor } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
 import { scheduleHarness, withSettings } from "../../test-support/schedule-harness";
+import { contrastOn, readableOn, TEXT_CONTRAST } from "../../theme/readable-color";
 import { DELAY_TIER_4 } from "../../theme/trip-delay-tier";
 import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
 import { makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
@@ -98,11 +100,14 @@ describe("table row", () => {
   it.each<[string, TripOver, string]>([
     ["cancelled red", { status: "Cancelled" }, CANCELLED_RED],
     ["the tier colour", { status: "Delayed 25", delaySec: 1500 }, DELAY_TIER_4],
-  ])("shows the status in %s", (_name, over, expected) => {
-    const { element } = show(TripViewStyle.list, makeTrip(over));
+  ])("shows the status in %s, adjusted until it reads on the band", (_name, over, expected) => {
+    const { element, frame } = show(TripViewStyle.list, makeTrip(over));
     const status = element.querySelector("[data-column=status] span");
     expect(status?.textContent).toBe(over.status);
-    expect(status && colorOf(status)).toBe(hexToRgb(expected));
+    const band = backgroundOf(frame);
+    const channels = (color: string) => colorChannels(color).slice(0, 3).map(Math.round);
+    expect(channels(colorOf(status!))).toEqual(channels(readableOn(expected, band)));
+    expect(contrastOn(colorOf(status!), band)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it("shows no track for a track of a single space", () => {
@@ -156,13 +161,20 @@ describe("trip card", () => {
   });
 
   it.each([
-    [3600, "0.75"],
-    [0, "1"],
-  ])("left %i s ago is drawn at opacity %s", (secondsAgo, opacity) => {
+    [3600, true],
+    [0, false],
+  ])("left %i s ago: dimmed %s, as far as its texts still read", (secondsAgo, dimmed) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0, secondsAgo));
-    const { frame } = show(TripViewStyle.card, makeTrip());
-    expect(getComputedStyle(frame).opacity).toBe(opacity);
+    const { element, frame } = show(TripViewStyle.card, makeTrip());
+    const opacity = Number(getComputedStyle(element).opacity);
+    if (dimmed) {
+      expect(opacity).toBeGreaterThanOrEqual(0.7 * 0.75);
+      expect(opacity).toBeLessThan(1);
+    } else {
+      expect(opacity).toBe(1);
+    }
+    expect(getComputedStyle(frame).opacity).toBe("1");
   });
 
   it("dims the chip of a passed trip", () => {

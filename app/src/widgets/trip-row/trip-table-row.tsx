@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
+import { readableOn } from "../../theme/readable-color";
 import { rowPalette } from "../../theme/row-palette";
 import { RowIcon } from "./row-icons";
 import { rowTextProps } from "./row-text";
@@ -36,16 +37,19 @@ export function TripTableRow(props: {
   timeFormat: TimeFormats;
   theme: Theme;
   onTap: () => void;
+  label?: string;
 }) {
   const { trip, theme } = props;
   const textColor = rowPalette(theme).bodyColor;
   const text = tableRowTextStyle(textColor);
   const go = F.isGoEdition;
+  const band = _getRowColor(props.index, trip, theme, props.reportMode);
   return (
     <Tappable
       onTap={props.onTap}
+      label={props.label}
       className="kr-table-row"
-      style={{ backgroundColor: _getRowColor(props.index, trip, theme, props.reportMode) }}
+      style={{ backgroundColor: band }}
     >
       {go && (
         <Column weight={16} name="marker">
@@ -73,7 +77,7 @@ export function TripTableRow(props: {
       </Column>
       {go && (
         <Column weight={26} name="status">
-          <span {...rowTextProps({ ...text, color: _getTextColor(trip, theme) })}>
+          <span {...rowTextProps({ ...text, color: readableOn(_getTextColor(trip, theme), band) })}>
             {trip.status ?? ""}
           </span>
         </Column>
