@@ -18,21 +18,41 @@ export function contrastOn(fg: Color, bg: Color): number {
 const readable = new Map<string, Color>();
 
 /**
- * `fg` when it reads on `bg`; otherwise the same hue darkened (on a light background) or
- * lightened (on a dark one) by the smallest step that reaches the contrast of text.
+ * `fg` when it reads on `bg`; otherwise the same hue darkened or lightened by the smallest step
+ * that reaches the contrast of text (darkening first on a light background, lightening first on a
+ * dark one; a mid-tone background may only be reachable the other way).
  */
 export function readableOn(fg: Color, bg: Color): Color {
   const key = `${fg}|${bg}`;
   let color = readable.get(key);
   if (color === undefined) {
-    color = fg;
-    const toDark = estimateBrightness(bg) === "light";
-    for (let step = 1; step <= 20 && contrastOn(color, bg) < TEXT_CONTRAST; step++) {
-      color = toDark ? darken(fg, step / 20) : lighten(fg, step / 20);
-    }
+    color = adjusted(fg, bg);
     readable.set(key, color);
   }
   return color;
+}
+
+function adjusted(fg: Color, bg: Color): Color {
+  if (contrastOn(fg, bg) >= TEXT_CONTRAST) return fg;
+  const first = estimateBrightness(bg) === "light" ? darken : lighten;
+  const second = first === darken ? lighten : darken;
+  for (let step = 1; step <= 20; step++) {
+    for (const shift of [first, second]) {
+      const color = shift(fg, step / 20);
+      if (contrastOn(color, bg) >= TEXT_CONTRAST) return color;
+    }
+  }
+  const [a, b] = [first(fg, 1), second(fg, 1)];
+  return contrastOn(a, bg) >= contrastOn(b, bg) ? a : b;
+}
+
+/** `color` at `wanted` opacity, made more opaque in steps of 0.05 until it reads on `bg`. */
+export function readableFade(color: Color, bg: Color, wanted: number): Color {
+  for (let opacity = wanted; opacity < 1; opacity = Math.round((opacity + 0.05) * 100) / 100) {
+    const faded = fade(color, opacity);
+    if (contrastOn(faded, bg) >= TEXT_CONTRAST) return faded;
+  }
+  return fade(color, 1);
 }
 
 /**

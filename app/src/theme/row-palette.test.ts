@@ -47,7 +47,8 @@ describe("rowPalette", () => {
 
   it.each<[string, string, string, number]>([
     ["a dark band", "#112233", "#ffffff", 0.25],
-    ["a light band", "#f5f5f5", "#e2e3de", 0.25],
+    // The dark scheme's on-surface would not read on it: its surface colour is taken instead.
+    ["a light band", "#f5f5f5", "#1a1c1a", 0.25],
     // A quarter of white would leave the duration written on it unreadable on GO green.
     ["a mid-dark band", "#007537", "#ffffff", 0.1],
   ])(

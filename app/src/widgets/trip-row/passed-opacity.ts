@@ -2,6 +2,7 @@ import type { Theme } from "@mui/material/styles";
 import { compositeOver, type Color } from "../../extensions/color-extensions";
 import { TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
+import { textOn } from "../../theme/card-text-colors";
 import { themeRoles } from "../../theme/default-roles";
 import { readableOn, readableOpacity } from "../../theme/readable-color";
 import { rowPalette } from "../../theme/row-palette";
@@ -28,7 +29,7 @@ export function passedOpacity(
   let pairs: (readonly [Color, Color])[];
   if (style === TripViewStyle.list) {
     pairs = [
-      [palette.bodyColor, band],
+      [textOn(band, palette.bodyColor, palette.scheme), band],
       [status, band],
     ];
   } else {

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
+import { textOn } from "../../theme/card-text-colors";
 import { readableOn } from "../../theme/readable-color";
 import { rowPalette } from "../../theme/row-palette";
 import { RowIcon } from "./row-icons";
@@ -40,10 +41,11 @@ export function TripTableRow(props: {
   label?: string;
 }) {
   const { trip, theme } = props;
-  const textColor = rowPalette(theme).bodyColor;
+  const palette = rowPalette(theme);
+  const band = _getRowColor(props.index, trip, theme, props.reportMode);
+  const textColor = textOn(band, palette.bodyColor, palette.scheme);
   const text = tableRowTextStyle(textColor);
   const go = F.isGoEdition;
-  const band = _getRowColor(props.index, trip, theme, props.reportMode);
   return (
     <Tappable
       onTap={props.onTap}
