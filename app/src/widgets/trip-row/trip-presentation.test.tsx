@@ -1,5 +1,5 @@
 import { hexToRgb } from "@mui/material/styles";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { colorChannels } from "../../extensions/color-extensions";
 import { Flavor } from "../../flavors";
@@ -82,6 +82,41 @@ describe("TripPresentation", () => {
       harness.trips.trips.refresh();
     });
     expect(element.textContent).toContain("Delayed");
+  });
+});
+
+describe("spoken name of a row", () => {
+  it.each<[string, TripOver, Flavor, string]>([
+    ["plain", {}, Flavor.go, "Departs 10:00, arrives 10:40, 40 mins"],
+    [
+      "live",
+      { express: true, status: "Delayed 5", delaySec: 300, track: "3" },
+      Flavor.go,
+      "Departs 10:00, arrives 10:40, 40 mins, express, Delayed 5, track 3",
+    ],
+    ["on time", { status: "On Time" }, Flavor.go, "Departs 10:00, arrives 10:40, 40 mins, on time"],
+    [
+      "without live data",
+      { status: "On Time", track: "3" },
+      Flavor.metra,
+      "Departs 10:00, arrives 10:40, 40 mins",
+    ],
+  ])("%s: times, duration, status and track in that order", (_name, over, flavor, name) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 0));
+    for (const style of STYLES) {
+      const { frame, element } = show(style, makeTrip(over), { flavor });
+      expect(within(element).getByRole("button", { name })).toBe(frame);
+      cleanup();
+    }
+  });
+
+  it("says that a trip has already left", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 11, 0));
+    const { frame, element } = show(TripViewStyle.list, makeTrip());
+    const name = "Departs 10:00, arrives 10:40, 40 mins, already left";
+    expect(within(element).getByRole("button", { name })).toBe(frame);
   });
 });
 
