@@ -135,3 +135,68 @@ for (const scheme of SCHEMES) {
     });
   });
 }
+
+/** Three favorites as the app stores them, so that a search must replace one. */
+async function storeThreeFavorites(page: Page): Promise<void> {
+  const favorite = (RouteId: string, From: string, To: string) => ({ RouteId, From, To });
+  const settings = {
+    RouteId: "BR",
+    From: "UN",
+    To: "DW",
+    SelectedTrips: {},
+    ShowAll: null,
+    SavedMessage: null,
+    FavoriteTrips: [
+      favorite("BR", "UN", "DW"),
+      favorite("LE,LW", "UN", "OA"),
+      favorite("ST", "UN", "UI"),
+    ],
+  };
+  await page.addInitScript(
+    (value) => localStorage.setItem("CapacitorStorage.trip_settings", value),
+    JSON.stringify(JSON.stringify(settings)),
+  );
+}
+
+async function choose(page: Page, field: "from" | "to" | "route", typed: string, option: RegExp) {
+  const input = page.getByTestId(`search-${field}`);
+  await input.click();
+  await input.fill(typed);
+  await page.getByRole("option", { name: option }).first().click();
+}
+
+for (const scheme of SCHEMES) {
+  test.describe(`GO pages with their panels, ${scheme} theme`, () => {
+    test.use({ timezoneId: GO.timezoneId, colorScheme: scheme });
+
+    test("a marked trip of the report, the reset question and the replace panel pass axe", async ({
+      page,
+    }) => {
+      const log = new AxeLog();
+      await storeThreeFavorites(page);
+      await open(page, GO, scheme, "list");
+      await dismissTip(page);
+
+      await showPage(page, "/report");
+      const row = page.getByTestId("trip-row").first();
+      await row.getByRole("button").click();
+      await log.check(page, "report with a marked trip");
+
+      await showPage(page, "/settings");
+      await page.getByRole("button", { name: "Reset", exact: true }).click();
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await log.check(page, "reset question");
+      await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+
+      await showPage(page, "/search");
+      await choose(page, "from", "oakv", /Oakville/);
+      await choose(page, "to", "clark", /Clarkson/);
+      await choose(page, "route", "lakeshore", /^LE,LW - /);
+      await page.getByRole("button", { name: "Update Favorite" }).click();
+      await expect(page.getByText("Replace a favorite (max 3)")).toBeVisible();
+      await log.check(page, "replace panel");
+      log.expectClean();
+    });
+  });
+}

@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { usePageFrame } from "../core/page-frame";
 import { estimateBrightness, toColor } from "../extensions/color-extensions";
-import { readableOn } from "../theme/readable-color";
+import { readableFade, readableOn } from "../theme/readable-color";
 import {
   FavoriteSelectionController,
   type FavoriteCard,
@@ -115,7 +115,7 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
   const contrast = lightPrimary ? scheme.onSurface : "#ffffff";
   const secondaryContrast = lightPrimary
     ? (scheme.onSurfaceVariant ?? scheme.onSurface)
-    : alpha("#ffffff", 0.7);
+    : readableFade("#ffffff", primary, 0.7);
   const ownColor = card.routeColor !== undefined ? toColor(card.routeColor) : undefined;
   // Darkened where the white label would not read on the feed's colour.
   const routeColor = ownColor && readableOn(ownColor, "#ffffff");
