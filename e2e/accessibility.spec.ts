@@ -116,19 +116,19 @@ for (const scheme of SCHEMES) {
 
       await shown(page).getByTestId("stop-from").click();
       await expect(page.getByRole("listbox", { name: "From stations" })).toBeVisible();
-      await log.check(page, "station sheet");
+      await log.check(page, "station sheet", true);
       await page.keyboard.press("Escape");
       await expect(page.getByRole("listbox", { name: "From stations" })).toHaveCount(0);
 
       await shown(page).getByRole("combobox", { name: "Route" }).click();
       await expect(page.getByRole("option").first()).toBeVisible();
-      await log.check(page, "route menu");
+      await log.check(page, "route menu", true);
       await page.keyboard.press("Escape");
       await expect(page.getByRole("option")).toHaveCount(0);
 
       await shown(page).getByRole("button", { name: "Choose a date" }).click();
       await expect(page.getByRole("dialog")).toBeVisible();
-      await log.check(page, "date dialog");
+      await log.check(page, "date dialog", true);
       await page.keyboard.press("Escape");
       await expect(page.getByRole("dialog")).toHaveCount(0);
       log.expectClean();
@@ -185,7 +185,7 @@ for (const scheme of SCHEMES) {
       await showPage(page, "/settings");
       await page.getByRole("button", { name: "Reset", exact: true }).click();
       await expect(page.getByRole("dialog")).toBeVisible();
-      await log.check(page, "reset question");
+      await log.check(page, "reset question", true);
       await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
       await expect(page.getByRole("dialog")).toHaveCount(0);
 
@@ -195,7 +195,7 @@ for (const scheme of SCHEMES) {
       await choose(page, "route", "lakeshore", /^LE,LW - /);
       await page.getByRole("button", { name: "Update Favorite" }).click();
       await expect(page.getByText("Replace a favorite (max 3)")).toBeVisible();
-      await log.check(page, "replace panel");
+      await log.check(page, "replace panel", true);
       log.expectClean();
     });
   });

@@ -44,8 +44,13 @@ export async function axeFindings(target: Page | Frame, where: string): Promise<
 export class AxeLog {
   readonly findings: string[] = [];
 
-  async check(target: Page | Frame, where: string): Promise<void> {
+  /** `modal`: a dialog, sheet or menu is open, which hides the page and its title. */
+  async check(target: Page | Frame, where: string, modal = false): Promise<void> {
     this.findings.push(...(await axeFindings(target, where)));
+    if (modal) return;
+    // Every page has one title for screen readers to jump to.
+    const titles = await target.getByRole("heading", { level: 1 }).count();
+    if (titles !== 1) this.findings.push(`${where}: ${titles} level-one headings instead of one`);
   }
 
   expectClean(): void {
