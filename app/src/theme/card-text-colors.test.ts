@@ -19,7 +19,8 @@ const LIGHT: ColorScheme = {
 describe("cardTextColors", () => {
   it.each<[string, string, string]>([
     ["dark band", "#112233", "#ffffff"],
-    ["selected red", SELECTED_RED, "#ffffff"],
+    // Estimated dark, but white reads poorly on it: the dark text is taken instead.
+    ["selected red", SELECTED_RED, LIGHT.onSurface],
     ["light band", "#f5f5f5", LIGHT.onSurface],
     ["tier yellow", "#ffeb3b", LIGHT.onSurface],
   ])("on a %s the text is %s, the secondary text the same at 85 %%", (_name, background, text) => {

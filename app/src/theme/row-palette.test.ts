@@ -45,17 +45,20 @@ describe("rowPalette", () => {
     expect(rowPalette(subject)).toBe(palette);
   });
 
-  it.each<[string, string, string]>([
-    ["a dark band", "#112233", "#ffffff"],
-    ["a light band", "#f5f5f5", "#e2e3de"],
+  it.each<[string, string, string, number]>([
+    ["a dark band", "#112233", "#ffffff", 0.25],
+    // The dark scheme's on-surface would not read on it: its surface colour is taken instead.
+    ["a light band", "#f5f5f5", "#1a1c1a", 0.25],
+    // A quarter of white would leave the duration written on it unreadable on GO green.
+    ["a mid-dark band", "#007537", "#ffffff", 0.1],
   ])(
-    "on %s gives the card text colours and a quarter of the text behind badges",
-    (_n, band, text) => {
+    "on %s gives the card text colours and a fill of the text that it still reads on",
+    (_n, band, text, fill) => {
       const colors = rowPalette(theme()).on(band);
       expect(colors).toEqual({
         textColor: text,
         secondaryTextColor: alpha(text, 0.85),
-        softFill: alpha(text, 0.25),
+        softFill: alpha(text, fill),
       });
     },
   );

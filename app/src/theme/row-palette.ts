@@ -2,6 +2,7 @@ import type { Theme } from "@mui/material/styles";
 import type { Color } from "../extensions/color-extensions";
 import { cardTextColors } from "./card-text-colors";
 import { fade } from "./faded-color";
+import { readableFill } from "./readable-color";
 import { mediumBodyColor, primaryIconColor } from "./primary-theme-colors";
 import { accentColor, chipBackground } from "./scheme-colors";
 import { type ColorScheme } from "./theme-roles";
@@ -55,7 +56,8 @@ export function rowPalette(theme: Theme): RowPalette {
       let colors = bands.get(band);
       if (!colors) {
         const { textColor, secondaryTextColor } = cardTextColors(band, scheme);
-        colors = { textColor, secondaryTextColor, softFill: fade(textColor, 0.25) };
+        // The quarter fill is thinned where the duration written on it would not read.
+        colors = { textColor, secondaryTextColor, softFill: readableFill(textColor, band, 0.25) };
         bands.set(band, colors);
       }
       return colors;

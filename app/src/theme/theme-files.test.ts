@@ -1,4 +1,4 @@
-import { getContrastRatio, type Theme } from "@mui/material/styles";
+import { alpha, getContrastRatio, type Theme } from "@mui/material/styles";
 import { beforeAll, describe, expect, it } from "vitest";
 import { compositeOver, type Color } from "../extensions/color-extensions";
 import { FakeAssets } from "../platform/asset-reader";
@@ -77,6 +77,16 @@ function pairs(name: string): Pair[] {
       TEXT,
     ],
     ["primary text on the page", scheme.primary, roles.scaffoldBackgroundColor, TEXT],
+    [
+      "view-style hint on its band",
+      scheme.onSurfaceVariant ?? scheme.onSurface,
+      compositeOver(
+        alpha(scheme.surfaceContainerHighest ?? scheme.surface, 0.9),
+        roles.scaffoldBackgroundColor,
+      ),
+      TEXT,
+    ],
+    ["favorites tip button", scheme.onPrimary, scheme.primary, TEXT],
     ["track chip text", track.textColor, track.backgroundColor, TEXT],
     ["navigation label", nav.labelTextStyle?.color, nav.backgroundColor, TEXT],
     ["navigation icon", nav.iconColor, nav.backgroundColor, GRAPHIC],

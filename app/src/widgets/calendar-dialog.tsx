@@ -31,6 +31,15 @@ export default function CalendarDialog(props: {
         onClose={props.onClose}
         onAccept={(date) => props.onAccept(date ?? undefined)}
         slots={{ field: NoField }}
+        // The focused selected day keeps the primary fill: its darker focus shade is too close to
+        // the day's text in a dark scheme.
+        slotProps={{
+          day: {
+            sx: (theme) => ({
+              "&.Mui-selected:focus": { backgroundColor: theme.palette.primary.main },
+            }),
+          },
+        }}
       />
     </LocalizationProvider>
   );

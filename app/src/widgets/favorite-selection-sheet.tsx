@@ -16,7 +16,10 @@ export function FavoriteSelectionSheet(
       // Drawn only while open: every page carries the sheet, the first trip row must not wait on it.
       ModalProps={{ keepMounted: false }}
       slotProps={{
-        paper: { sx: { bgcolor: "transparent", boxShadow: "none", maxHeight: "100%" } },
+        paper: {
+          "aria-label": "Replace a favorite",
+          sx: { bgcolor: "transparent", boxShadow: "none", maxHeight: "100%" },
+        },
       }}
     >
       <FavoriteSelectionWidget {...panel} onClose={onClose} />

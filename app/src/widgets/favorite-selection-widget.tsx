@@ -6,6 +6,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { usePageFrame } from "../core/page-frame";
 import { estimateBrightness, toColor } from "../extensions/color-extensions";
+import { readableFade, readableOn } from "../theme/readable-color";
 import {
   FavoriteSelectionController,
   type FavoriteCard,
@@ -114,8 +115,10 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
   const contrast = lightPrimary ? scheme.onSurface : "#ffffff";
   const secondaryContrast = lightPrimary
     ? (scheme.onSurfaceVariant ?? scheme.onSurface)
-    : alpha("#ffffff", 0.7);
-  const routeColor = card.routeColor !== undefined ? toColor(card.routeColor) : undefined;
+    : readableFade("#ffffff", primary, 0.7);
+  const ownColor = card.routeColor !== undefined ? toColor(card.routeColor) : undefined;
+  // Darkened where the white label would not read on the feed's colour.
+  const routeColor = ownColor && readableOn(ownColor, "#ffffff");
   const small = card.compact;
   const current = card.current;
   const bodyLarge = roles.textTheme.bodyLarge?.color ?? theme.palette.text.primary;

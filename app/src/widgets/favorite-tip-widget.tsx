@@ -77,7 +77,11 @@ export const FavoriteTipWidget = observer(function FavoriteTipWidget() {
           <PressButton
             onClick={() => void tip.dismiss()}
             className="kr-tip-button"
-            style={{ backgroundColor: roles.colorScheme.primary }}
+            // On-primary rather than plain white: a dark scheme's primary is light.
+            style={{
+              backgroundColor: roles.colorScheme.primary,
+              color: roles.colorScheme.onPrimary,
+            }}
           >
             Got It
           </PressButton>

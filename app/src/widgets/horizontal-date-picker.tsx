@@ -31,6 +31,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
     void dateChange.changeDate(latest.current.dateOfPage(page));
   });
   const [calendar, setCalendar] = useState<"never" | "open" | "closed">("never");
+  const shownPage = pages.pageIndexOf(selectedDate);
 
   // The pager follows the page the route controller asks for (a new service day on resume).
   useEffect(
@@ -61,13 +62,20 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
         ref={viewportRef}
         data-inner-pager
         role="button"
-        aria-label="Choose a date"
+        // The name carries the day on screen; the other days of the track are out of view.
+        aria-label={`Choose a date, ${pages.labelOfPage(shownPage)}`}
         onClick={_selectDate}
         className="kr-date-viewport"
       >
         <div className="kr-page-track">
           {Array.from({ length: pages.pageCount }, (_, page) => (
-            <div key={page} data-testid="date-page" data-page={page} className="kr-date-page">
+            <div
+              key={page}
+              data-testid="date-page"
+              data-page={page}
+              aria-hidden={page !== shownPage}
+              className="kr-date-page"
+            >
               <p className="kr-body1 kr-date-label">{pages.labelOfPage(page)}</p>
             </div>
           ))}

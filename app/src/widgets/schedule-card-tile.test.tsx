@@ -165,13 +165,11 @@ describe("ScheduleCardTile frame", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
-  it.each([
-    [true, "0.75"],
-    [false, "1"],
-  ])("passed %s is drawn at opacity %s", (isPassed, opacity) => {
+  // The list dims a trip that has left as far as its texts still read (see passed-opacity.ts).
+  it.each([true, false])("passed %s leaves the dimming to the list", (isPassed) => {
     renderTile(tileProps({ isPassed }));
     const frame = screen.getByTestId("tile-content").parentElement;
-    expect(frame && getComputedStyle(frame).opacity).toBe(opacity);
+    expect(frame && getComputedStyle(frame).opacity).toBe("1");
   });
 
   it("shows the bolt only with the express mark", () => {

@@ -1,6 +1,7 @@
 import { useRef, type ReactElement, type ReactNode } from "react";
 import type { Color } from "../extensions/color-extensions";
 import { fade } from "../theme/faded-color";
+import { readableOn } from "../theme/readable-color";
 import { accentColor, chipBackground } from "../theme/scheme-colors";
 import type { ColorScheme } from "../theme/theme-roles";
 import { DELAY_TIER_3, tripDelayTierColor, UNKNOWN_DELAY_AMBER } from "../theme/trip-delay-tier";
@@ -29,6 +30,8 @@ export interface ScheduleCardTileProps {
   showStatus: boolean;
   onTap?: (() => void) | undefined;
   isPassed: boolean;
+  /** Spoken name of the tile when it is a trip of the list. */
+  label?: string | undefined;
   backgroundColor: Color;
   textColor: Color;
   secondaryTextColor: Color;
@@ -97,6 +100,8 @@ export function _buildStatusChip(props: ScheduleCardTileProps): ReactElement {
       border = color;
       background = "transparent";
   }
+  // The text takes the chip's colour darkened or lightened as far as it needs to read.
+  const onColor = background === "transparent" ? props.backgroundColor : background;
   return (
     <div
       data-testid="tile-status-chip"
@@ -106,7 +111,10 @@ export function _buildStatusChip(props: ScheduleCardTileProps): ReactElement {
     >
       <div className="kr-chip-dot" style={{ backgroundColor: color }} />
       <span
-        {...rowTextProps({ ...props.baseStyle, color, fontWeight: 400 }, "kr-nowrap kr-chip-text")}
+        {...rowTextProps(
+          { ...props.baseStyle, color: readableOn(color, onColor), fontWeight: 400 },
+          "kr-nowrap kr-chip-text",
+        )}
       >
         {status}
       </span>
@@ -243,10 +251,10 @@ export function ScheduleCardTile(props: ScheduleCardTileProps) {
     <Tappable
       ref={frame}
       onTap={props.onTap}
+      label={props.label}
       className="kr-tile-frame"
       style={{
         backgroundColor: props.backgroundColor,
-        opacity: props.isPassed ? 0.75 : 1,
         padding: padding(inner),
         margin: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING),
       }}

@@ -31,13 +31,25 @@ export const StopPickerSheet = observer(function StopPickerSheet(props: {
         onOpen={() => undefined}
         onClose={() => setOpen(false)}
         disableSwipeToOpen
-        slotProps={{ paper: { sx: { bgcolor: roles.primaryColor, maxHeight: "80dvh" } } }}
+        slotProps={{
+          paper: {
+            "aria-label": `${props.label} stations`,
+            sx: { bgcolor: roles.primaryColor, maxHeight: "80dvh" },
+          },
+        }}
       >
         <Box role="listbox" aria-label={`${props.label} stations`} sx={{ overflowY: "auto" }}>
           {open &&
             selection.uniqueStops(stopController).map((stop, index) => (
               <Fragment key={stop.stopId}>
-                {index > 0 && <Divider sx={{ borderColor: dividerColor, opacity: 1 }} />}
+                {index > 0 && (
+                  // A list box may hold options only; the rule between them is drawing.
+                  <Divider
+                    component="div"
+                    role="presentation"
+                    sx={{ borderColor: dividerColor, opacity: 1 }}
+                  />
+                )}
                 <ButtonBase
                   role="option"
                   aria-selected={stop.stopId === selected?.stopId}

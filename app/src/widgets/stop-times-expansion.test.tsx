@@ -100,7 +100,8 @@ describe("StopTimesExpansion", () => {
       "1",
       "1",
       "1",
-      "0.6",
+      // Faded from 0.6 only as far as the name still reads on the page.
+      "0.65",
     ]);
     expect(
       screen.getByText("Oakville GO").style.fontWeight ||

@@ -12,6 +12,7 @@ import type { StopController } from "../modules/controllers/stop-controller";
 import type { StopTimesController } from "../modules/controllers/stop-times-controller";
 import type { TripController } from "../modules/controllers/trip-controller";
 import { themeRoles } from "../theme/default-roles";
+import { readableOpacity } from "../theme/readable-color";
 
 export const ROW_HEIGHT = 28.6;
 const POINT_DIAMETER = 14;
@@ -93,6 +94,9 @@ export const StopTimesExpansion = observer(function StopTimesExpansion(
   }
 
   const roles = themeRoles(theme);
+  // Stops outside the passenger's stretch are faded, but no further than their names still read.
+  const page = roles.scaffoldBackgroundColor;
+  const outsideOpacity = readableOpacity([[theme.palette.text.primary, page]], page, 0.6);
   const accent =
     estimateBrightness(roles.primaryColor) === "light"
       ? roles.colorScheme.onSurface
@@ -157,7 +161,7 @@ export const StopTimesExpansion = observer(function StopTimesExpansion(
               display: "flex",
               alignItems: "center",
               pl: "8px",
-              opacity: inStretch(index) ? 1 : 0.6,
+              opacity: inStretch(index) ? 1 : outsideOpacity,
             }}
           >
             <Typography

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { PageFrame, type PageFrameKey } from "../core/page-frame";
 import { NavItem } from "../modules/controllers/nav-controller";
 import { NavWidget } from "./nav-widget";
+import { SPOKEN_ONLY } from "./spoken-only";
 
 /**
  * The trips page frame: a zero-height top bar that only colours the status area, the body, and the
@@ -24,6 +25,8 @@ export function TripPageLayout(props: { body: ReactNode; frameKey: PageFrameKey 
       }
       bottomBar={<NavWidget selectedIndex={NavItem.favorites} />}
     >
+      {/* The page draws no title: its route and stations say what it shows. */}
+      <h1 style={SPOKEN_ONLY}>Favorite trips</h1>
       {props.body}
     </PageFrame>
   );

@@ -13,14 +13,11 @@ export function TripViewHintBanner(props: { onDismiss: () => void; onOpenSetting
   const outline = alpha(scheme.outline ?? scheme.onSurface, 0.3);
   const fontSize = roles.textTheme.bodySmall?.fontSize ?? 12;
   return (
+    // A tap anywhere on the band opens the settings; for keyboards and screen readers the text is
+    // that button, beside the close button rather than around it.
     <Box
       data-testid="trip-view-hint"
-      role="button"
-      tabIndex={0}
       onClick={props.onOpenSettings}
-      onKeyDown={(event) => {
-        if (event.key === "Enter") props.onOpenSettings();
-      }}
       sx={{
         display: "flex",
         alignItems: "center",
@@ -32,9 +29,19 @@ export function TripViewHintBanner(props: { onDismiss: () => void; onOpenSetting
         cursor: "pointer",
       }}
     >
-      <InfoOutlinedIcon sx={{ fontSize: 20, color }} />
+      <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color }} />
       <Box sx={{ width: 10, flexShrink: 0 }} />
-      <Typography sx={{ flex: 1, fontSize, color }}>
+      <Typography
+        role="button"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            props.onOpenSettings();
+          }
+        }}
+        sx={{ flex: 1, fontSize, color }}
+      >
         You can change how trips are displayed (Table, List, Cards) in{" "}
         <Box component="span" sx={{ textDecoration: "underline", textDecorationColor: color }}>
           Settings

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { registry } from "../../core/dependency-registry";
 import { PageFrame, PageFrameKey } from "../../core/page-frame";
+import { SPOKEN_ONLY } from "../../widgets/spoken-only";
 import type { RouteWithStops } from "../../models/route-with-stops";
 import type { StopBase } from "../../models/stop-base";
 import { themeRoles } from "../../theme/default-roles";
@@ -206,6 +207,7 @@ export const SearchPage = observer(function SearchPage() {
       bottomBar={<NavWidget selectedIndex={NavItem.search} />}
     >
       <Box data-testid="search-page" sx={{ p: "30px", maxWidth: 500, mx: "auto" }}>
+        <h1 style={SPOKEN_ONLY}>Search</h1>
         {body}
       </Box>
       <FavoriteSelectionSheet

@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../../core/dependency-registry";
 import { navigation } from "../../core/navigation";
 import { toColor, type Color } from "../../extensions/color-extensions";
+import { readableOn } from "../../theme/readable-color";
 import type { RouteWithStops } from "../../models/route-with-stops";
 import type { FavoriteTrip } from "../../models/trip-settings";
 import { RouteStopsController } from "../controllers/route-stops-controller";
@@ -38,7 +39,9 @@ function stopName(route: RouteWithStops | undefined, stopId: string): string {
 
 function RouteBadge(props: { routeId: string; route: RouteWithStops | undefined }) {
   const theme = useTheme();
-  const color = routeColor(props.route);
+  const own = routeColor(props.route);
+  // The feed's colour, darkened where the white label would not read on it (contrast is symmetric).
+  const color = own && readableOn(own, "#ffffff");
   const primary = theme.palette.primary.main;
   const sx = color
     ? { bgcolor: color, border: `1px solid ${alpha(color, 0.5)}`, color: "#fff" }

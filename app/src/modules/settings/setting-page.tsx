@@ -9,10 +9,12 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { registry } from "../../core/dependency-registry";
 import { F } from "../../flavors";
+import { themeRoles } from "../../theme/default-roles";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import { NavWidget } from "../../widgets/nav-widget";
 import { TitledPageLayout } from "../../widgets/titled-page-layout";
@@ -39,6 +41,7 @@ function Segments<T extends string>(props: {
   onChange: (value: T) => void;
   segmentWidth?: number;
 }) {
+  const roles = themeRoles(useTheme());
   return (
     <ToggleButtonGroup
       exclusive
@@ -54,7 +57,13 @@ function Segments<T extends string>(props: {
         <ToggleButton
           key={choice.value}
           value={choice.value}
-          sx={{ textTransform: "none", width: props.segmentWidth, px: 1.5 }}
+          // The unselected segments in the scheme's secondary text colour, which reads on the page.
+          sx={{
+            textTransform: "none",
+            width: props.segmentWidth,
+            px: 1.5,
+            "&:not(.Mui-selected)": { color: roles.colorScheme.onSurfaceVariant },
+          }}
         >
           {choice.label}
         </ToggleButton>

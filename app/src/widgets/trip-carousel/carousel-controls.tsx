@@ -85,6 +85,12 @@ export const CarouselControls = observer(function CarouselControls(props: {
     if (!favorite) return undefined;
     return routeTypeOf(favorite) === RAIL_ROUTE_TYPE ? RAIL_ITEM : OTHER_ITEM;
   };
+  const itemLabel = (index: number) => {
+    const favorite = settings ? favorites[index] : undefined;
+    return favorite
+      ? _indicatorLabelForFavorite(favorite, favorite.routeId, routeTypeOf(favorite))
+      : "";
+  };
   const itemBuilder = (index: number) => {
     const favorite = settings ? favorites[index] : undefined;
     if (!favorite) return null;
@@ -134,6 +140,7 @@ export const CarouselControls = observer(function CarouselControls(props: {
             unselectedSize={OTHER_ITEM}
             itemSizeBuilder={itemSizeBuilder}
             itemBuilder={itemBuilder}
+            itemLabel={itemLabel}
             onItemTap={(index) => controls.selectPage(index)}
           />
         )}

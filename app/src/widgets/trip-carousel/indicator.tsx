@@ -41,6 +41,8 @@ export interface PageViewRouteIndicatorProps {
   unselectedSize: ItemSize;
   itemSizeBuilder: (index: number) => ItemSize | undefined;
   itemBuilder: (index: number) => ReactNode;
+  /** The text an item shows, read out after its position. */
+  itemLabel: (index: number) => string;
   onItemTap: (index: number) => void;
   animationDuration?: number;
   borderRadius?: number;
@@ -129,7 +131,7 @@ export function PageViewRouteIndicator(props: PageViewRouteIndicatorProps) {
                 key={i}
                 data-testid="indicator-item"
                 data-selected={selected}
-                aria-label={`Favorite ${i + 1}`}
+                aria-label={`Favorite ${i + 1}: ${props.itemLabel(i)}`}
                 aria-current={selected ? "true" : undefined}
                 onClick={() => props.onItemTap(i)}
                 className="kr-indicator-item"

@@ -28,6 +28,8 @@ export function Tappable(props: {
   style?: CSSProperties;
   children: ReactNode;
   ref?: Ref<HTMLDivElement>;
+  /** The button's spoken name; the drawn pieces are then hidden from screen readers. */
+  label?: string | undefined;
 }) {
   const [rippleShown, setRippleShown] = useState(false);
   const ripple = useRef<TouchRippleActions | null>(null);
@@ -86,7 +88,16 @@ export function Tappable(props: {
       onDragLeave={stop}
       onBlur={stop}
     >
-      {props.children}
+      {props.label === undefined ? (
+        props.children
+      ) : (
+        <>
+          <span className="kr-sr-only">{props.label}</span>
+          <div className="kr-contents" aria-hidden>
+            {props.children}
+          </div>
+        </>
+      )}
       {rippleShown && (
         <Suspense fallback={null}>
           <Ripple ref={attachRipple} />

@@ -1,10 +1,11 @@
 import type { Theme } from "@mui/material/styles";
 import type { CSSProperties, ReactElement } from "react";
-import type { Color } from "../../extensions/color-extensions";
+import { compositeOver, type Color } from "../../extensions/color-extensions";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
 import { fade } from "../../theme/faded-color";
+import { readableOn } from "../../theme/readable-color";
 import { rowPalette } from "../../theme/row-palette";
 import { accentColor, chipBackground } from "../../theme/scheme-colors";
 import type { ColorScheme } from "../../theme/theme-roles";
@@ -25,6 +26,8 @@ export interface TripRowContext {
   theme: Theme;
   reportMode: boolean;
   timeFormat: TimeFormats;
+  /** Spoken name of the row. */
+  label?: string;
 }
 
 /** The live status pill of a card; none without a status. */
@@ -32,6 +35,8 @@ export function _buildStatusChip(
   trip: Trip,
   colorScheme: ColorScheme,
   isPassed: boolean,
+  /** The card's background, under a chip without a fill of its own. */
+  band: Color = colorScheme.surface,
 ): ReactElement | null {
   const statusClass = tripStatusClass(trip.status);
   if (statusClass === "noStatus") return null;
@@ -65,7 +70,15 @@ export function _buildStatusChip(
       style={{ border: `1.5px solid ${border}`, backgroundColor: background ?? "transparent" }}
     >
       <div className="kr-chip-dot" style={{ backgroundColor: color }} />
-      <span className="kr-card-status-text" style={{ color }}>
+      <span
+        className="kr-card-status-text"
+        style={{
+          color: readableOn(
+            color,
+            background === undefined ? band : compositeOver(background, band),
+          ),
+        }}
+      >
         {trip.status}
       </span>
     </div>
@@ -115,11 +128,11 @@ export function _buildTripCard(
     <div className="kr-card-outer">
       <Tappable
         onTap={onTap}
+        label={context.label}
         className="kr-card-frame"
         style={{
           backgroundColor: background,
           boxShadow: passed ? "none" : palette.cardShadow,
-          opacity: passed ? 0.75 : 1,
           fontFamily,
         }}
       >
@@ -127,7 +140,7 @@ export function _buildTripCard(
           <div
             data-testid="card-badge"
             className="kr-card-badge"
-            style={{ backgroundColor: softFill }}
+            style={{ backgroundColor: fade(textColor, 0.25) }}
           >
             {_getCardCircleIcon(trip, routeStopsController, textColor)}
           </div>
@@ -161,7 +174,7 @@ export function _buildTripCard(
         {go && (
           <div data-testid="card-second-line" className="kr-card-second-line">
             {hasTrack(trip) && trackChip(trip.predictedTrack ?? "", theme)}
-            {_buildStatusChip(trip, scheme, passed)}
+            {_buildStatusChip(trip, scheme, passed, background)}
             <div className="kr-card-duration-group">
               <div className="kr-card-duration" style={{ backgroundColor: softFill }}>
                 <span className="kr-card-font kr-semibold kr-nowrap" style={text}>

@@ -1,10 +1,12 @@
 import { hexToRgb } from "@mui/material/styles";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { colorChannels } from "../../extensions/color-extensions";
 import { Flavor } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
 import { scheduleHarness, withSettings } from "../../test-support/schedule-harness";
+import { contrastOn, readableOn, TEXT_CONTRAST } from "../../theme/readable-color";
 import { DELAY_TIER_4 } from "../../theme/trip-delay-tier";
 import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
 import { makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
@@ -83,6 +85,41 @@ describe("TripPresentation", () => {
   });
 });
 
+describe("spoken name of a row", () => {
+  it.each<[string, TripOver, Flavor, string]>([
+    ["plain", {}, Flavor.go, "Departs 10:00, arrives 10:40, 40 mins"],
+    [
+      "live",
+      { express: true, status: "Delayed 5", delaySec: 300, track: "3" },
+      Flavor.go,
+      "Departs 10:00, arrives 10:40, 40 mins, express, Delayed 5, track 3",
+    ],
+    ["on time", { status: "On Time" }, Flavor.go, "Departs 10:00, arrives 10:40, 40 mins, on time"],
+    [
+      "without live data",
+      { status: "On Time", track: "3" },
+      Flavor.metra,
+      "Departs 10:00, arrives 10:40, 40 mins",
+    ],
+  ])("%s: times, duration, status and track in that order", (_name, over, flavor, name) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 0));
+    for (const style of STYLES) {
+      const { frame, element } = show(style, makeTrip(over), { flavor });
+      expect(within(element).getByRole("button", { name })).toBe(frame);
+      cleanup();
+    }
+  });
+
+  it("says that a trip has already left", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 11, 0));
+    const { frame, element } = show(TripViewStyle.list, makeTrip());
+    const name = "Departs 10:00, arrives 10:40, 40 mins, already left";
+    expect(within(element).getByRole("button", { name })).toBe(frame);
+  });
+});
+
 describe("table row", () => {
   const columns = (element: Element) =>
     [...element.querySelectorAll("[data-column]")].map((c) => c.getAttribute("data-column"));
@@ -98,11 +135,14 @@ describe("table row", () => {
   it.each<[string, TripOver, string]>([
     ["cancelled red", { status: "Cancelled" }, CANCELLED_RED],
     ["the tier colour", { status: "Delayed 25", delaySec: 1500 }, DELAY_TIER_4],
-  ])("shows the status in %s", (_name, over, expected) => {
-    const { element } = show(TripViewStyle.list, makeTrip(over));
+  ])("shows the status in %s, adjusted until it reads on the band", (_name, over, expected) => {
+    const { element, frame } = show(TripViewStyle.list, makeTrip(over));
     const status = element.querySelector("[data-column=status] span");
     expect(status?.textContent).toBe(over.status);
-    expect(status && colorOf(status)).toBe(hexToRgb(expected));
+    const band = backgroundOf(frame);
+    const channels = (color: string) => colorChannels(color).slice(0, 3).map(Math.round);
+    expect(channels(colorOf(status!))).toEqual(channels(readableOn(expected, band)));
+    expect(contrastOn(colorOf(status!), band)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it("shows no track for a track of a single space", () => {
@@ -156,13 +196,20 @@ describe("trip card", () => {
   });
 
   it.each([
-    [3600, "0.75"],
-    [0, "1"],
-  ])("left %i s ago is drawn at opacity %s", (secondsAgo, opacity) => {
+    [3600, true],
+    [0, false],
+  ])("left %i s ago: dimmed %s, as far as its texts still read", (secondsAgo, dimmed) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0, secondsAgo));
-    const { frame } = show(TripViewStyle.card, makeTrip());
-    expect(getComputedStyle(frame).opacity).toBe(opacity);
+    const { element, frame } = show(TripViewStyle.card, makeTrip());
+    const opacity = Number(getComputedStyle(element).opacity);
+    if (dimmed) {
+      expect(opacity).toBeGreaterThanOrEqual(0.7 * 0.75);
+      expect(opacity).toBeLessThan(1);
+    } else {
+      expect(opacity).toBe(1);
+    }
+    expect(getComputedStyle(frame).opacity).toBe("1");
   });
 
   it("dims the chip of a passed trip", () => {

@@ -11,6 +11,8 @@ import { TripController } from "../../modules/controllers/trip-controller";
 import { _buildTripCard, type TripRowContext } from "./trip-card";
 import { _isTrainTrip, _tripAlreadyPassed, hasTrack } from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
+import { passedOpacity } from "./passed-opacity";
+import { rowAnnouncement } from "./row-announcement";
 import { TripTableRow } from "./trip-table-row";
 
 const TEST_IDS: Record<TripViewStyle, string> = {
@@ -57,7 +59,8 @@ const TripRowView = memo(function TripRowView(
   },
 ) {
   const { trip, index, routeStopsController, onTap, theme, timeFormat } = props;
-  const context: TripRowContext = { theme, reportMode: props.reportMode, timeFormat };
+  const label = rowAnnouncement(trip, timeFormat, props.passed);
+  const context: TripRowContext = { theme, reportMode: props.reportMode, timeFormat, label };
   let content;
   switch (props.style) {
     case TripViewStyle.list:
@@ -70,6 +73,7 @@ const TripRowView = memo(function TripRowView(
           timeFormat={timeFormat}
           theme={theme}
           onTap={onTap}
+          label={label}
         />
       );
       break;
@@ -80,12 +84,15 @@ const TripRowView = memo(function TripRowView(
       content = _buildTripCard(trip, index, routeStopsController, onTap, context);
       break;
   }
-  // A trip that has left is dimmed here too (the card and the tile dim themselves once more).
   return (
     <div
       data-testid={TEST_IDS[props.style]}
       data-trip={trip.getTripNumber()}
-      style={{ opacity: props.passed ? 0.7 : 1 }}
+      style={{
+        opacity: props.passed
+          ? passedOpacity(trip, index, props.style, theme, props.reportMode)
+          : 1,
+      }}
     >
       {content}
     </div>

@@ -52,6 +52,7 @@ export function _buildTripScheduleCard(
       showExpress={trip.isExpress && F.isGoEdition}
       showStatus={F.isGoEdition}
       onTap={onTap}
+      label={context.label}
       isPassed={_tripAlreadyPassed(trip)}
       backgroundColor={backgroundColor}
       textColor={textColor}

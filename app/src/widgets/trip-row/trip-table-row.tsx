@@ -3,6 +3,8 @@ import type { ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
+import { textOn } from "../../theme/card-text-colors";
+import { readableOn } from "../../theme/readable-color";
 import { rowPalette } from "../../theme/row-palette";
 import { RowIcon } from "./row-icons";
 import { rowTextProps } from "./row-text";
@@ -36,16 +38,20 @@ export function TripTableRow(props: {
   timeFormat: TimeFormats;
   theme: Theme;
   onTap: () => void;
+  label?: string;
 }) {
   const { trip, theme } = props;
-  const textColor = rowPalette(theme).bodyColor;
+  const palette = rowPalette(theme);
+  const band = _getRowColor(props.index, trip, theme, props.reportMode);
+  const textColor = textOn(band, palette.bodyColor, palette.scheme);
   const text = tableRowTextStyle(textColor);
   const go = F.isGoEdition;
   return (
     <Tappable
       onTap={props.onTap}
+      label={props.label}
       className="kr-table-row"
-      style={{ backgroundColor: _getRowColor(props.index, trip, theme, props.reportMode) }}
+      style={{ backgroundColor: band }}
     >
       {go && (
         <Column weight={16} name="marker">
@@ -73,7 +79,7 @@ export function TripTableRow(props: {
       </Column>
       {go && (
         <Column weight={26} name="status">
-          <span {...rowTextProps({ ...text, color: _getTextColor(trip, theme) })}>
+          <span {...rowTextProps({ ...text, color: readableOn(_getTextColor(trip, theme), band) })}>
             {trip.status ?? ""}
           </span>
         </Column>
