@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { offlineShell } from "./offline-shell";
 
 /** "#RRGGBB" or Flutter's "#AARRGGBB" as a CSS colour. */
 function cssColor(value: unknown, fallback: string): string {
@@ -98,6 +99,10 @@ function startUpShell(themesDir: string): Plugin {
 // inside the phone wrapper.
 export default defineConfig({
   base: "./",
-  plugins: [react(), startUpShell(new URL("./public/assets/themes", import.meta.url).pathname)],
+  plugins: [
+    react(),
+    startUpShell(new URL("./public/assets/themes", import.meta.url).pathname),
+    offlineShell(),
+  ],
   build: { outDir: "dist", sourcemap: false },
 });
