@@ -30,7 +30,9 @@ function drawing(primary, maskable) {
 </svg>`;
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium" });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? "/usr/bin/chromium",
+});
 const page = await browser.newPage();
 for (const theme of THEMES) {
   const json = JSON.parse(readFileSync(`${root}app/public/assets/themes/${theme}.json`, "utf8"));

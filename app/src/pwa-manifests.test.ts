@@ -56,48 +56,51 @@ function linkedHead(packageId: string) {
   };
 }
 
-describe.each(FLAVORS_IN_ORDER.map((flavor) => [flavor]))("the %s edition as a web app", (flavor) => {
-  afterEach(() => F.resetForTests());
+describe.each(FLAVORS_IN_ORDER.map((flavor) => [flavor]))(
+  "the %s edition as a web app",
+  (flavor) => {
+    afterEach(() => F.resetForTests());
 
-  it("starts in its own edition, in the colours of its default theme", () => {
-    const m = manifest(flavor);
-    const start = new URL(m.start_url, `https://host/pwa/${flavor}.webmanifest`);
-    expect(start.pathname).toBe("/");
-    expect(flavorForPackageId(start.searchParams.get("app") ?? "")).toBe(flavor);
-    expect(start.searchParams.get("app")).toBe(PACKAGE_ID[flavor]);
-    expect(new URL(m.scope, start).pathname).toBe("/");
-    expect(m.id).toBe(m.start_url);
-    expect(m.display).toBe("standalone");
-    expect(m.name).not.toBe("");
-    expect(m.short_name.length).toBeLessThanOrEqual(13);
-    F.appFlavor = flavor;
-    const theme = themeFile(F.defaultTheme);
-    expect(m.theme_color).toBe(theme["primaryColor"]!.toLowerCase());
-    expect(m.background_color).toBe(theme["scaffoldBackgroundColor"]!.toLowerCase());
-  });
-
-  it("has its icons at 192 and 512 pixels and a maskable one, at the sizes it states", () => {
-    const icons = manifest(flavor).icons;
-    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
-      "192x192 any",
-      "512x512 any",
-      "512x512 maskable",
-    ]);
-    for (const icon of icons) {
-      const file = join(pwaDir, icon.src);
-      expect(existsSync(file), icon.src).toBe(true);
-      expect(icon.type).toBe("image/png");
-      expect(pngSize(file)).toBe(icon.sizes);
-    }
-  });
-
-  it("is the manifest index.html links, with the same theme colour", () => {
-    expect(linkedHead(PACKAGE_ID[flavor])).toEqual({
-      manifests: [`./pwa/${flavor}.webmanifest`],
-      themeColor: manifest(flavor).theme_color,
+    it("starts in its own edition, in the colours of its default theme", () => {
+      const m = manifest(flavor);
+      const start = new URL(m.start_url, `https://host/pwa/${flavor}.webmanifest`);
+      expect(start.pathname).toBe("/");
+      expect(flavorForPackageId(start.searchParams.get("app") ?? "")).toBe(flavor);
+      expect(start.searchParams.get("app")).toBe(PACKAGE_ID[flavor]);
+      expect(new URL(m.scope, start).pathname).toBe("/");
+      expect(m.id).toBe(m.start_url);
+      expect(m.display).toBe("standalone");
+      expect(m.name).not.toBe("");
+      expect(m.short_name.length).toBeLessThanOrEqual(13);
+      F.appFlavor = flavor;
+      const theme = themeFile(F.defaultTheme);
+      expect(m.theme_color).toBe(theme["primaryColor"]!.toLowerCase());
+      expect(m.background_color).toBe(theme["scaffoldBackgroundColor"]!.toLowerCase());
     });
-  });
-});
+
+    it("has its icons at 192 and 512 pixels and a maskable one, at the sizes it states", () => {
+      const icons = manifest(flavor).icons;
+      expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
+        "192x192 any",
+        "512x512 any",
+        "512x512 maskable",
+      ]);
+      for (const icon of icons) {
+        const file = join(pwaDir, icon.src);
+        expect(existsSync(file), icon.src).toBe(true);
+        expect(icon.type).toBe("image/png");
+        expect(pngSize(file)).toBe(icon.sizes);
+      }
+    });
+
+    it("is the manifest index.html links, with the same theme colour", () => {
+      expect(linkedHead(PACKAGE_ID[flavor])).toEqual({
+        manifests: [`./pwa/${flavor}.webmanifest`],
+        themeColor: manifest(flavor).theme_color,
+      });
+    });
+  },
+);
 
 describe("editions apart", () => {
   it("each installs as an app of its own", () => {
