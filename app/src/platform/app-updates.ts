@@ -1,5 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import type { Workbox } from "workbox-window";
 
 /**
  * The service worker that keeps the app's files for starts without network, and tells when a
@@ -12,39 +11,71 @@ export interface AppUpdates {
   applyUpdate(): void;
 }
 
-let workbox: Workbox | undefined;
-let reloadWhenControlled = false;
+/** The part of workbox-window's registration this adapter uses. */
+export interface WorkerRegistration {
+  on(event: "waiting" | "controlling", listener: () => void): void;
+  register(): Promise<unknown>;
+  skipWaiting(): void;
+}
+
+export interface WorkerHost {
+  /** False where no worker is registered: phone shells, the development server, old browsers. */
+  enabled(): boolean;
+  load(): Promise<WorkerRegistration>;
+  reload(): void;
+}
+
+export function serviceWorkerUpdatesOn(host: WorkerHost): AppUpdates {
+  let registration: WorkerRegistration | undefined;
+  let reloadWhenControlled = false;
+  return {
+    start(onUpdateWaiting) {
+      if (!host.enabled()) return;
+      void host
+        .load()
+        .then((worker) => {
+          registration = worker;
+          worker.on("waiting", onUpdateWaiting);
+          // The first worker takes control without a reload; only an accepted update reloads.
+          worker.on("controlling", () => {
+            if (reloadWhenControlled) host.reload();
+          });
+          return worker.register();
+        })
+        .catch(() => {
+          // Refused (private mode, blocked by the browser): the app runs from the network.
+        });
+    },
+    applyUpdate() {
+      if (!registration) return;
+      reloadWhenControlled = true;
+      registration.skipWaiting();
+    },
+  };
+}
 
 /**
  * A phone's app shell already holds every file, and the development server rebuilds on its own:
  * only a built app in a browser registers the worker. The registration library is loaded here,
  * once start-up has finished, so it costs the first screen nothing.
  */
-export const serviceWorkerUpdates = {
-  start(onUpdateWaiting) {
-    if (Capacitor.isNativePlatform() || import.meta.env.DEV) return;
-    if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-    void import("workbox-window")
-      .then(({ Workbox }) => {
-        const wb = new Workbox("./sw.js", { scope: "./" });
-        wb.addEventListener("waiting", () => onUpdateWaiting());
-        // The first worker takes control without a reload; only an accepted update reloads.
-        wb.addEventListener("controlling", () => {
-          if (reloadWhenControlled) window.location.reload();
-        });
-        workbox = wb;
-        return wb.register();
-      })
-      .catch(() => {
-        // Refused (private mode, blocked by the browser): the app runs from the network as before.
-      });
+export const serviceWorkerUpdates = serviceWorkerUpdatesOn({
+  enabled: () =>
+    !Capacitor.isNativePlatform() &&
+    !import.meta.env.DEV &&
+    typeof navigator !== "undefined" &&
+    "serviceWorker" in navigator,
+  async load() {
+    const { Workbox } = await import("workbox-window");
+    const wb = new Workbox("./sw.js", { scope: "./" });
+    return {
+      on: (event, listener) => wb.addEventListener(event, () => listener()),
+      register: () => wb.register(),
+      skipWaiting: () => wb.messageSkipWaiting(),
+    };
   },
-  applyUpdate() {
-    if (!workbox) return;
-    reloadWhenControlled = true;
-    workbox.messageSkipWaiting();
-  },
-} satisfies AppUpdates;
+  reload: () => window.location.reload(),
+});
 
 export class FakeAppUpdates implements AppUpdates {
   started = 0;
