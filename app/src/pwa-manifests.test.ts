@@ -50,8 +50,12 @@ function linkedHead(packageId: string) {
   window.history.replaceState({}, "", `/?app=${packageId}`);
   new Function(script.replace('"__BUILD_APP_ID__"', '""'))();
   const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="manifest"]');
+  const touchIcons = document.head.querySelectorAll<HTMLLinkElement>(
+    'link[rel="apple-touch-icon"]',
+  );
   return {
     manifests: [...links].map((link) => link.getAttribute("href")),
+    touchIcons: [...touchIcons].map((link) => link.getAttribute("href")),
     themeColor: document.head.querySelector('meta[name="theme-color"]')?.getAttribute("content"),
   };
 }
@@ -93,9 +97,11 @@ describe.each(FLAVORS_IN_ORDER.map((flavor) => [flavor]))(
       }
     });
 
-    it("is the manifest index.html links, with the same theme colour", () => {
+    it("is the manifest index.html links, with the same theme colour and home-screen icon", () => {
+      const maskable = manifest(flavor).icons.find((icon) => icon.purpose === "maskable")!;
       expect(linkedHead(PACKAGE_ID[flavor])).toEqual({
         manifests: [`./pwa/${flavor}.webmanifest`],
+        touchIcons: [`./pwa/${maskable.src}`],
         themeColor: manifest(flavor).theme_color,
       });
     });
