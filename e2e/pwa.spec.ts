@@ -103,8 +103,16 @@ test("the backend's answers never come from the service worker or its cache", as
 
 for (const { edition, packageId } of EDITIONS) {
   test(`the ${edition} edition links its own valid manifest`, async ({ page, context }) => {
+    // The page's policy lets the manifest, icons, fonts and worker load: nothing is refused.
+    const consoleErrors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") consoleErrors.push(message.text());
+    });
     await page.goto(`/?app=${packageId}`);
     await expect(page.getByTestId("trip-page")).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 20000,
+    });
     const session = await context.newCDPSession(page);
     const { url, errors, data } = (await session.send("Page.getAppManifest")) as {
       url: string;
@@ -141,5 +149,6 @@ for (const { edition, packageId } of EDITIONS) {
     expect(start.searchParams.get("app")).toBe(packageId);
     await page.goto(start.href);
     await expect(page.locator("html")).toHaveAttribute("data-edition", edition);
+    expect(consoleErrors).toEqual([]);
   });
 }
