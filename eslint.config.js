@@ -13,6 +13,8 @@ export default tseslint.config(
       "test-results/**",
       "playwright-report/**",
       ".test-output/**",
+      "app/android/**",
+      "app/ios/**",
     ],
   },
   js.configs.recommended,

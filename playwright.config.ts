@@ -18,6 +18,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: "en-US",
     screenshot: "only-on-failure",
+    // Tests fix the clock and expect fresh requests: no service worker, except in the spec of the
+    // installed app (pwa.spec.ts), which allows it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromium,
       args: [

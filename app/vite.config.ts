@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { offlineShell } from "./offline-shell";
 
 /** "#RRGGBB" or Flutter's "#AARRGGBB" as a CSS colour. */
 function cssColor(value: unknown, fallback: string): string {
@@ -109,10 +110,44 @@ function startUpShell(themesDir: string): Plugin {
   };
 }
 
+/**
+ * The condensed face of the trip rows, in the Latin subset every edition's rows use, is asked for
+ * with the page rather than once the first row is laid out, so the row never shows a stand-in face
+ * that is then swapped.
+ */
+function preloadCondensedFont(): Plugin {
+  const FACE = /^assets\/roboto-condensed-latin-(?:400|700)-normal-[^/]+\.woff2$/;
+  return {
+    name: "kestrel-preload-condensed-font",
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => FACE.test(file))
+          .map((file) => ({
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              href: `./${file}`,
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+            },
+            injectTo: "head" as const,
+          })),
+    },
+  };
+}
+
 // Relative base so the same build runs from the local server, any static host and a file URL
 // inside the phone wrapper.
 export default defineConfig({
   base: "./",
-  plugins: [react(), startUpShell(new URL("./public/assets/themes", import.meta.url).pathname)],
+  plugins: [
+    react(),
+    startUpShell(new URL("./public/assets/themes", import.meta.url).pathname),
+    preloadCondensedFont(),
+    offlineShell(),
+  ],
   build: { outDir: "dist", sourcemap: false },
 });

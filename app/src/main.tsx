@@ -1,5 +1,6 @@
 import "@fontsource/roboto-condensed/400.css";
 import "@fontsource/roboto-condensed/700.css";
+import "./fonts.css";
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MainNavigationApp } from "./main-navigation-app";

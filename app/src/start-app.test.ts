@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "./core/dependency-registry";
 import { memoryHistory, navigation } from "./core/navigation";
 import { F, Flavor } from "./flavors";
 import { AppSettings } from "./models/app-settings";
 import type { AppSettingController } from "./modules/controllers/app-setting-controller";
 import { ReviewController } from "./modules/controllers/review-controller";
+import { TripListController } from "./modules/controllers/trip-list-controller";
 import { TripPageController } from "./modules/controllers/trip-page-controller";
 import { ReviewService } from "./modules/services/review-service";
 import { freshApp } from "./test-support/fake-app";
@@ -64,5 +65,15 @@ describe("start-up", () => {
     await main({ platform: fake, history: memoryHistory(), show: () => (shown = true) });
     expect(shown).toBe(true);
     expect(F.appFlavor).toBe(Flavor.go);
+  });
+
+  it("registers the service worker only once the trip list has drawn its first outcome", async () => {
+    const fake = freshApp();
+    F.resetForTests();
+    await main({ platform: fake, history: memoryHistory(), show: () => undefined });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.appUpdates.started).toBe(0);
+    registry.find(TripListController).listOutcomeShown();
+    await vi.waitFor(() => expect(fake.appUpdates.started).toBe(1));
   });
 });

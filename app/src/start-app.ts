@@ -30,6 +30,7 @@ export async function main(options: {
   void scope.prefetch();
   scope.registerAppSettings();
   scope.registerReview();
+  void scope.startAppUpdates();
   const appSettingController = registry.find(AppSettingController);
   // The stored record is read at once; letting queued work run before the first look spares a
   // 50 ms wait when it is already there.

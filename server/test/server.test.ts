@@ -87,6 +87,7 @@ describe("the server", () => {
     ["an origin of the edition", "https://app.example.org", "https://app.example.org"],
     ["the iOS app", "capacitor://localhost", "capacitor://localhost"],
     ["the Android app", "http://localhost", "http://localhost"],
+    ["the Android app on its https scheme", "https://localhost", "https://localhost"],
     ["a foreign site", "https://evil.example.com", undefined],
   ])("CORS for %s", async (_name, origin, allowed) => {
     server = await fixtureServer();

@@ -1,3 +1,4 @@
+import { FakeAppUpdates, serviceWorkerUpdates, type AppUpdates } from "./app-updates";
 import { bundledAssets, FakeAssets, type AssetReader } from "./asset-reader";
 import { deviceClipboard, FakeClipboard, type Clipboard } from "./clipboard";
 import { deviceHaptics, FakeHaptics, type Haptics } from "./haptics";
@@ -31,6 +32,7 @@ export interface Platform {
   systemSettings: SystemSettings;
   brightness: SystemBrightness;
   assets: AssetReader;
+  appUpdates: AppUpdates;
 }
 
 export function createDevicePlatform(): Platform {
@@ -48,6 +50,7 @@ export function createDevicePlatform(): Platform {
     systemSettings: browserSystemSettings,
     brightness: deviceBrightness,
     assets: bundledAssets,
+    appUpdates: serviceWorkerUpdates,
   };
 }
 
@@ -69,6 +72,7 @@ export function createFakePlatform() {
     systemSettings: new FakeSystemSettings(),
     brightness: new FakeBrightness(),
     assets: new FakeAssets(),
+    appUpdates: new FakeAppUpdates(),
   } satisfies Platform & { backend: FakeHttpBackend };
 }
 

@@ -115,6 +115,16 @@ export class AppScope {
     return this.keep(ReviewController, () => new ReviewController(reviewService, pageMessageBars));
   }
 
+  /**
+   * The service worker and its update prompt, once the first trip list outcome is on screen: the
+   * prompt's code is loaded only then, and registering the worker never competes with start-up.
+   */
+  async startAppUpdates(): Promise<void> {
+    await this.firstScreen.drawn;
+    const { AppUpdateController } = await import("../controllers/app-update-controller");
+    new AppUpdateController(this.platform.appUpdates, this.messageBars()).start();
+  }
+
   /** Lazily, as start-up asks: made and loaded at the first lookup. */
   registerAppSettings(): void {
     const messageBars = this.messageBars();
