@@ -1,4 +1,4 @@
-import { alpha } from "@mui/material/styles";
+import { alpha } from "../extensions/color-math";
 import { estimateBrightness, type Color } from "../extensions/color-extensions";
 import type { ColorScheme } from "./theme-roles";
 

@@ -1,4 +1,3 @@
-import type { Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
@@ -14,6 +13,7 @@ import {
   tableRowTextStyle,
   type TripRouteLookup,
 } from "./trip-row-rules";
+import type { AppTheme } from "../../theme/app-theme";
 
 function Column(props: { weight: number; children?: ReactNode; name: string }) {
   return (
@@ -34,7 +34,7 @@ export function TripTableRow(props: {
   routeStopsController: TripRouteLookup;
   reportMode: boolean;
   timeFormat: TimeFormats;
-  theme: Theme;
+  theme: AppTheme;
   onTap: () => void;
 }) {
   const { trip, theme } = props;
