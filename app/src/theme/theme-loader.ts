@@ -42,7 +42,7 @@ export class ThemeLoader {
     const { trackAssigned: _ignored, ...copy } = normalized;
     let roles = decodeThemeRoles(copy);
     if (name === "maroon") roles = { ...roles, navigationBarTheme: MAROON_NAVIGATION_BAR };
-    // Built once with its track extension: each build of a MUI theme costs a frame at start-up.
+    // Built once, with its track extension.
     return themeFromRoles(roles, [TrackAssignedTheme.fromColorScheme(roles.colorScheme)]);
   }
 
