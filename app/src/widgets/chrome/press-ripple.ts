@@ -47,8 +47,8 @@ function addRipple(
 ) {
   const rect = host.getBoundingClientRect();
   const fromCenter = center || point === undefined;
-  const x = fromCenter ? Math.round(rect.width / 2) : point.x - rect.left;
-  const y = fromCenter ? Math.round(rect.height / 2) : point.y - rect.top;
+  const x = Math.round(fromCenter ? rect.width / 2 : point.x - rect.left);
+  const y = Math.round(fromCenter ? rect.height / 2 : point.y - rect.top);
   let size: number;
   if (center) {
     size = Math.sqrt((2 * rect.width ** 2 + rect.height ** 2) / 3);
