@@ -56,7 +56,7 @@ function shellThemeRules(themesDir: string): string {
       "bodyMedium"
     ];
     const icon = cssColor(bar["iconColor"], "#ffffff");
-    const primary = cssColor(theme["primaryColor"], "#007b3a");
+    const primary = cssColor(theme["primaryColor"], "#007537");
     const vars = [
       `--shell-primary:${primary}`,
       `--shell-primary-light:${cssColor(theme["primaryColorLight"], primary)}`,

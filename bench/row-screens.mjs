@@ -3,11 +3,38 @@
 // data and the clock are the same in every run.
 //   node bench/row-screens.mjs record http://127.0.0.1:8080 fixtures.json
 //   node bench/row-screens.mjs shoot http://127.0.0.1:8080 fixtures.json out-dir
+// EDITION=metra takes the Metra edition (its default theme, a BNSF station pair, no opened trips:
+// its trips show no stop times) instead of GO.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { findChromium } from "../scripts/chromium.mjs";
 
+const EDITIONS = {
+  go: {
+    app: "com.vantor.railtimes",
+    keyPrefix: "",
+    answers: "**/gokestrel//**",
+    theme: "default_theme",
+    timezoneId: "America/Toronto",
+    trip: { RouteId: "LW", From: "UN", To: "OA" },
+    opensStopTimes: true,
+  },
+  metra: {
+    app: "com.kestrel.metra",
+    keyPrefix: "metra_",
+    answers: "**/metrakestrel/**",
+    theme: "blue",
+    timezoneId: "America/Chicago",
+    trip: { RouteId: "BNSF", From: "CUS", To: "BERWYN" },
+    opensStopTimes: false,
+  },
+};
+const edition = EDITIONS[process.env.EDITION ?? "go"];
+if (!edition) {
+  console.log(`EDITION must be one of ${Object.keys(EDITIONS).join(", ")}`);
+  process.exit(2);
+}
 const [mode, base, fixtureFile, outDir] = process.argv.slice(2);
 if (!base || !fixtureFile || (mode !== "record" && mode !== "shoot")) {
   console.log("usage: row-screens.mjs record|shoot BASE FIXTURES.json [OUT-DIR]");
@@ -22,10 +49,12 @@ const fixtures =
     : JSON.parse(readFileSync(fixtureFile, "utf8"));
 const shots = [];
 for (const style of ["schedule", "list", "card"])
-  for (const theme of ["default_theme", "dark"])
+  for (const theme of [edition.theme, "dark"])
     for (const showAll of [false, true]) shots.push({ style, theme, showAll, open: false });
-shots.push({ style: "schedule", theme: "default_theme", showAll: false, open: true });
-shots.push({ style: "card", theme: "dark", showAll: false, open: true });
+if (edition.opensStopTimes) {
+  shots.push({ style: "schedule", theme: edition.theme, showAll: false, open: true });
+  shots.push({ style: "card", theme: "dark", showAll: false, open: true });
+}
 
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -39,27 +68,24 @@ for (const shot of shots) {
     hasTouch: true,
     isMobile: true,
     locale: "en-US",
-    timezoneId: "America/Toronto",
+    timezoneId: edition.timezoneId,
   });
   const page = await context.newPage();
   await page.clock.setFixedTime(new Date(fixtures.at));
-  await page.addInitScript((s) => {
-    const app = { TripViewStyle: s.style, Theme: s.theme };
-    localStorage.setItem("CapacitorStorage.app_settings", JSON.stringify(JSON.stringify(app)));
-    const trips = {
-      RouteId: "LW",
-      From: "UN",
-      To: "OA",
-      SelectedTrips: {},
-      ShowAll: s.showAll,
-      FavoriteTrips: [{ RouteId: "LW", From: "UN", To: "OA" }],
-    };
-    localStorage.setItem("CapacitorStorage.trip_settings", JSON.stringify(JSON.stringify(trips)));
-    // No first-use hints: they are not what is compared.
-    localStorage.setItem("CapacitorStorage.favorite_tip_dismissed", "true");
-    localStorage.setItem("CapacitorStorage.carousel_swipe_hint_last_dismissed_count", "99");
-  }, shot);
-  await page.route("**/gokestrel//**", async (route) => {
+  await page.addInitScript(
+    ({ s, keyPrefix, trip }) => {
+      const app = { TripViewStyle: s.style, Theme: s.theme };
+      const key = (name) => `CapacitorStorage.${keyPrefix}${name}`;
+      localStorage.setItem(key("app_settings"), JSON.stringify(JSON.stringify(app)));
+      const trips = { ...trip, SelectedTrips: {}, ShowAll: s.showAll, FavoriteTrips: [trip] };
+      localStorage.setItem(key("trip_settings"), JSON.stringify(JSON.stringify(trips)));
+      // No first-use hints: they are not what is compared.
+      localStorage.setItem("CapacitorStorage.favorite_tip_dismissed", "true");
+      localStorage.setItem("CapacitorStorage.carousel_swipe_hint_last_dismissed_count", "99");
+    },
+    { s: shot, keyPrefix: edition.keyPrefix, trip: edition.trip },
+  );
+  await page.route(edition.answers, async (route) => {
     const url = new URL(route.request().url()).pathname;
     if (mode === "record") {
       const response = await route.fetch();
@@ -78,7 +104,7 @@ for (const shot of shots) {
       body: answer.body,
     });
   });
-  await page.goto(`${base}/?app=com.vantor.railtimes`);
+  await page.goto(`${base}/?app=${edition.app}`);
   const rowId = { schedule: "trip-tile", list: "trip-row", card: "trip-card" }[shot.style];
   await page.getByTestId(rowId).first().waitFor();
   if (shot.open) {

@@ -1,10 +1,10 @@
-import { CssBaseline } from "@mui/material";
-import { ThemeProvider } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { navigation } from "./core/navigation";
 import type { AppSettingController } from "./modules/controllers/app-setting-controller";
+import { AppThemeContext } from "./theme/app-theme-context";
 import { fallbackTheme } from "./theme/fallback-theme";
+import "./theme/page-reset.css";
 import { themeVars } from "./widgets/chrome/theme-vars";
 
 export const APP_TITLE = "Go Kestrel: Train Schedules";
@@ -27,9 +27,14 @@ export const MainNavigationApp = observer(function MainNavigationApp(props: {
     document.title = APP_TITLE;
   }, []);
 
+  // The page reset styles the body, outside the app's root, from the same variables.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    for (const [name, value] of Object.entries(vars)) root.setProperty(name, String(value));
+  }, [vars]);
+
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppThemeContext value={theme}>
       {stack.map((entry, index) => (
         <div
           key={entry.id}
@@ -39,6 +44,6 @@ export const MainNavigationApp = observer(function MainNavigationApp(props: {
           {navigation().definition(entry.name)?.build()}
         </div>
       ))}
-    </ThemeProvider>
+    </AppThemeContext>
   );
 });

@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -10,6 +9,7 @@ import {
   type ReactNode,
   type TouchEvent,
 } from "react";
+import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
 export interface MessageBar {
   /** A bold first line, for bars that name what they are about. */
@@ -49,9 +49,9 @@ interface ShownBar extends MessageBar {
 
 const SWIPE_DISTANCE = 80;
 
-const MessageBarView = lazy(async () => ({
-  default: (await import("./message-bar-view")).MessageBarView,
-}));
+const MessageBarView = lazyWithMuiTheme(
+  async () => (await import("./message-bar-view")).MessageBarView,
+);
 
 const FRAME_STYLE = {
   display: "flex",

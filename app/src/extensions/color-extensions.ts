@@ -1,6 +1,6 @@
-import { decomposeColor, getLuminance, hslToRgb } from "@mui/material/styles";
+import { decomposeColor, getLuminance, hslToRgb } from "./color-math";
 
-/** A CSS colour text ("#rrggbb", "#rrggbbaa", "rgb(...)", "rgba(...)"), the form MUI takes. */
+/** A CSS colour text ("#rrggbb", "#rrggbbaa", "rgb(...)", "rgba(...)"), the form the colour helpers take. */
 export type Color = string;
 
 const EIGHT_HEX_DIGITS = /^[0-9a-fA-F]{8}$/;
@@ -23,7 +23,7 @@ export function toColor(text: string): Color | undefined {
 /** Red, green and blue (0 to 255) and alpha (0 to 1) of a CSS colour. */
 export function colorChannels(color: Color): [number, number, number, number] {
   const parsed = decomposeColor(color.startsWith("hsl") ? hslToRgb(color) : color);
-  const [r, g, b, a = 1] = parsed.values;
+  const [r = 0, g = 0, b = 0, a = 1] = parsed.values;
   // The "color()" form holds fractions.
   const scale = parsed.type === "color" ? 255 : 1;
   return [r * scale, g * scale, b * scale, a];

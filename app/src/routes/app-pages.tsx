@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { Suspense, type ComponentType, type ReactNode } from "react";
 import type { PageDefinition } from "../core/navigation";
 import { FeedbackBinding } from "../modules/feedback/feedback-binding";
 import { HelpBindings } from "../modules/help/help-bindings";
@@ -7,10 +7,14 @@ import { SettingBinding } from "../modules/settings/setting-binding";
 import { TripBinding } from "../modules/trips/trip-binding";
 import { TripPage } from "../modules/trips/trip-page";
 import type { AppScope } from "../modules/trips/trip-scope";
+import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
-/** A page that is not part of the first screen: its code loads when it is first opened. */
+/**
+ * A page that is not part of the first screen: its code (and MUI's theme) loads when it is first
+ * opened.
+ */
 function onDemand(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
+  const Page = lazyWithMuiTheme(load);
   return () => (
     <Suspense fallback={null}>
       <Page />

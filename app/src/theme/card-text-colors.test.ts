@@ -1,8 +1,8 @@
-import { alpha } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { cardTextColors } from "./card-text-colors";
 import type { ColorScheme } from "./theme-roles";
 import { SELECTED_RED } from "./trip-status-colors";
+import { alpha } from "../extensions/color-math";
 
 const LIGHT: ColorScheme = {
   brightness: "light",

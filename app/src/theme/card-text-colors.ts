@@ -1,4 +1,4 @@
-import { alpha, getContrastRatio } from "@mui/material/styles";
+import { alpha, getContrastRatio } from "../extensions/color-math";
 import { estimateBrightness, type Color } from "../extensions/color-extensions";
 import { contrastOn, readableFade, TEXT_CONTRAST } from "./readable-color";
 import type { ColorScheme } from "./theme-roles";

@@ -1,5 +1,6 @@
-import { alpha, darken, lighten, type Palette, type Theme } from "@mui/material/styles";
 import { estimateBrightness, type Color } from "../extensions/color-extensions";
+import { alpha, darken, lighten } from "../extensions/color-math";
+import type { AppTheme } from "./app-theme";
 import type {
   ColorScheme,
   IconThemeData,
@@ -62,25 +63,7 @@ export function completeRoles(scheme: ColorScheme, given: GivenRoles): ThemeRole
   };
 }
 
-/** Roles that fit a palette, for a theme the app did not build from a file. */
-export function rolesFromPalette(palette: Palette): ThemeRoles {
-  const scheme: ColorScheme = {
-    brightness: palette.mode,
-    primary: palette.primary.main,
-    onPrimary: palette.primary.contrastText,
-    secondary: palette.secondary.main,
-    onSecondary: palette.secondary.contrastText,
-    error: palette.error.main,
-    onError: palette.error.contrastText,
-    surface: palette.background.paper,
-    onSurface: palette.text.primary,
-    onSurfaceVariant: palette.text.secondary,
-    outline: palette.divider,
-  };
-  return completeRoles(scheme, { scaffoldBackgroundColor: palette.background.default });
-}
-
-/** The roles of a theme; every theme the app builds has them, others get ones from the palette. */
-export function themeRoles(theme: Theme): ThemeRoles {
-  return theme.roles ?? rolesFromPalette(theme.palette);
+/** The roles of a theme. */
+export function themeRoles(theme: AppTheme): ThemeRoles {
+  return theme.roles;
 }

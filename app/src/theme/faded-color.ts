@@ -1,4 +1,4 @@
-import { alpha } from "@mui/material/styles";
+import { alpha } from "../extensions/color-math";
 import type { Color } from "../extensions/color-extensions";
 
 // Rows repeat a handful of colours; parsing them again for every row of a long list adds up.

@@ -1,13 +1,13 @@
-import type { Theme } from "@mui/material/styles";
+import type { AppTheme } from "./app-theme";
 import { copyTheme } from "./theme-builder";
 import { decodeTheme } from "./theme-decoder";
 import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme } from "./track-assigned-theme";
 
-let cached: Theme | undefined;
+let cached: AppTheme | undefined;
 
 /** A plain light theme with every role, shown only before the first theme file is applied. */
-export function fallbackTheme(): Theme {
+export function fallbackTheme(): AppTheme {
   if (!cached) {
     const plain = decodeTheme({
       colorScheme: {

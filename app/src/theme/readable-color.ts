@@ -1,4 +1,4 @@
-import { darken, getContrastRatio, lighten } from "@mui/material/styles";
+import { darken, getContrastRatio, lighten } from "../extensions/color-math";
 import {
   colorChannels,
   compositeOver,

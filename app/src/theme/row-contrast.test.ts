@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import type { AppTheme } from "./app-theme";
 import { beforeAll, describe, expect, it } from "vitest";
 import { compositeOver, type Color } from "../extensions/color-extensions";
 import { FakeAssets } from "../platform/asset-reader";
@@ -19,7 +19,7 @@ import { CANCELLED_RED, SELECTED_RED } from "./trip-status-colors";
 
 const NAMES = ["default_theme", "maroon", "blue", "purple", "trirail", "light", "dark"] as const;
 
-const themes = new Map<string, Theme>();
+const themes = new Map<string, AppTheme>();
 
 beforeAll(async () => {
   const loader = new ThemeLoader(new FakeAssets(themeAssetFiles()));

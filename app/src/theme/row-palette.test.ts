@@ -1,8 +1,8 @@
-import { alpha } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { rowPalette } from "./row-palette";
 import { decodeTheme } from "./theme-decoder";
 import { TrackAssignedTheme } from "./track-assigned-theme";
+import { alpha } from "../extensions/color-math";
 
 const colorScheme = {
   brightness: "dark",

@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import type { AppTheme } from "./app-theme";
 import type { Color } from "../extensions/color-extensions";
 import { cardTextColors } from "./card-text-colors";
 import { fade } from "./faded-color";
@@ -33,10 +33,10 @@ export interface RowPalette {
   on(band: Color): BandColors;
 }
 
-const palettes = new WeakMap<Theme, RowPalette>();
+const palettes = new WeakMap<AppTheme, RowPalette>();
 
 /** The row colours of `theme`. */
-export function rowPalette(theme: Theme): RowPalette {
+export function rowPalette(theme: AppTheme): RowPalette {
   const known = palettes.get(theme);
   if (known) return known;
   const roles = themeRoles(theme);

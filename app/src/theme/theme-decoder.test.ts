@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { muiTheme } from "./mui-theme-scope";
 import { decodeTheme } from "./theme-decoder";
 import { themeRoles } from "./default-roles";
 
@@ -67,7 +68,7 @@ describe("decodeTheme", () => {
     expect(theme.palette.background).toMatchObject({ default: "#f3f7f3", paper: "#ffffff" });
     expect(theme.palette.text.primary).toBe("#222222");
     expect(theme.typography.fontFamily).toBe('Roboto, "Segoe UI", sans-serif');
-    expect(theme.typography.body2).toMatchObject({ fontSize: 14, fontWeight: 400 });
+    expect(muiTheme(theme).typography.body2).toMatchObject({ fontSize: 14, fontWeight: 400 });
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import type { AppTheme } from "./app-theme";
 import { decodeColorScheme } from "./color-scheme-decoder";
 import { completeRoles, ROLE_COLORS, type GivenRoles } from "./default-roles";
 import type { JsonObject } from "./json-object";
@@ -56,7 +56,7 @@ function decodeNavigationBarTheme(value: unknown, path: string): NavigationBarTh
 }
 
 /** Turns a normalised theme file into a theme; a file outside the vocabulary throws. */
-export function decodeTheme(json: JsonObject): Theme {
+export function decodeTheme(json: JsonObject): AppTheme {
   return themeFromRoles(decodeThemeRoles(json), []);
 }
 

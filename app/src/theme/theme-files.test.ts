@@ -1,4 +1,4 @@
-import { alpha, getContrastRatio, type Theme } from "@mui/material/styles";
+import { alpha, getContrastRatio } from "../extensions/color-math";
 import { beforeAll, describe, expect, it } from "vitest";
 import { compositeOver, type Color } from "../extensions/color-extensions";
 import { FakeAssets } from "../platform/asset-reader";
@@ -7,10 +7,11 @@ import { ThemeLoader } from "./theme-loader";
 import { themeExtension, type ThemeRoles } from "./theme-roles";
 import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme, trackAssignedThemeOf } from "./track-assigned-theme";
+import type { AppTheme } from "./app-theme";
 
 const NAMES = ["default_theme", "maroon", "blue", "purple", "trirail", "light", "dark"] as const;
 
-const themes = new Map<string, Theme>();
+const themes = new Map<string, AppTheme>();
 
 beforeAll(async () => {
   const loader = new ThemeLoader(new FakeAssets(themeAssetFiles()));

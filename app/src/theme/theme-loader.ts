@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import type { AppTheme } from "./app-theme";
 import type { AssetReader } from "../platform/asset-reader";
 import { isJsonObject, type JsonObject } from "./json-object";
 import { copyTheme, themeFromRoles } from "./theme-builder";
@@ -30,7 +30,7 @@ export class ThemeLoader {
     private readonly bundled: Readonly<Record<string, string>> = {},
   ) {}
 
-  async _loadThemeFromFile(name: string): Promise<Theme> {
+  async _loadThemeFromFile(name: string): Promise<AppTheme> {
     // Any other name is treated like a name without a file.
     if (!PLAIN_THEME_NAME.test(name)) throw new Error(`No theme file for "${name}"`);
     const text = Object.hasOwn(this.bundled, name)
@@ -42,7 +42,7 @@ export class ThemeLoader {
     const { trackAssigned: _ignored, ...copy } = normalized;
     let roles = decodeThemeRoles(copy);
     if (name === "maroon") roles = { ...roles, navigationBarTheme: MAROON_NAVIGATION_BAR };
-    // Built once with its track extension: each build of a MUI theme costs a frame at start-up.
+    // Built once, with its track extension.
     return themeFromRoles(roles, [TrackAssignedTheme.fromColorScheme(roles.colorScheme)]);
   }
 
@@ -68,10 +68,10 @@ export class ThemeLoader {
     return list.length > 0 && list.every((item) => typeof item === "string");
   }
 
-  _injectTrackAssignedTheme(theme: Theme): Theme {
+  _injectTrackAssignedTheme(theme: AppTheme): AppTheme {
     return copyTheme(theme, {
       extensions: [
-        ...(theme.extensions ?? []),
+        ...theme.extensions,
         TrackAssignedTheme.fromColorScheme(themeRoles(theme).colorScheme),
       ],
     });

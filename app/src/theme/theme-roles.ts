@@ -1,5 +1,5 @@
-import type { Theme } from "@mui/material/styles";
 import type { Color } from "../extensions/color-extensions";
+import type { AppTheme } from "./app-theme";
 
 export type Brightness = "light" | "dark";
 
@@ -117,22 +117,10 @@ export interface ThemeExtension {
   lerp(other: ThemeExtension | undefined, t: number): ThemeExtension;
 }
 
-declare module "@mui/material/styles" {
-  interface Theme {
-    /** Present on every theme the app builds; read it through `themeRoles`. */
-    roles?: ThemeRoles;
-    extensions?: readonly ThemeExtension[];
-  }
-  interface ThemeOptions {
-    roles?: ThemeRoles;
-    extensions?: readonly ThemeExtension[];
-  }
-}
-
 /** The extension of that class (the last one when there are several), or nothing. */
 export function themeExtension<T extends ThemeExtension>(
-  theme: Theme,
+  theme: AppTheme,
   type: abstract new (...args: never[]) => T,
 ): T | undefined {
-  return theme.extensions?.findLast((extension): extension is T => extension instanceof type);
+  return theme.extensions.findLast((extension): extension is T => extension instanceof type);
 }

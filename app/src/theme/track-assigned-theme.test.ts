@@ -1,4 +1,3 @@
-import { createTheme } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
 import { colorChannels } from "../extensions/color-extensions";
 import { copyTheme } from "./theme-builder";
@@ -77,13 +76,5 @@ describe("the track theme of a theme", () => {
   it("comes from the colour scheme when the theme carries none", () => {
     expect(themeExtension(decoded, TrackAssignedTheme)).toBeUndefined();
     expect(trackAssignedThemeOf(decoded)).toEqual(TrackAssignedTheme.fromColorScheme(full));
-  });
-
-  it("comes from the palette for a theme not built from a file", () => {
-    const plain = createTheme({ palette: { primary: { main: "#123456" } } });
-    expect(trackAssignedThemeOf(plain)).toMatchObject({
-      textColor: "#123456",
-      backgroundColor: "#fff",
-    });
   });
 });

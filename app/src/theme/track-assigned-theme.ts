@@ -1,5 +1,6 @@
-import { alpha, type Theme } from "@mui/material/styles";
 import { lerpColor, type Color } from "../extensions/color-extensions";
+import { alpha } from "../extensions/color-math";
+import type { AppTheme } from "./app-theme";
 import { accentColor, chipBackground } from "./scheme-colors";
 import { themeExtension, type ColorScheme, type ThemeExtension } from "./theme-roles";
 import { themeRoles } from "./default-roles";
@@ -28,7 +29,7 @@ export class TrackAssignedTheme implements ThemeExtension {
 }
 
 /** The theme's track-chip colours, or those of its colour scheme when it carries none. */
-export function trackAssignedThemeOf(theme: Theme): TrackAssignedTheme {
+export function trackAssignedThemeOf(theme: AppTheme): TrackAssignedTheme {
   return (
     themeExtension(theme, TrackAssignedTheme) ??
     TrackAssignedTheme.fromColorScheme(themeRoles(theme).colorScheme)

@@ -1,7 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
 import TrainIcon from "@mui/icons-material/Train";
-import { Box, ButtonBase, Typography, useTheme } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { usePageFrame } from "../core/page-frame";
@@ -12,6 +11,8 @@ import {
   type FavoriteCard,
 } from "../modules/controllers/favorite-selection-controller";
 import { themeRoles } from "../theme/default-roles";
+import { useAppTheme } from "../theme/app-theme-context";
+import { alpha } from "../extensions/color-math";
 
 const GAP = 12;
 
@@ -30,7 +31,7 @@ export const FavoriteSelectionWidget = observer(function FavoriteSelectionWidget
 ) {
   const controller = registry.find(FavoriteSelectionController);
   const frame = usePageFrame();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const roles = themeRoles(theme);
   const cards = controller.cards();
   const update = props.isUpdateMode === true;
@@ -107,7 +108,7 @@ export const FavoriteSelectionWidget = observer(function FavoriteSelectionWidget
 /** `_buildFavoriteTripCard`: the chip, the remove button and the station line of one favorite. */
 function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemove: () => void }) {
   const { card } = props;
-  const theme = useTheme();
+  const theme = useAppTheme();
   const roles = themeRoles(theme);
   const scheme = roles.colorScheme;
   const primary = scheme.primary;

@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { registry } from "../core/dependency-registry";
@@ -13,6 +12,7 @@ import {
   TIP_ARROW_WIDTH,
 } from "./favorite-tip-geometry";
 import { useElementWidth } from "./use-element-width";
+import { useAppTheme } from "../theme/app-theme-context";
 
 const SHADOW = "rgba(0, 0, 0, 0.25)";
 
@@ -43,7 +43,7 @@ const _ArrowPainter = ArrowPainter;
 
 /** A bubble pointing at the navigation bar's favorites item until "Got It" is tapped once. */
 export const FavoriteTipWidget = observer(function FavoriteTipWidget() {
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const tip = registry.find(FavoriteTipController);
   const strip = useRef<HTMLDivElement | null>(null);
   const width = useElementWidth(strip);

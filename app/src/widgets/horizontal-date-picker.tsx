@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { registry } from "../core/dependency-registry";
 import { ever } from "../core/rx";
 import { DateChangeController } from "../modules/controllers/date-change-controller";
@@ -9,8 +9,9 @@ import { ChromeIcon } from "./chrome/chrome-icons";
 import { PressButton } from "./chrome/press-button";
 import { DatePagerWindow } from "./date-pager-window";
 import { usePageView } from "./use-page-view";
+import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
-const CalendarDialog = lazy(() => import("./calendar-dialog"));
+const CalendarDialog = lazyWithMuiTheme(async () => (await import("./calendar-dialog")).default);
 
 /** The days from a week back to two weeks ahead, one a page, with arrows and a calendar. */
 export const HorizontalDatePicker = observer(function HorizontalDatePicker() {

@@ -1,5 +1,4 @@
-import { lazy, Suspense, useState, type CSSProperties } from "react";
-import { useTheme } from "@mui/material/styles";
+import { Suspense, useState, type CSSProperties } from "react";
 import { registry } from "../core/dependency-registry";
 import { usePageFrame } from "../core/page-frame";
 import { F } from "../flavors";
@@ -8,13 +7,15 @@ import { themeRoles } from "../theme/default-roles";
 import { textStyleCss } from "../theme/text-style-css";
 import { ChromeIcon, type ChromeIconName } from "./chrome/chrome-icons";
 import { PressButton } from "./chrome/press-button";
+import { useAppTheme } from "../theme/app-theme-context";
+import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
 export const NAV_BAR_HEIGHT = 60;
 
 // The favorites panel, loaded when it is first opened.
-const FavoriteSelectionSheet = lazy(async () => ({
-  default: (await import("./favorite-selection-sheet")).FavoriteSelectionSheet,
-}));
+const FavoriteSelectionSheet = lazyWithMuiTheme(
+  async () => (await import("./favorite-selection-sheet")).FavoriteSelectionSheet,
+);
 
 const ITEMS: readonly { item: NavItem; label: () => string; icon: ChromeIconName }[] = [
   { item: NavItem.favorites, label: () => "Favorites", icon: "stars" },
@@ -29,7 +30,7 @@ export function NavWidget(props: { selectedIndex: NavItem }) {
   const controller = registry.find(NavController);
   const frame = usePageFrame();
   const [panel, setPanel] = useState<"never" | "open" | "closed">("never");
-  const theme = useTheme();
+  const theme = useAppTheme();
   const roles = themeRoles(theme);
   const bar = roles.navigationBarTheme;
   const background = bar.backgroundColor ?? roles.colorScheme.surface;

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
-import { alpha } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import type { Color } from "../extensions/color-extensions";
+import { alpha } from "../extensions/color-math";
 
 /** A point of a box: x and y from -1 (left, top) to 1 (right, bottom); 0 is the centre. */
 export interface Alignment {

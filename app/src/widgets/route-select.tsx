@@ -1,7 +1,7 @@
 import DirectionsBusIcon from "@mui/icons-material/DirectionsBus";
 import KeyboardArrowDownRoundedIcon from "@mui/icons-material/KeyboardArrowDownRounded";
 import TrainIcon from "@mui/icons-material/Train";
-import { MenuItem, Select, Typography, useTheme } from "@mui/material";
+import { MenuItem, Select, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { estimateBrightness, toColor } from "../extensions/color-extensions";
@@ -10,6 +10,7 @@ import { RouteStopSelectionController } from "../modules/controllers/route-stop-
 import { themeRoles } from "../theme/default-roles";
 import { routeName, shownRouteNameSize } from "./route-widget";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
+import { useAppTheme } from "../theme/app-theme-context";
 
 function routeColor(route: RouteWithStops): string | undefined {
   try {
@@ -26,7 +27,7 @@ function routeColor(route: RouteWithStops): string | undefined {
 export const RouteSelect = observer(function RouteSelect(props: {
   onChanged: (routeId: string) => void;
 }) {
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const routeStops = registry.find(TripPageController).getCurrentRouteStopsController();
   const selection = registry.find(RouteStopSelectionController);
   const routes = routeStops.routes.value;

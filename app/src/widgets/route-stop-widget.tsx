@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import {
@@ -10,10 +9,11 @@ import { ChromeIcon } from "./chrome/chrome-icons";
 import { PressButton } from "./chrome/press-button";
 import { RouteWidget } from "./route-widget";
 import { StopWidget } from "./stop-widget";
+import { useAppTheme } from "../theme/app-theme-context";
 
 /** The route drop-down over the two station fields with the swap button between them. */
 export const RouteStopWidget = observer(function RouteStopWidget(props: SetupHooks) {
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const selection = registry.find(RouteStopSelectionController);
   const hooks: SetupHooks = {
     onPreSetupChange: props.onPreSetupChange,

@@ -1,6 +1,5 @@
-import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useState, type KeyboardEvent, type MouseEvent } from "react";
+import { Suspense, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { registry } from "../core/dependency-registry";
 import { estimateBrightness } from "../extensions/color-extensions";
 import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../models/route-with-stops";
@@ -9,6 +8,8 @@ import { themeRoles } from "../theme/default-roles";
 import { ChromeIcon } from "./chrome/chrome-icons";
 import "./chrome/chrome.css";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
+import { useAppTheme } from "../theme/app-theme-context";
+import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
 /** Rail routes by their long name; others by id and long name. */
 export function routeName(route: RouteWithStops): string {
@@ -20,9 +21,7 @@ export function routeName(route: RouteWithStops): string {
 /** Shown at 30 while it is short, else at 20. */
 export const shownRouteNameSize = (name: string) => (name.length < 16 ? 30 : 20);
 
-const RouteSelect = lazy(async () => ({
-  default: (await import("./route-select")).RouteSelect,
-}));
+const RouteSelect = lazyWithMuiTheme(async () => (await import("./route-select")).RouteSelect);
 
 /** The keys with which MUI's Select opens its menu. */
 const OPENING_KEYS = new Set([" ", "ArrowUp", "ArrowDown", "Enter"]);
@@ -34,7 +33,7 @@ const OPENING_KEYS = new Set([" ", "ArrowUp", "ArrowDown", "Enter"]);
 export const RouteWidget = observer(function RouteWidget(props: {
   onChanged: (routeId: string) => void;
 }) {
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const routeStops = registry.find(TripPageController).getCurrentRouteStopsController();
   const selection = registry.find(RouteStopSelectionController);
   const [pressed, setPressed] = useState(false);

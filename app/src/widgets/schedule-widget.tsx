@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { registry } from "../core/dependency-registry";
 import { ScheduleSetupController } from "../modules/controllers/schedule-setup-controller";
 import { themeRoles } from "../theme/default-roles";
@@ -8,6 +7,7 @@ import { RouteStopWidget } from "./route-stop-widget";
 import { DATE_ROW_HEIGHT, ROUTE_ROW_HEIGHT, STATION_ROW_HEIGHT } from "./schedule-header-heights";
 import { TripWidget } from "./trip-widget";
 import { UserMessageBanner } from "./user-message-banner";
+import { useAppTheme } from "../theme/app-theme-context";
 
 /** A stable number for a view key, as the pickers and the list of each page are keyed by it. */
 export function keyHashCode(key: string | undefined): number {
@@ -41,7 +41,7 @@ export function ScheduleWidget(props: { scheduleKey: string }) {
 
 /** The bands of a schedule page, empty, for a page that has no trip yet. */
 export function EmptySchedulePage() {
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   return (
     <div data-testid="empty-schedule-page" aria-hidden>
       <div style={{ height: ROUTE_ROW_HEIGHT, backgroundColor: roles.primaryColorLight }} />

@@ -1,10 +1,11 @@
-import { Box, ButtonBase, darken, Divider, SwipeableDrawer, Typography } from "@mui/material";
+import { Box, ButtonBase, Divider, SwipeableDrawer, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import { registry } from "../core/dependency-registry";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
 import type { StopController } from "../modules/controllers/stop-controller";
 import type { ThemeRoles } from "../theme/theme-roles";
+import { darken } from "../extensions/color-math";
 
 /** The list of the route's other stations, as a sheet from the bottom; loaded when first opened. */
 export const StopPickerSheet = observer(function StopPickerSheet(props: {

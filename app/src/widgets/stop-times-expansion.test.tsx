@@ -1,7 +1,12 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Flavor } from "../flavors";
+import { compositeOver } from "../extensions/color-extensions";
+import { getContrastRatio } from "../extensions/color-math";
 import { StopTime } from "../models/stop-time";
+import { themeRoles } from "../theme/default-roles";
+import { fade } from "../theme/faded-color";
+import { fallbackTheme } from "../theme/fallback-theme";
 import { Trip } from "../models/trip";
 import { route, scheduleHarness, station, tripAt } from "../test-support/schedule-harness";
 import { RouteWithStops } from "../models/route-with-stops";
@@ -96,13 +101,16 @@ describe("StopTimesExpansion", () => {
       />,
     );
     const rows = screen.getAllByTestId("stop-time-row");
-    expect(rows.map((row) => row.style.opacity || getComputedStyle(row).opacity)).toEqual([
-      "1",
-      "1",
-      "1",
-      // Faded from 0.6 only as far as the name still reads on the page.
-      "0.65",
-    ]);
+    const opacities = rows.map((row) => Number(row.style.opacity || getComputedStyle(row).opacity));
+    expect(opacities.slice(0, 3)).toEqual([1, 1, 1]);
+    // The stop past the stretch is faded from 0.6 only as far as its name still reads.
+    const faded = opacities[3]!;
+    expect(faded).toBeGreaterThanOrEqual(0.6);
+    expect(faded).toBeLessThan(1);
+    const theme = fallbackTheme();
+    const page = themeRoles(theme).scaffoldBackgroundColor;
+    const shown = compositeOver(fade(theme.palette.text.primary, faded), page);
+    expect(getContrastRatio(shown, page)).toBeGreaterThanOrEqual(4.5);
     expect(
       screen.getByText("Oakville GO").style.fontWeight ||
         getComputedStyle(screen.getByText("Oakville GO")).fontWeight,

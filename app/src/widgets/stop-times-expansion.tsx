@@ -1,5 +1,4 @@
-import { Box, CircularProgress, Typography, useTheme } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { estimateBrightness } from "../extensions/color-extensions";
@@ -13,6 +12,8 @@ import type { StopTimesController } from "../modules/controllers/stop-times-cont
 import type { TripController } from "../modules/controllers/trip-controller";
 import { themeRoles } from "../theme/default-roles";
 import { readableOpacity } from "../theme/readable-color";
+import { useAppTheme } from "../theme/app-theme-context";
+import { alpha } from "../extensions/color-math";
 
 export const ROW_HEIGHT = 28.6;
 const POINT_DIAMETER = 14;
@@ -67,7 +68,7 @@ export const StopTimesExpansion = observer(function StopTimesExpansion(
 ) {
   const { stopTimesController, trip } = props;
   const loadStarted = useRef(false);
-  const theme = useTheme();
+  const theme = useAppTheme();
   const stopTimes = stopTimesController.stopTimes.value;
 
   useEffect(() => {

@@ -6,10 +6,11 @@ import type { RouteStopsController } from "../modules/controllers/route-stops-co
 import type { TripListController } from "../modules/controllers/trip-list-controller";
 import { StopTimesExpansion } from "./stop-times-expansion";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
+import { MuiThemeScope } from "../theme/mui-theme-scope";
 
 /**
  * The stop-times slot under an opened trip, growing in over 200 ms. Its own chunk: the first
- * screen has no opened trip.
+ * screen has no opened trip, and MUI's theme comes with it.
  */
 export function StopTimesSlot(props: {
   trip: Trip;
@@ -21,24 +22,26 @@ export function StopTimesSlot(props: {
 }) {
   const { trip, routeStopsController } = props;
   return (
-    <Collapse
-      in={props.open}
-      appear={!props.drawnOpen}
-      timeout={200}
-      easing="ease-in-out"
-      unmountOnExit
-    >
-      <StopTimesExpansion
-        stopTimesController={props.tripListController.stopTimesControllerFor(trip.from.tripId)}
-        appSettingController={registry.find(AppSettingController)}
-        stopController={registry.find(TripPageController).getCurrentStopsFromController()}
-        routeStopsController={routeStopsController}
-        fromStopId={trip.from.stopId}
-        toStopId={trip.to.stopId}
-        trip={trip}
-        tripController={registry.find(TripPageController).getCurrentTripController()}
-        routeId={trip.routeId}
-      />
-    </Collapse>
+    <MuiThemeScope>
+      <Collapse
+        in={props.open}
+        appear={!props.drawnOpen}
+        timeout={200}
+        easing="ease-in-out"
+        unmountOnExit
+      >
+        <StopTimesExpansion
+          stopTimesController={props.tripListController.stopTimesControllerFor(trip.from.tripId)}
+          appSettingController={registry.find(AppSettingController)}
+          stopController={registry.find(TripPageController).getCurrentStopsFromController()}
+          routeStopsController={routeStopsController}
+          fromStopId={trip.from.stopId}
+          toStopId={trip.to.stopId}
+          trip={trip}
+          tripController={registry.find(TripPageController).getCurrentTripController()}
+          routeId={trip.routeId}
+        />
+      </Collapse>
+    </MuiThemeScope>
   );
 }

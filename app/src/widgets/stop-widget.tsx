@@ -1,14 +1,15 @@
-import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import type { StopController } from "../modules/controllers/stop-controller";
 import { themeRoles } from "../theme/default-roles";
 import { ChromeIcon } from "./chrome/chrome-icons";
 import { PressButton } from "./chrome/press-button";
+import { useAppTheme } from "../theme/app-theme-context";
+import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
-const StopPickerSheet = lazy(async () => ({
-  default: (await import("./stop-picker-sheet")).StopPickerSheet,
-}));
+const StopPickerSheet = lazyWithMuiTheme(
+  async () => (await import("./stop-picker-sheet")).StopPickerSheet,
+);
 
 /** One station field; a tap opens the list of the route's other stations. */
 export const StopWidget = observer(function StopWidget(props: {
@@ -18,7 +19,7 @@ export const StopWidget = observer(function StopWidget(props: {
   testId: string;
 }) {
   const { stopController } = props;
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const [sheet, setSheet] = useState<"never" | "open" | "closed">("never");
   const textColor = roles.primaryTextTheme.bodyMedium?.color ?? "#000000";
   const selected = stopController.selectedStop.value;

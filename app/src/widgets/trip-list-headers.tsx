@@ -1,12 +1,12 @@
-import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { F } from "../flavors";
 import { themeRoles } from "../theme/default-roles";
 import { ChromeIcon } from "./chrome/chrome-icons";
 import "./chrome/chrome.css";
+import { useAppTheme } from "../theme/app-theme-context";
 
 function useHeaderColor(): string {
-  return themeRoles(useTheme()).colorScheme.brightness === "dark" ? "#ffffff" : "#000000";
+  return themeRoles(useAppTheme()).colorScheme.brightness === "dark" ? "#ffffff" : "#000000";
 }
 
 function Title(props: { children: ReactNode; weight: number; color: string }) {

@@ -1,16 +1,16 @@
-import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { PageFrame, type PageFrameKey } from "../core/page-frame";
 import { NavItem } from "../modules/controllers/nav-controller";
 import { NavWidget } from "./nav-widget";
 import { SPOKEN_ONLY } from "./spoken-only";
+import { useAppTheme } from "../theme/app-theme-context";
 
 /**
  * The trips page frame: a zero-height top bar that only colours the status area, the body, and the
  * bottom navigation bar with the favorites item selected.
  */
 export function TripPageLayout(props: { body: ReactNode; frameKey: PageFrameKey }) {
-  const primary = useTheme().palette.primary.main;
+  const primary = useAppTheme().palette.primary.main;
   return (
     <PageFrame
       frameKey={props.frameKey}

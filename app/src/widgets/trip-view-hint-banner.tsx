@@ -1,12 +1,25 @@
 import CloseIcon from "@mui/icons-material/Close";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, IconButton, Tooltip, Typography, useTheme } from "@mui/material";
-import { alpha } from "@mui/material/styles";
+import { Box, IconButton, Tooltip, Typography } from "@mui/material";
 import { themeRoles } from "../theme/default-roles";
+import { useAppTheme } from "../theme/app-theme-context";
+import { alpha } from "../extensions/color-math";
+import { MuiThemeScope } from "../theme/mui-theme-scope";
+
+type HintProps = { onDismiss: () => void; onOpenSettings: () => void };
 
 /** The one-time hint that the trip list has other styles, leading to the settings. */
-export function TripViewHintBanner(props: { onDismiss: () => void; onOpenSettings: () => void }) {
-  const roles = themeRoles(useTheme());
+export function TripViewHintBanner(props: HintProps) {
+  // Loaded on its own: MUI's theme comes with it.
+  return (
+    <MuiThemeScope>
+      <HintBanner {...props} />
+    </MuiThemeScope>
+  );
+}
+
+function HintBanner(props: HintProps) {
+  const roles = themeRoles(useAppTheme());
   const scheme = roles.colorScheme;
   const background = scheme.surfaceContainerHighest ?? scheme.surface;
   const color = scheme.onSurfaceVariant ?? scheme.onSurface;

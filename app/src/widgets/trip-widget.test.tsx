@@ -6,14 +6,14 @@ import { installNavigator, memoryHistory, Navigator } from "../core/navigation";
 import { Flavor } from "../flavors";
 import { AppSettings, TripViewStyle } from "../models/app-settings";
 import { Trip } from "../models/trip";
-import type { Theme } from "@mui/material/styles";
 import { ok, scheduleHarness, settle, tripAt } from "../test-support/schedule-harness";
 import { StorageKeys } from "../models/storage-keys";
 import { ThemeLoader } from "../theme/theme-loader";
 import { TripWidget } from "./trip-widget";
+import type { AppTheme } from "../theme/app-theme";
 
 const day = new Date(2024, 2, 5);
-let theme: Theme;
+let theme: AppTheme;
 
 function show(reportMode = false) {
   return render(

@@ -1,8 +1,8 @@
-import CloseIcon from "@mui/icons-material/Close";
-import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { UserMessageController } from "../modules/controllers/user-message-controller";
+import { ChromeIcon } from "./chrome/chrome-icons";
+import { PressButton } from "./chrome/press-button";
 
 const YELLOW_100 = "#FFF9C4";
 // Black at 87 % opacity; CSS puts the alpha last.
@@ -18,31 +18,23 @@ export const UserMessageBanner = observer(function UserMessageBanner() {
   if (text === undefined) return null;
   const linked = controller.hasLink();
   return (
-    <Box data-testid="user-message-banner" sx={{ display: "flex", alignItems: "stretch" }}>
-      <ButtonBase
+    <div data-testid="user-message-banner" style={{ display: "flex", alignItems: "stretch" }}>
+      <PressButton
+        className="kr-message-text"
         disabled={!linked}
         onClick={() => void controller.openMessageLink()}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          justifyContent: "flex-start",
-          textAlign: "left",
-          bgcolor: YELLOW_100,
-          color: TEXT,
-          p: "10px",
-          borderRadius: 0,
-          font: "inherit",
-        }}
+        style={{ backgroundColor: YELLOW_100, color: TEXT }}
       >
         {text}
-      </ButtonBase>
-      <ButtonBase
+      </PressButton>
+      <PressButton
+        className="kr-message-close"
         aria-label="Close message"
         onClick={() => void controller.closeMessage()}
-        sx={{ width: 50, flexShrink: 0, bgcolor: YELLOW_100, color: "#000", borderRadius: 0 }}
+        style={{ backgroundColor: YELLOW_100, color: "#000" }}
       >
-        <CloseIcon />
-      </ButtonBase>
-    </Box>
+        <ChromeIcon name="close" />
+      </PressButton>
+    </div>
   );
 });

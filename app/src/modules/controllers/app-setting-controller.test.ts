@@ -1,4 +1,3 @@
-import type { Theme } from "@mui/material/styles";
 import { MessageBarHost } from "../../core/message-bar-host";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Flavor } from "../../flavors";
@@ -9,6 +8,7 @@ import { freshApp } from "../../test-support/fake-app";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { themeRoles } from "../../theme/default-roles";
 import { AppSettingController } from "./app-setting-controller";
+import type { AppTheme } from "../../theme/app-theme";
 
 async function loaded(fake: FakePlatform) {
   const controller = new AppSettingController(
@@ -133,7 +133,7 @@ describe("AppSettingController theme loading", () => {
   });
 
   /** The name of the packaged file a theme was loaded from. */
-  function nameOf(theme: Theme | undefined): string | undefined {
+  function nameOf(theme: AppTheme | undefined): string | undefined {
     return theme && bands.get(themeRoles(theme).primaryColor);
   }
 

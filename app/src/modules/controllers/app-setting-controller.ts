@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import type { AppTheme } from "../../theme/app-theme";
 import type { MessageBarHost } from "../../core/message-bar-host";
 import { batch, Rx } from "../../core/rx";
 import { LoadAppSettingException } from "../../exceptions/load-app-settings-exception";
@@ -15,8 +15,8 @@ export type ThemeMode = "light" | "system";
 /** Loads, publishes and saves the passenger's app settings, and holds the applied theme. */
 export class AppSettingController extends ReadyMixin {
   readonly appSettings = new Rx<AppSettings | undefined>(undefined, "appSettings");
-  readonly lightTheme = new Rx<Theme | undefined>(undefined, "lightTheme");
-  readonly darkTheme = new Rx<Theme | undefined>(undefined, "darkTheme");
+  readonly lightTheme = new Rx<AppTheme | undefined>(undefined, "lightTheme");
+  readonly darkTheme = new Rx<AppTheme | undefined>(undefined, "darkTheme");
   readonly themeMode = new Rx<ThemeMode>("light", "themeMode");
   /** The system's dark mode, followed while the app runs. */
   readonly systemDark: Rx<boolean>;
@@ -135,7 +135,7 @@ export class AppSettingController extends ReadyMixin {
     }
   }
 
-  private _applyLightOnly(theme: Theme): void {
+  private _applyLightOnly(theme: AppTheme): void {
     batch(() => {
       this.lightTheme.value = theme;
       this.darkTheme.value = undefined;

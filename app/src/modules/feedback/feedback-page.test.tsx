@@ -1,4 +1,3 @@
-import { ThemeProvider } from "@mui/material/styles";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/dependency-registry";
@@ -7,6 +6,8 @@ import { Trip } from "../../models/trip";
 import type { HttpResponse } from "../../platform/http-client";
 import { freshApp } from "../../test-support/fake-app";
 import { BASE, ok, settle, tripAt } from "../../test-support/schedule-harness";
+import { AppThemeContext } from "../../theme/app-theme-context";
+import { MuiThemeScope } from "../../theme/mui-theme-scope";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
@@ -24,9 +25,11 @@ async function openReportPage() {
   await settle();
   const theme = await new ThemeLoader(fake.assets)._loadThemeFromFile("default_theme");
   render(
-    <ThemeProvider theme={theme}>
-      <FeedbackPage />
-    </ThemeProvider>,
+    <AppThemeContext value={theme}>
+      <MuiThemeScope>
+        <FeedbackPage />
+      </MuiThemeScope>
+    </AppThemeContext>,
   );
   const answer = (response: HttpResponse) => fake.backend.on("POST", `${BASE}/feedback`, response);
   return { fake, answer };

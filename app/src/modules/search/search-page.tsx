@@ -1,5 +1,5 @@
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Autocomplete, Box, Button, Paper, TextField, Typography, useTheme } from "@mui/material";
+import { Autocomplete, Box, Button, Paper, TextField, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useRef, useState } from "react";
 import { registry } from "../../core/dependency-registry";
@@ -19,6 +19,7 @@ import {
 } from "../controllers/trip-search-controller";
 import { TripSettingController } from "../controllers/trip-setting-controller";
 import { _stopContainsString, optionLabel, type SearchOption } from "./search-filter";
+import { useAppTheme } from "../../theme/app-theme-context";
 
 /** The frame of the search page, through which its message bars are shown. */
 export const searchScaffoldKey = new PageFrameKey("SearchScaffold");
@@ -115,7 +116,7 @@ const ButtonRow = observer(function ButtonRow(props: {
 }) {
   const search = registry.find(TripSearchController);
   const favorites = registry.find(TripSettingController).tripSettings.value?.favoriteTrips ?? [];
-  const theme = useTheme();
+  const theme = useAppTheme();
   const labelSize = (themeRoles(theme).textTheme.labelLarge?.fontSize ?? 14) + 1;
   const n = favorites.length;
   const wide = { flex: 1, height: 50, mr: 1, fontSize: labelSize } as const;

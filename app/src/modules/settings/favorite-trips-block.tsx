@@ -4,7 +4,6 @@ import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutline";
 import TrainIcon from "@mui/icons-material/Train";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { registry } from "../../core/dependency-registry";
 import { navigation } from "../../core/navigation";
@@ -15,6 +14,8 @@ import type { FavoriteTrip } from "../../models/trip-settings";
 import { RouteStopsController } from "../controllers/route-stops-controller";
 import { SettingController } from "../controllers/setting-controller";
 import { TripSettingController } from "../controllers/trip-setting-controller";
+import { useAppTheme } from "../../theme/app-theme-context";
+import { alpha } from "../../extensions/color-math";
 
 const MAX_FAVORITES = 3;
 
@@ -38,7 +39,7 @@ function stopName(route: RouteWithStops | undefined, stopId: string): string {
 }
 
 function RouteBadge(props: { routeId: string; route: RouteWithStops | undefined }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const own = routeColor(props.route);
   // The feed's colour, darkened where the white label would not read on it (contrast is symmetric).
   const color = own && readableOn(own, "#ffffff");

@@ -1,4 +1,3 @@
-import { ThemeProvider, type Theme } from "@mui/material/styles";
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { registry } from "../../core/dependency-registry";
@@ -9,6 +8,9 @@ import { RouteWithStops } from "../../models/route-with-stops";
 import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
 import { ok, route, settle, station } from "../../test-support/schedule-harness";
 import { settingHarness, type SettingHarness } from "../../test-support/setting-harness";
+import type { AppTheme } from "../../theme/app-theme";
+import { AppThemeContext } from "../../theme/app-theme-context";
+import { MuiThemeScope } from "../../theme/mui-theme-scope";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { SettingPage } from "./setting-page";
 
@@ -24,11 +26,13 @@ async function showPage(h: SettingHarness, favorites: FavoriteTrip[] = []) {
     h.tripSettings.tripSettings.value = settings;
   }
   registry.put(new MessageBarHost(), { tag: "page" });
-  const theme: Theme = await new ThemeLoader(h.fake.assets)._loadThemeFromFile("default_theme");
+  const theme: AppTheme = await new ThemeLoader(h.fake.assets)._loadThemeFromFile("default_theme");
   return render(
-    <ThemeProvider theme={theme}>
-      <SettingPage />
-    </ThemeProvider>,
+    <AppThemeContext value={theme}>
+      <MuiThemeScope>
+        <SettingPage />
+      </MuiThemeScope>
+    </AppThemeContext>,
   );
 }
 

@@ -9,7 +9,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { useAppTheme } from "../../theme/app-theme-context";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { registry } from "../../core/dependency-registry";
@@ -41,7 +41,7 @@ function Segments<T extends string>(props: {
   onChange: (value: T) => void;
   segmentWidth?: number;
 }) {
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   return (
     <ToggleButtonGroup
       exclusive

@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { F } from "../../flavors";
 import { TripViewStyle } from "../../models/app-settings";
@@ -14,6 +13,7 @@ import {
   tableRowTextStyle,
 } from "../../widgets/trip-row/trip-row-rules";
 import "../../widgets/trip-row/trip-rows.css";
+import { useAppTheme } from "../../theme/app-theme-context";
 
 const SAMPLE = { departure: "09:15", arrival: "10:00", track: "3" } as const;
 const CONDENSED = `'Roboto Condensed', ${condensedFontFamily}, sans-serif`;
@@ -66,7 +66,7 @@ function Cell(props: { weight: number; children?: ReactNode }) {
 
 /** The table row: the primary text theme's medium body style, else the ordinary one, at 18. */
 function TableExample() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const roles = themeRoles(theme);
   const body = roles.primaryTextTheme.bodyMedium ?? roles.textTheme.bodyMedium;
   const color = body?.color ?? roles.colorScheme.onPrimary;
@@ -97,7 +97,7 @@ function TableExample() {
 
 /** The trip card: badge and times; in the GO editions also track, status and duration. */
 function CardExample() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const roles = themeRoles(theme);
   const scheme = roles.colorScheme;
   // The text colours the trip list uses on this band, so a dark theme's preview stays readable.
@@ -163,7 +163,7 @@ function CardExample() {
 
 /** The list tile, drawn by the same tile as the trip list. */
 function ScheduleExample() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const roles = themeRoles(theme);
   const scheme = roles.colorScheme;
   const { textColor: onPrimary, secondaryTextColor } = rowPalette(theme).on(roles.primaryColor);

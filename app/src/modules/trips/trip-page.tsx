@@ -9,11 +9,12 @@ import { FavoriteTipWidget } from "../../widgets/favorite-tip-widget";
 import { TripCarouselWidget } from "../../widgets/trip-carousel-widget";
 import { TripPageLayout } from "../../widgets/trip-page-layout";
 import { TripPageController } from "../controllers/trip-page-controller";
+import { lazyWithMuiTheme } from "../../theme/lazy-with-mui-theme";
 
 // Not part of the first screen: loaded when drawn.
-const ErrorRetryWidget = lazy(async () => ({
-  default: (await import("../../widgets/error-retry-widget")).ErrorRetryWidget,
-}));
+const ErrorRetryWidget = lazyWithMuiTheme(
+  async () => (await import("../../widgets/error-retry-widget")).ErrorRetryWidget,
+);
 const ReviewDialog = lazy(async () => ({
   default: (await import("../../widgets/review-dialog")).ReviewDialog,
 }));

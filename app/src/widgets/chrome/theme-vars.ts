@@ -1,7 +1,8 @@
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha } from "../../extensions/color-math";
+import type { AppTheme } from "../../theme/app-theme";
 import type { CSSProperties } from "react";
 
-const made = new WeakMap<Theme, CSSProperties>();
+const made = new WeakMap<AppTheme, CSSProperties>();
 
 const cssValue = (value: unknown, fallback: string): string =>
   typeof value === "number" ? String(value) : typeof value === "string" ? value : fallback;
@@ -12,9 +13,10 @@ const cssLength = (value: unknown, fallback: string): string =>
 
 /**
  * The theme's values that the static classes of chrome.css read, as CSS variables: one style
- * object per theme, set once on the app's root instead of a styled rule per element.
+ * object per theme, set once on the app's root instead of a styled rule per element. The page
+ * reset (base.css) reads them on the document's root.
  */
-export function themeVars(theme: Theme): CSSProperties {
+export function themeVars(theme: AppTheme): CSSProperties {
   const known = made.get(theme);
   if (known) return known;
   const body1 = theme.typography.body1;
@@ -26,6 +28,7 @@ export function themeVars(theme: Theme): CSSProperties {
     "--kr-body1-size": cssLength(body1.fontSize, "1rem"),
     "--kr-body1-line": cssValue(body1.lineHeight, "1.5"),
     "--kr-body1-spacing": cssLength(body1.letterSpacing, "normal"),
+    "--kr-body1-style": cssValue(body1.fontStyle, "normal"),
     "--kr-button-family": cssValue(button.fontFamily, "sans-serif"),
     "--kr-button-weight": cssValue(button.fontWeight, "500"),
     "--kr-button-line": cssValue(button.lineHeight, "1.75"),
@@ -34,6 +37,7 @@ export function themeVars(theme: Theme): CSSProperties {
     "--kr-font-family": cssValue(theme.typography.fontFamily, "sans-serif"),
     "--kr-primary": theme.palette.primary.main,
     "--kr-text-primary": theme.palette.text.primary,
+    "--kr-background": theme.palette.background.default,
     "--kr-text-disabled": theme.palette.text.disabled,
     "--kr-action-active": action.active,
     "--kr-action-hover": alpha(action.active, action.hoverOpacity),

@@ -1,6 +1,5 @@
-import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { registry } from "../../core/dependency-registry";
 import { RAIL_ROUTE_TYPE } from "../../models/route-with-stops";
 import type { FavoriteTrip, TripSettings } from "../../models/trip-settings";
@@ -18,10 +17,12 @@ import { ShrinkToFit } from "../shrink-to-fit";
 import { _FavoriteStarButton } from "./favorite-star-button";
 import { PageViewRouteIndicator } from "./indicator";
 import type { ItemSize } from "./indicator-geometry";
+import { useAppTheme } from "../../theme/app-theme-context";
+import { lazyWithMuiTheme } from "../../theme/lazy-with-mui-theme";
 
-const ReplaceFavoriteSheet = lazy(async () => ({
-  default: (await import("./replace-favorite-sheet")).ReplaceFavoriteSheet,
-}));
+const ReplaceFavoriteSheet = lazyWithMuiTheme(
+  async () => (await import("./replace-favorite-sheet")).ReplaceFavoriteSheet,
+);
 
 const RAIL_ITEM: ItemSize = { width: 110, height: 46 };
 const OTHER_ITEM: ItemSize = { width: 55, height: 40 };
@@ -53,7 +54,7 @@ export const CarouselControls = observer(function CarouselControls(props: {
   showAllToggle: ReactNode;
 }) {
   const { settings, itemCount } = props;
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const carousel = registry.find(TripCarouselController);
   const controls = registry.find(CarouselControlsController);
   const routeStops = registry.find(TripPageController).getCurrentRouteStopsController();

@@ -1,8 +1,8 @@
-import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { themeRoles } from "../../theme/default-roles";
 import { ChromeIcon } from "../chrome/chrome-icons";
 import { PressButton } from "../chrome/press-button";
+import { useAppTheme } from "../../theme/app-theme-context";
 
 type FeedbackMark = "added" | "removed" | undefined;
 
@@ -30,7 +30,7 @@ function FavoriteStarButton(props: {
   isFavorite: boolean;
   onPressed: () => Promise<boolean | undefined>;
 }) {
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const [mark, setMark] = useState<FeedbackMark>(undefined);
   const onScreen = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

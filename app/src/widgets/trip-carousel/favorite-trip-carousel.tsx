@@ -1,6 +1,6 @@
 import "../chrome/chrome.css";
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import { registry } from "../../core/dependency-registry";
 import type { TripSettings } from "../../models/trip-settings";
 import { CarouselControlsController } from "../../modules/controllers/carousel-controls-controller";
@@ -8,6 +8,7 @@ import { TripCarouselController } from "../../modules/controllers/trip-carousel-
 import { EmptySchedulePage, ScheduleWidget } from "../schedule-widget";
 import { usePageView } from "../use-page-view";
 import { CarouselControls } from "./carousel-controls";
+import { lazyWithMuiTheme } from "../../theme/lazy-with-mui-theme";
 
 /** Drags that start on the date pager move the pager, not the favorites. */
 const notOnInnerPager = (_api: unknown, event: MouseEvent | TouchEvent) =>
@@ -16,9 +17,9 @@ const notOnInnerPager = (_api: unknown, event: MouseEvent | TouchEvent) =>
 const CAROUSEL_OPTIONS = { duration: 20, watchDrag: notOnInnerPager } as const;
 
 // Shown over two favorites or more until dismissed: loaded when it is to be shown.
-const SwipeHintArrows = lazy(async () => ({
-  default: (await import("./swipe-hint-arrows"))._SwipeHintArrows,
-}));
+const SwipeHintArrows = lazyWithMuiTheme(
+  async () => (await import("./swipe-hint-arrows"))._SwipeHintArrows,
+);
 
 /** One page per favorite, the swipe hint over them, and the control bar below. */
 export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props: {

@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { themeRoles } from "../../theme/default-roles";
 import { PressButton } from "../chrome/press-button";
@@ -12,6 +11,7 @@ import {
   offsetForCurrentPosition,
   type ItemSize,
 } from "./indicator-geometry";
+import { useAppTheme } from "../../theme/app-theme-context";
 
 const SCROLL_MS = 200;
 
@@ -56,7 +56,7 @@ export function PageViewRouteIndicator(props: PageViewRouteIndicatorProps) {
   const { currentPosition, itemCount, itemSizeBuilder } = props;
   const duration = props.animationDuration ?? 200;
   const radius = props.borderRadius ?? 10;
-  const roles = themeRoles(useTheme());
+  const roles = themeRoles(useAppTheme());
   const frame = useRef<HTMLDivElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const width = useElementWidth(frame);

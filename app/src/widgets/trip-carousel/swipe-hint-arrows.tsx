@@ -1,7 +1,8 @@
 import SwipeIcon from "@mui/icons-material/Swipe";
-import { Card, Typography, useTheme } from "@mui/material";
+import { Card, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { themeRoles } from "../../theme/default-roles";
+import { useAppTheme } from "../../theme/app-theme-context";
 
 const CYCLE_MS = 2200;
 const SHOWN_MS = 4000;
@@ -19,7 +20,7 @@ export function swipeHintOffset(t: number): number {
  * and asks to be dismissed after 4 s.
  */
 function SwipeHintArrows(props: { onDismiss: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const roles = themeRoles(theme);
   const icon = useRef<SVGSVGElement | null>(null);
   const dismiss = useRef(props.onDismiss);

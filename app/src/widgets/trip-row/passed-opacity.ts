@@ -1,4 +1,4 @@
-import type { Theme } from "@mui/material/styles";
+import type { AppTheme } from "../../theme/app-theme";
 import { compositeOver, type Color } from "../../extensions/color-extensions";
 import { TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
@@ -20,7 +20,7 @@ export function passedOpacity(
   trip: Trip,
   index: number,
   style: TripViewStyle,
-  theme: Theme,
+  theme: AppTheme,
   reportMode: boolean,
 ): number {
   const palette = rowPalette(theme);

@@ -31,18 +31,46 @@ describe("Tappable", () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it("mounts the ripple at the first press only", async () => {
-    show(() => undefined);
-    const button = screen.getByRole("button");
-    expect(button.querySelector(".MuiTouchRipple-root")).toBeNull();
-    await act(async () => {
-      fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
-    });
-    // The ripple's code arrives with the first press; the press it was loaded for still shows.
-    await vi.waitFor(() => {
-      expect(button.querySelector(".MuiTouchRipple-root")).not.toBeNull();
-      expect(button.querySelector(".MuiTouchRipple-ripple")).not.toBeNull();
-    });
+  it.each([
+    ["a click", "mouseDown", "mouseUp"],
+    ["a quick tap", "touchStart", "touchEnd"],
+  ] as const)(
+    "makes its ripple at the press and drops it once faded, after %s",
+    async (_, down, up) => {
+      vi.useFakeTimers();
+      try {
+        show(() => undefined);
+        const button = screen.getByRole("button");
+        expect(button.querySelector(".kr-ripple-root")).toBeNull();
+        fireEvent[down](button, { clientX: 5, clientY: 5, touches: [{ clientX: 5, clientY: 5 }] });
+        fireEvent[up](button);
+        expect(button.querySelectorAll(".kr-ripple")).toHaveLength(1);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(10);
+        });
+        expect(button.querySelector(".kr-ripple-leaving")).not.toBeNull();
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(600);
+        });
+        expect(button.querySelector(".kr-ripple")).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it("shows no ripple when a touch turns into a scroll", () => {
+    vi.useFakeTimers();
+    try {
+      show(() => undefined);
+      const button = screen.getByRole("button");
+      fireEvent.touchStart(button, { touches: [{ clientX: 5, clientY: 5 }] });
+      fireEvent.touchMove(button, { touches: [{ clientX: 5, clientY: 40 }] });
+      vi.advanceTimersByTime(200);
+      expect(button.querySelector(".kr-ripple")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("is a plain block without onTap", () => {

@@ -1,4 +1,3 @@
-import { ThemeProvider, type Theme } from "@mui/material/styles";
 import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach } from "vitest";
@@ -6,6 +5,9 @@ import { Rx, RxMap } from "../../core/rx";
 import { RouteWithStops } from "../../models/route-with-stops";
 import { Trip } from "../../models/trip";
 import { tripAt } from "../../test-support/schedule-harness";
+import type { AppTheme } from "../../theme/app-theme";
+import { AppThemeContext } from "../../theme/app-theme-context";
+import { MuiThemeScope } from "../../theme/mui-theme-scope";
 import { decodeTheme } from "../../theme/theme-decoder";
 import type { Brightness } from "../../theme/theme-roles";
 import type { TripRouteLookup } from "./trip-row-rules";
@@ -53,7 +55,7 @@ export const SCHEME = {
 export function testTheme(
   brightness: Brightness = "light",
   bodyColor: string | null = BODY,
-): Theme {
+): AppTheme {
   return decodeTheme({
     colorScheme: SCHEME[brightness],
     primaryColor: BAND,
@@ -116,6 +118,10 @@ export function routeLookup(
 // Vitest runs without globals, so the library cannot unmount on its own.
 afterEach(cleanup);
 
-export function renderInTheme(element: ReactElement, theme: Theme = testTheme()) {
-  return render(<ThemeProvider theme={theme}>{element}</ThemeProvider>);
+export function renderInTheme(element: ReactElement, theme: AppTheme = testTheme()) {
+  return render(
+    <AppThemeContext value={theme}>
+      <MuiThemeScope>{element}</MuiThemeScope>
+    </AppThemeContext>,
+  );
 }

@@ -1,4 +1,3 @@
-import type { Theme } from "@mui/material/styles";
 import type { CSSProperties, ReactElement } from "react";
 import { compositeOver, type Color } from "../../extensions/color-extensions";
 import { F } from "../../flavors";
@@ -20,10 +19,11 @@ import {
   tripStatusClass,
   type TripRouteLookup,
 } from "./trip-row-rules";
+import type { AppTheme } from "../../theme/app-theme";
 
 /** What a trip presentation needs besides the trip. */
 export interface TripRowContext {
-  theme: Theme;
+  theme: AppTheme;
   reportMode: boolean;
   timeFormat: TimeFormats;
   /** Spoken name of the row. */
@@ -85,7 +85,7 @@ export function _buildStatusChip(
   );
 }
 
-function trackChip(track: string, theme: Theme): ReactElement {
+function trackChip(track: string, theme: AppTheme): ReactElement {
   const colors = rowPalette(theme).trackChip;
   return (
     <div

@@ -1,4 +1,3 @@
-import { useTheme, type Theme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { memo } from "react";
 import { registry } from "../../core/dependency-registry";
@@ -14,6 +13,8 @@ import { _buildTripScheduleCard } from "./trip-schedule-card";
 import { passedOpacity } from "./passed-opacity";
 import { rowAnnouncement } from "./row-announcement";
 import { TripTableRow } from "./trip-table-row";
+import { useAppTheme } from "../../theme/app-theme-context";
+import type { AppTheme } from "../../theme/app-theme";
 
 const TEST_IDS: Record<TripViewStyle, string> = {
   [TripViewStyle.list]: "trip-row",
@@ -52,7 +53,7 @@ interface TripPresentationProps {
  */
 const TripRowView = memo(function TripRowView(
   props: TripPresentationProps & {
-    theme: Theme;
+    theme: AppTheme;
     timeFormat: TimeFormats;
     live: string;
     passed: boolean;
@@ -102,7 +103,7 @@ const TripRowView = memo(function TripRowView(
 /** One trip of the list in the passenger's view style: table row, list tile or card. */
 export const TripPresentation = observer(function TripPresentation(props: TripPresentationProps) {
   const { trip, routeStopsController } = props;
-  const theme = useTheme();
+  const theme = useAppTheme();
   const timeFormat =
     registry.find(AppSettingController).appSettings.value?.timeFormat ?? TimeFormats.military;
   // Live data and report marks change trips in place and notify through the list.

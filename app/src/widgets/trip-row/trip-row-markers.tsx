@@ -1,4 +1,3 @@
-import type { Theme } from "@mui/material/styles";
 import type { ReactElement } from "react";
 import type { Color } from "../../extensions/color-extensions";
 import type { Trip } from "../../models/trip";
@@ -11,6 +10,7 @@ import {
   tableRowTextStyle,
   type TripRouteLookup,
 } from "./trip-row-rules";
+import type { AppTheme } from "../../theme/app-theme";
 
 const CARD_ICON_SIZE = 20;
 
@@ -44,7 +44,7 @@ export function _getCardCircleIcon(
 export function _getTrackOrBusOrEligibility(
   trip: Trip,
   routeStopsController: TripRouteLookup,
-  theme: Theme,
+  theme: AppTheme,
 ): ReactElement {
   const palette = rowPalette(theme);
   if (hasVisibleTrack(trip)) {

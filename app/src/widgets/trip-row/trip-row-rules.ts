@@ -1,4 +1,3 @@
-import type { Theme } from "@mui/material/styles";
 import type { Color } from "../../extensions/color-extensions";
 import { RAIL_ROUTE_TYPE } from "../../models/route-with-stops";
 import type { Trip } from "../../models/trip";
@@ -7,6 +6,7 @@ import { mediumBodyColor } from "../../theme/primary-theme-colors";
 import { themeRoles } from "../../theme/default-roles";
 import { tripDelayTierColor } from "../../theme/trip-delay-tier";
 import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
+import type { AppTheme } from "../../theme/app-theme";
 
 /** The parts of the route controller the trip rows read. */
 export type TripRouteLookup = Pick<RouteStopsController, "routes" | "selectedRouteId">;
@@ -51,7 +51,7 @@ export function struckThrough(style: RowTextStyle, color: Color): RowTextStyle {
 }
 
 /** Status text colour of a table row. A blank status counts as a delay here. */
-export function _getTextColor(trip: Trip, theme: Theme): Color {
+export function _getTextColor(trip: Trip, theme: AppTheme): Color {
   if (trip.status === CANCELLED) return CANCELLED_RED;
   if (trip.status !== undefined && trip.status !== "" && trip.status !== ON_TIME) {
     return tripDelayTierColor(trip.delaySec / 60);
@@ -60,7 +60,12 @@ export function _getTextColor(trip: Trip, theme: Theme): Color {
 }
 
 /** Alternating bands; a trip marked in the problem report stands out in red. */
-export function _getRowColor(index: number, trip: Trip, theme: Theme, reportMode: boolean): Color {
+export function _getRowColor(
+  index: number,
+  trip: Trip,
+  theme: AppTheme,
+  reportMode: boolean,
+): Color {
   if (reportMode && trip.isSelected) return SELECTED_RED;
   const roles = themeRoles(theme);
   return index % 2 === 0 ? roles.primaryColor : roles.primaryColorDark;

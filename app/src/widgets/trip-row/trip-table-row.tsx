@@ -1,4 +1,3 @@
-import type { Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
@@ -16,6 +15,7 @@ import {
   tableRowTextStyle,
   type TripRouteLookup,
 } from "./trip-row-rules";
+import type { AppTheme } from "../../theme/app-theme";
 
 function Column(props: { weight: number; children?: ReactNode; name: string }) {
   return (
@@ -36,7 +36,7 @@ export function TripTableRow(props: {
   routeStopsController: TripRouteLookup;
   reportMode: boolean;
   timeFormat: TimeFormats;
-  theme: Theme;
+  theme: AppTheme;
   onTap: () => void;
   label?: string;
 }) {
