@@ -20,12 +20,22 @@ export function selectTrips(
 ): TripPairRow[] {
   if (from.stationKey === to.stationKey || services.ids.size === 0) return [];
   const chosen = new Map<number, TripPairRow>();
-  // Rows come by trip, then by stop order: the first of a trip is the pair wanted.
+  // Rows come in no set order: of a trip's pairs, the one of its earliest calls is wanted.
   for (const row of store.tripPairs(route.components, services, from.stationKey, to.stationKey)) {
-    if (!chosen.has(row.tripKey)) chosen.set(row.tripKey, row);
+    const seen = chosen.get(row.tripKey);
+    if (
+      !seen ||
+      row.fromSeq < seen.fromSeq ||
+      (row.fromSeq === seen.fromSeq && row.toSeq < seen.toSeq)
+    ) {
+      chosen.set(row.tripKey, row);
+    }
   }
   return [...chosen.values()].sort(
-    (a, b) => a.fromDeparture - b.fromDeparture || a.tripId.localeCompare(b.tripId),
+    (a, b) =>
+      a.fromDeparture - b.fromDeparture ||
+      a.tripId.localeCompare(b.tripId) ||
+      a.tripKey - b.tripKey,
   );
 }
 
