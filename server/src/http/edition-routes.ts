@@ -6,7 +6,7 @@ import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js"
 import { findTripRun, stopTimesAnswer } from "../answers/stop-times.js";
 import { tripsAnswer } from "../answers/trips.js";
 import type { EditionRuntime } from "../edition-runtime.js";
-import { FeedbackUnavailable, type FeedbackStore } from "../feedback/feedback-store.js";
+import { FeedbackUnavailable, type ReportStore } from "../feedback/feedback-store.js";
 import { FEEDBACK_BODY_LIMIT, feedbackSchema, type Feedback } from "../feedback/report.js";
 import { isStorageFault, type FeedStore, type StationRow } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
@@ -27,7 +27,7 @@ import { TEST_NOW_HEADER, type RequestClock } from "./test-clock.js";
 
 export interface EditionRouteOptions {
   runtime: EditionRuntime;
-  feedback: FeedbackStore;
+  feedback: ReportStore;
   /** The server's own clock: it decides when live data is polled. */
   now: () => number;
   /** "Now" of each answer (a test may fix it). */
@@ -191,7 +191,7 @@ export async function editionRoutes(
     async (request, reply) => {
       let id: number;
       try {
-        id = feedback.save(edition, request.body, new Date(clock(request).now));
+        id = await feedback.save(edition, request.body, new Date(clock(request).now));
       } catch (err) {
         if (!(err instanceof FeedbackUnavailable)) throw err;
         request.log.error({ err }, "report not stored");
