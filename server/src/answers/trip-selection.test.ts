@@ -1,0 +1,52 @@
+import { describe, expect, it } from "vitest";
+import type { FeedStore, ServiceSet, StationRow, TripPairRow } from "../gtfs/feed-store.js";
+import type { AppRoute } from "./routes.js";
+import { selectTrips } from "./trip-selection.js";
+
+function pair(tripKey: number, fromSeq: number, toSeq: number, fromDeparture: number): TripPairRow {
+  return {
+    tripKey,
+    tripId: `T${tripKey}`,
+    routeId: "R",
+    serviceId: "S",
+    shortName: null,
+    headsign: null,
+    directionId: null,
+    patternKey: null,
+    fromSeq,
+    fromArrival: fromDeparture,
+    fromDeparture,
+    fromPickup: 0,
+    fromDropOff: 0,
+    fromHeadsign: null,
+    fromPlatform: null,
+    toSeq,
+    toArrival: fromDeparture + 600,
+    toDeparture: fromDeparture + 600,
+    toPickup: 0,
+    toDropOff: 0,
+    toHeadsign: null,
+  };
+}
+
+const station = (stationKey: number) => ({ stationKey }) as StationRow;
+const route = { components: ["R"] } as unknown as AppRoute;
+const services: ServiceSet = { key: 1, json: '["S"]', ids: new Set(["S"]) };
+
+describe("selectTrips", () => {
+  it("takes each trip's first call at the start and its next call at the end, whatever the row order", () => {
+    // Trip 1 passes the start twice (a loop); trip 2 has one pair and leaves earlier.
+    const rows = [
+      pair(1, 5, 9, 7200),
+      pair(2, 1, 3, 3600),
+      pair(1, 1, 9, 3000),
+      pair(1, 1, 4, 3000),
+    ];
+    const store = { tripPairs: () => rows } as unknown as FeedStore;
+    const trips = selectTrips(store, route, station(1), station(2), services);
+    expect(trips.map((t) => [t.tripKey, t.fromSeq, t.toSeq])).toEqual([
+      [1, 1, 4],
+      [2, 1, 3],
+    ]);
+  });
+});
