@@ -49,4 +49,15 @@ describe("selectTrips", () => {
       [2, 1, 3],
     ]);
   });
+
+  it("orders trips leaving at the same time alike in every replica, whatever its locale", () => {
+    // Swedish puts "ä" after "z"; a process started with LC_ALL=sv_SE.UTF-8 must still answer alike.
+    const rows = [pair(1, 1, 2, 3600), pair(2, 1, 2, 3600)].map((r, i) => ({
+      ...r,
+      tripId: ["z", "ä"][i] ?? "",
+    }));
+    const store = { tripPairs: () => rows } as unknown as FeedStore;
+    const trips = selectTrips(store, route, station(1), station(2), services);
+    expect(trips.map((t) => t.tripId)).toEqual(["ä", "z"]);
+  });
 });

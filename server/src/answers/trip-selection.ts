@@ -8,6 +8,12 @@ export interface TripSelection {
 }
 
 /**
+ * Trips leaving at the same time are ordered by id in one fixed locale: the process's own comes
+ * from its environment, and two replicas must not order the same trips differently.
+ */
+const TRIP_ID_ORDER = new Intl.Collator("en-US");
+
+/**
  * The trips that call at `from` (pickup allowed) and later at `to` (drop-off allowed), in
  * departure order: for each trip its first call at `from` and its next call at `to` after it.
  */
@@ -34,7 +40,7 @@ export function selectTrips(
   return [...chosen.values()].sort(
     (a, b) =>
       a.fromDeparture - b.fromDeparture ||
-      a.tripId.localeCompare(b.tripId) ||
+      TRIP_ID_ORDER.compare(a.tripId, b.tripId) ||
       a.tripKey - b.tripKey,
   );
 }
