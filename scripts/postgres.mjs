@@ -49,8 +49,12 @@ export async function startPostgres() {
   if (!bin && isRoot) {
     console.log("PostgreSQL is missing; installing Debian's postgresql package with apt.");
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-    execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    execFileSync("apt-get", ["install", "-y", "-qq", "postgresql"], { stdio: "inherit", env });
+    try {
+      execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
+      execFileSync("apt-get", ["install", "-y", "-qq", "postgresql"], { stdio: "inherit", env });
+    } catch (err) {
+      console.log(`apt could not install postgresql: ${err.message}`);
+    }
     bin = binDir();
   }
   if (!bin) {
