@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FeedStore, ServiceSet, StationRow, TripPairRow } from "../gtfs/feed-store.js";
 import type { AppRoute } from "./routes.js";
-import { selectTrips } from "./trip-selection.js";
+import { compareTripIds, selectTrips } from "./trip-selection.js";
 
 function pair(tripKey: number, fromSeq: number, toSeq: number, fromDeparture: number): TripPairRow {
   return {
@@ -59,5 +59,28 @@ describe("selectTrips", () => {
     const store = { tripPairs: () => rows } as unknown as FeedStore;
     const trips = selectTrips(store, route, station(1), station(2), services);
     expect(trips.map((t) => t.tripId)).toEqual(["ä", "z"]);
+  });
+
+  it("compares plain ids by code unit exactly as the collator orders them", () => {
+    const collator = new Intl.Collator("en-US");
+    const sign = (n: number) => Math.sign(n);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed;
+    };
+    for (const alphabet of ["0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ", "0123456789abcdefxyz"]) {
+      const id = () =>
+        Array.from({ length: 1 + (random() % 6) }, () => alphabet[random() % alphabet.length]).join(
+          "",
+        );
+      for (let i = 0; i < 5000; i++) {
+        const [a, b] = [id(), id()];
+        const cls = alphabet.includes("A") ? 1 : 2;
+        expect(sign(compareTripIds(a, b, cls, cls)), `${a} ${b}`).toBe(
+          sign(collator.compare(a, b)),
+        );
+      }
+    }
   });
 });

@@ -14,6 +14,23 @@ export interface TripSelection {
 const TRIP_ID_ORDER = new Intl.Collator("en-US");
 
 /**
+ * Ids of digits and capitals only (or of digits and small letters only) collate as their code
+ * units do, which is far quicker to compare; the collator decides everything else.
+ */
+const PLAIN_UPPER = /^[0-9A-Z]*$/;
+const PLAIN_LOWER = /^[0-9a-z]*$/;
+
+function plainClass(id: string): number {
+  if (PLAIN_UPPER.test(id)) return 1;
+  return PLAIN_LOWER.test(id) ? 2 : 0;
+}
+
+export function compareTripIds(a: string, b: string, aClass: number, bClass: number): number {
+  if (aClass !== 0 && aClass === bClass) return a < b ? -1 : a > b ? 1 : 0;
+  return TRIP_ID_ORDER.compare(a, b);
+}
+
+/**
  * The trips that call at `from` (pickup allowed) and later at `to` (drop-off allowed), in
  * departure order: for each trip its first call at `from` and its next call at `to` after it.
  */
@@ -37,12 +54,14 @@ export function selectTrips(
       chosen.set(row.tripKey, row);
     }
   }
-  return [...chosen.values()].sort(
+  const rows = [...chosen.values()].map((row) => ({ row, idClass: plainClass(row.tripId) }));
+  rows.sort(
     (a, b) =>
-      a.fromDeparture - b.fromDeparture ||
-      TRIP_ID_ORDER.compare(a.tripId, b.tripId) ||
-      a.tripKey - b.tripKey,
+      a.row.fromDeparture - b.row.fromDeparture ||
+      compareTripIds(a.row.tripId, b.row.tripId, a.idClass, b.idClass) ||
+      a.row.tripKey - b.row.tripKey,
   );
+  return rows.map((r) => r.row);
 }
 
 /**
