@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { ensureChromium } from "./chromium.mjs";
+import { startPostgres } from "./postgres.mjs";
 
 const out = ".test-output";
 rmSync(out, { recursive: true, force: true });
@@ -40,13 +41,25 @@ check("types: app", "npx", ["tsc", "-p", "app", "--noEmit"]);
 check("types: server", "npx", ["tsc", "-p", "server", "--noEmit"]);
 check("types: browser tests", "npx", ["tsc", "-p", "tsconfig.e2e.json", "--noEmit"]);
 
-const vitestOk = run("unit, component and backend tests", "npx", [
-  "vitest",
-  "run",
-  "--reporter=default",
-  "--reporter=json",
-  `--outputFile.json=${out}/vitest.json`,
-]);
+// The report store's tests also run against a real PostgreSQL server when one can be had.
+const postgres = process.env.KESTREL_TEST_POSTGRES_URL ? undefined : await startPostgres();
+let vitestOk;
+try {
+  vitestOk = run(
+    "unit, component and backend tests",
+    "npx",
+    [
+      "vitest",
+      "run",
+      "--reporter=default",
+      "--reporter=json",
+      `--outputFile.json=${out}/vitest.json`,
+    ],
+    postgres ? { KESTREL_TEST_POSTGRES_URL: postgres.url } : {},
+  );
+} finally {
+  postgres?.stop();
+}
 const vitest = readJson(`${out}/vitest.json`);
 if (vitest) {
   passed += vitest.numPassedTests;

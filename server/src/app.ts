@@ -7,7 +7,8 @@ import { databasePath, loadEditionConfigs, messagePath, type EditionConfig } fro
 import { ensureEditionData } from "./demo/ensure-data.js";
 import { EditionRuntime, type LogFn } from "./edition-runtime.js";
 import { BACKEND_PREFIXES } from "./editions.js";
-import { FeedbackStore } from "./feedback/feedback-store.js";
+import { FeedbackStore, type ReportStore } from "./feedback/feedback-store.js";
+import { PgFeedbackStore, urlForLog } from "./feedback/pg-feedback-store.js";
 import { appFiles, indexScriptHashes, precompressApp } from "./http/app-files.js";
 import { editionRoutes } from "./http/edition-routes.js";
 import { clientErrorAnswer, errorAnswers, frameworkErrorAnswer } from "./http/error-answers.js";
@@ -52,6 +53,8 @@ export interface ServerOptions {
   testClock?: boolean;
   /** Off only to measure the work behind each answer. */
   cacheAnswers?: boolean;
+  /** PostgreSQL for problem reports, shared by replicas; unset: SQLite in the data folder. */
+  feedbackDatabaseUrl?: string;
   /** Timeouts and the connection cap; defaults in http/server-limits.ts. */
   limits?: Partial<ServerLimits>;
 }
@@ -120,7 +123,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   errorAnswers(app);
   securityHeaders(app, headersFor);
 
-  const feedback = new FeedbackStore(path.join(dataDir, "feedback.sqlite"));
+  const feedback: ReportStore = options.feedbackDatabaseUrl
+    ? new PgFeedbackStore(options.feedbackDatabaseUrl)
+    : new FeedbackStore(path.join(dataDir, "feedback.sqlite"));
+  if (options.feedbackDatabaseUrl) {
+    app.log.info(`problem reports go to PostgreSQL at ${urlForLog(options.feedbackDatabaseUrl)}`);
+  }
   const log: LogFn = (level, message) => {
     app.log[level](redact(message));
   };
@@ -135,9 +143,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         repair: () => ensureEditionData(config, dataDir, now()),
       }),
   );
-  app.addHook("onClose", () => {
+  app.addHook("onClose", async () => {
     for (const r of runtimes) r.close();
-    feedback.close();
+    await feedback.close();
   });
 
   healthRoute(app, runtimes, feedback);

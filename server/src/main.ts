@@ -38,6 +38,7 @@ const app = buildServer({
   logLevel: settings.logLevel,
   trustProxy: settings.trustProxy,
   testClock: settings.testClock,
+  feedbackDatabaseUrl: settings.feedbackDatabaseUrl,
   ...(settings.maxConnections === undefined
     ? {}
     : { limits: { maxConnections: settings.maxConnections } }),

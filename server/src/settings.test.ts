@@ -25,6 +25,28 @@ describe("settings from the environment", () => {
   });
 
   it.each([
+    [undefined, undefined],
+    ["", undefined],
+    [
+      "postgresql://kestrel:secret@db.internal:5432/reports",
+      "postgresql://kestrel:secret@db.internal:5432/reports",
+    ],
+    ["postgres://db.internal/reports", "postgres://db.internal/reports"],
+  ])("KESTREL_FEEDBACK_DATABASE_URL=%j sends reports to %j", (value, url) => {
+    const env = value === undefined ? {} : { KESTREL_FEEDBACK_DATABASE_URL: value };
+    expect(readSettings(env).feedbackDatabaseUrl).toBe(url);
+  });
+
+  it.each(["mysql://kestrel:secret@db/reports", "kestrel:secret@db", "/var/lib/reports.sqlite"])(
+    "refuses KESTREL_FEEDBACK_DATABASE_URL=%j without repeating it",
+    (value) => {
+      expect(() => readSettings({ KESTREL_FEEDBACK_DATABASE_URL: value })).toThrow(
+        /^KESTREL_FEEDBACK_DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ URL$/,
+      );
+    },
+  );
+
+  it.each([
     [undefined, false],
     ["1", true],
     ["0", false],

@@ -1,5 +1,6 @@
 import { isIP } from "node:net";
 import path from "node:path";
+import { isPostgresUrl } from "./feedback/pg-feedback-store.js";
 import { DEFAULT_APP_DIR, DEFAULT_CONFIG_DIR, DEFAULT_DATA_DIR } from "./paths.js";
 
 /** Which proxies' X-Forwarded-For is believed, as Fastify's trustProxy takes it. */
@@ -54,6 +55,18 @@ export interface Settings {
   testClock: boolean;
   /** KESTREL_MAX_CONNECTIONS: open connections beyond this are refused; unset: from the fd limit. */
   maxConnections: number | undefined;
+  /** KESTREL_FEEDBACK_DATABASE_URL: PostgreSQL for problem reports; unset: the SQLite file. */
+  feedbackDatabaseUrl: string | undefined;
+}
+
+function feedbackDatabaseUrl(value: string | undefined): string | undefined {
+  const text = (value ?? "").trim();
+  if (text === "") return undefined;
+  // Never quoted back: the URL holds the database password.
+  if (!isPostgresUrl(text)) {
+    throw new Error("KESTREL_FEEDBACK_DATABASE_URL must be a postgres:// or postgresql:// URL");
+  }
+  return text;
 }
 
 /**
@@ -79,5 +92,6 @@ export function readSettings(
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     testClock: env.KESTREL_TEST_CLOCK === "1",
     maxConnections: positiveInteger(env.KESTREL_MAX_CONNECTIONS, "KESTREL_MAX_CONNECTIONS"),
+    feedbackDatabaseUrl: feedbackDatabaseUrl(env.KESTREL_FEEDBACK_DATABASE_URL),
   };
 }

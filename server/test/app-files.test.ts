@@ -113,7 +113,8 @@ describe("caching of app files", () => {
     const res = await get(tripsPath("A", "D", "R1", "2026-12-21 08:00:00.000"), {
       "accept-encoding": "br, gzip",
     });
-    expect(res.headers["cache-control"]).toBeUndefined();
+    // Neither the app files' immutable nor their no-cache: the answer's own lifetime.
+    expect(res.headers["cache-control"]).toMatch(/^public, max-age=0, s-maxage=\d+$/);
     expect(res.headers["content-encoding"]).toBe("gzip");
   });
 

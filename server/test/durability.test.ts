@@ -1,8 +1,7 @@
-import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { FeedbackStore } from "../src/feedback/feedback-store.js";
 import { startServerProcess, type ServerProcess } from "./faults/server-process.js";
 import { tempDir } from "./helpers.js";
+import { STORE_KINDS, storedAt } from "./report-stores.js";
 
 let server: ServerProcess | undefined;
 afterEach(async () => {
@@ -53,28 +52,27 @@ describe("the server process", () => {
       data.remove();
     }
   });
+});
 
-  it("keeps a report answered 200 through a kill", async () => {
+describe.each(STORE_KINDS)("reports in $name", (kind) => {
+  it.skipIf(kind.skip !== null)("are kept once answered 200, through a kill", async () => {
     const data = tempDir();
+    const site = await kind.site();
     try {
-      server = await startServerProcess(data.dir, { LOG_LEVEL: "warn" });
+      server = await startServerProcess(data.dir, { LOG_LEVEL: "warn", ...site.env });
       const res = await fetch(`http://127.0.0.1:${server.port}/gokestrel//feedback`, {
         method: "POST",
         headers: { "content-type": "application/json; charset=utf-8" },
         body: JSON.stringify(report),
       });
       expect(res.status).toBe(200);
-      // No clean shutdown: the row must already be on disk.
+      // No clean shutdown: the row must already be committed.
       await server.stop("SIGKILL");
-      const store = new FeedbackStore(path.join(data.dir, "feedback.sqlite"));
-      try {
-        expect(store.all()).toEqual([
-          expect.objectContaining({ Subject: "Durable", edition: "go" }),
-        ]);
-      } finally {
-        store.close();
-      }
+      expect(await storedAt(site, data.dir)).toEqual([
+        expect.objectContaining({ Subject: "Durable", edition: "go" }),
+      ]);
     } finally {
+      await site.remove();
       data.remove();
     }
   });

@@ -139,7 +139,7 @@ describe("GET /servicedays on the fixture feed", () => {
       const first = await s.app.inject({ url });
       expect(first.statusCode).toBe(200);
       expect(first.headers["content-type"]).toContain("application/json");
-      expect(first.headers["cache-control"]).toBe("public, max-age=10800");
+      expect(first.headers["cache-control"]).toBe("public, max-age=0, s-maxage=10800");
       expect(modified(first.json<ServiceDay[]>())).toEqual(["2026-12-25"]);
       expect((await s.app.inject({ url })).body).toBe(first.body);
     },
@@ -169,7 +169,8 @@ describe("GET /servicedays on the fixture feed", () => {
   ])("refuses %s with %d", async (tail, status, message) => {
     const res = await s.app.inject({ url: `${GO}/servicedays/${tail}` });
     expect(res.statusCode).toBe(status);
-    expect(res.headers["cache-control"]).toBeUndefined();
+    // Refusals are never kept by a cache in front.
+    expect(res.headers["cache-control"]).toBe("no-store");
     if (message !== undefined) expect(res.json()).toEqual({ error: message });
   });
 });

@@ -30,7 +30,7 @@ describe("the answer cache", () => {
     expect(gunzipSync(gz ?? Buffer.alloc(0)).equals(long.body)).toBe(true);
     expect(cache.bytes).toBe(long.body.length + (gz?.length ?? 0));
     expect(cache.set("short", "[]").gzip()).toBeNull();
-    expect(CachedAnswer.once("x".repeat(5000)).gzip()).toBeNull();
+    expect(CachedAnswer.once("x".repeat(5000), Infinity).gzip()).toBeNull();
   });
 
   it.each([

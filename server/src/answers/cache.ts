@@ -21,8 +21,8 @@ export class CachedAnswer {
   }
 
   /** An answer sent once and dropped, which is not worth compressing. */
-  static once(text: string): CachedAnswer {
-    return new CachedAnswer(Buffer.from(text), -Infinity, false);
+  static once(text: string, validUntil: number): CachedAnswer {
+    return new CachedAnswer(Buffer.from(text), validUntil, false);
   }
 
   get bytes(): number {

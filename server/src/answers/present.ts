@@ -68,22 +68,38 @@ function dateTime(local: number): string {
  * hundreds of them, and this is the bulk of their cost.
  */
 export function stopTimeJson(f: StopTimeFields, timeZone: string): string {
+  return stopTimeText(f, JSON.stringify(f.tripId), JSON.stringify(f.stationId), timeZone);
+}
+
+/** The same, with the trip id and station id already written as JSON (shared by many records). */
+export function stopTimeText(
+  f: Omit<StopTimeFields, "tripId" | "stationId">,
+  tripIdJson: string,
+  stationIdJson: string,
+  timeZone: string,
+): string {
   const arrival = localMs(f.arrivalMs, timeZone);
   const departure = localMs(f.departureMs, timeZone);
   const headsign = f.headsign === null ? "null" : JSON.stringify(f.headsign);
   const eligible = f.eligible === null ? "null" : String(f.eligible);
-  return `{"TripId":${JSON.stringify(f.tripId)},"ArrivalTime":"${hoursMinutes(arrival)}","DepartureTime":"${hoursMinutes(departure)}","StopSequence":${f.seq},"PickupType":${f.pickup},"DropOffType":${f.dropOff},"StopHeadsign":${headsign},"BusConnection":null,"IsEligible":${eligible},"StopId":${JSON.stringify(f.stationId)},"ArrivalDateTime":"${dateTime(arrival)}"}`;
+  return `{"TripId":${tripIdJson},"ArrivalTime":"${hoursMinutes(arrival)}","DepartureTime":"${hoursMinutes(departure)}","StopSequence":${f.seq},"PickupType":${f.pickup},"DropOffType":${f.dropOff},"StopHeadsign":${headsign},"BusConnection":null,"IsEligible":${eligible},"StopId":${stationIdJson},"ArrivalDateTime":"${dateTime(arrival)}"}`;
+}
+
+/** `"RouteId":…,"RouteType":…`, the same in every trip record of an answer. */
+export function routeFieldsJson(route: AppRoute): string {
+  return `"RouteId":${JSON.stringify(route.id)},"RouteType":${route.type}`;
 }
 
 /** One Trip record from its two StopTime records. */
-export function tripJson(
+export function tripText(
   fromJson: string,
   toJson: string,
   isExpress: boolean,
-  route: AppRoute,
+  routeFields: string,
   predictedTrack: string | null,
 ): string {
-  return `{"From":${fromJson},"To":${toJson},"IsExpress":${isExpress},"RouteId":${JSON.stringify(route.id)},"RouteType":${route.type},"PredictedTrack":${JSON.stringify(predictedTrack)}}`;
+  const track = predictedTrack === null ? "null" : JSON.stringify(predictedTrack);
+  return `{"From":${fromJson},"To":${toJson},"IsExpress":${isExpress},${routeFields},"PredictedTrack":${track}}`;
 }
 
 /**
@@ -117,7 +133,12 @@ export function routeWithStopsJson(route: AppRoute, stops: readonly string[]): s
   return `{"RouteId":${textJson(route.id)},"RouteLongName":${textJson(route.longName)},"RouteType":${route.type},"RouteColor":${textJson(route.color)},"Stops":[${stops.join(",")}]}`;
 }
 
-/** A JSON array of records already written. */
+/**
+ * A JSON array of records already written. Appended rather than joined: join copies every record
+ * into a flat string, and encoding the answer to bytes copies it all again.
+ */
 export function listJson(parts: readonly string[]): string {
-  return `[${parts.join(",")}]`;
+  let text = "[";
+  for (let i = 0; i < parts.length; i++) text += i === 0 ? parts[i] : `,${parts[i]}`;
+  return `${text}]`;
 }

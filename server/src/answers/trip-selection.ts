@@ -8,6 +8,29 @@ export interface TripSelection {
 }
 
 /**
+ * Trips leaving at the same time are ordered by id in one fixed locale: the process's own comes
+ * from its environment, and two replicas must not order the same trips differently.
+ */
+const TRIP_ID_ORDER = new Intl.Collator("en-US");
+
+/**
+ * Ids of digits and capitals only (or of digits and small letters only) collate as their code
+ * units do, which is far quicker to compare; the collator decides everything else.
+ */
+const PLAIN_UPPER = /^[0-9A-Z]*$/;
+const PLAIN_LOWER = /^[0-9a-z]*$/;
+
+function plainClass(id: string): number {
+  if (PLAIN_UPPER.test(id)) return 1;
+  return PLAIN_LOWER.test(id) ? 2 : 0;
+}
+
+export function compareTripIds(a: string, b: string, aClass: number, bClass: number): number {
+  if (aClass !== 0 && aClass === bClass) return a < b ? -1 : a > b ? 1 : 0;
+  return TRIP_ID_ORDER.compare(a, b);
+}
+
+/**
  * The trips that call at `from` (pickup allowed) and later at `to` (drop-off allowed), in
  * departure order: for each trip its first call at `from` and its next call at `to` after it.
  */
@@ -20,13 +43,25 @@ export function selectTrips(
 ): TripPairRow[] {
   if (from.stationKey === to.stationKey || services.ids.size === 0) return [];
   const chosen = new Map<number, TripPairRow>();
-  // Rows come by trip, then by stop order: the first of a trip is the pair wanted.
+  // Rows come in no set order: of a trip's pairs, the one of its earliest calls is wanted.
   for (const row of store.tripPairs(route.components, services, from.stationKey, to.stationKey)) {
-    if (!chosen.has(row.tripKey)) chosen.set(row.tripKey, row);
+    const seen = chosen.get(row.tripKey);
+    if (
+      !seen ||
+      row.fromSeq < seen.fromSeq ||
+      (row.fromSeq === seen.fromSeq && row.toSeq < seen.toSeq)
+    ) {
+      chosen.set(row.tripKey, row);
+    }
   }
-  return [...chosen.values()].sort(
-    (a, b) => a.fromDeparture - b.fromDeparture || a.tripId.localeCompare(b.tripId),
+  const rows = [...chosen.values()].map((row) => ({ row, idClass: plainClass(row.tripId) }));
+  rows.sort(
+    (a, b) =>
+      a.row.fromDeparture - b.row.fromDeparture ||
+      compareTripIds(a.row.tripId, b.row.tripId, a.idClass, b.idClass) ||
+      a.row.tripKey - b.row.tripKey,
   );
+  return rows.map((r) => r.row);
 }
 
 /**

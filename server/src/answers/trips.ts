@@ -2,7 +2,7 @@ import type { FeedStore, StationRow, TripPairRow } from "../gtfs/feed-store.js";
 import type { ServiceDate } from "../time/dates.js";
 import { serviceDayOrigin } from "../time/zoned.js";
 import { guaranteeMark, type GuaranteeContext } from "./guarantee.js";
-import { listJson, stopTimeJson, tripJson } from "./present.js";
+import { listJson, routeFieldsJson, stopTimeText, tripText } from "./present.js";
 import type { AppRoute } from "./routes.js";
 import { encodeTripId, publicTripNumber } from "./trip-id.js";
 import { tripSelection } from "./trip-selection.js";
@@ -18,11 +18,11 @@ export interface Answer {
   validUntil: number;
 }
 
-/** What one trip record is written from, besides the trip's own row. */
+/** What one trip record is written from, besides the trip's own row; JSON parts written once. */
 interface RecordContext {
-  route: AppRoute;
-  from: StationRow;
-  to: StationRow;
+  routeFields: string;
+  fromIdJson: string;
+  toIdJson: string;
   date: ServiceDate;
   originMs: number;
   timeZone: string;
@@ -34,14 +34,15 @@ function tripRecord(
   eligible: boolean | null,
   c: RecordContext,
 ): string {
-  const tripId = encodeTripId({
-    date: c.date,
-    gtfsTripId: t.tripId,
-    number: publicTripNumber(t.shortName, t.tripId),
-  });
-  const fromJson = stopTimeJson(
+  const tripIdJson = JSON.stringify(
+    encodeTripId({
+      date: c.date,
+      gtfsTripId: t.tripId,
+      number: publicTripNumber(t.shortName, t.tripId),
+    }),
+  );
+  const fromJson = stopTimeText(
     {
-      tripId,
       arrivalMs: c.originMs + t.fromArrival * 1000,
       departureMs: c.originMs + t.fromDeparture * 1000,
       seq: t.fromSeq,
@@ -49,13 +50,13 @@ function tripRecord(
       dropOff: t.fromDropOff,
       headsign: t.fromHeadsign ?? t.headsign,
       eligible: null,
-      stationId: c.from.stopId,
     },
+    tripIdJson,
+    c.fromIdJson,
     c.timeZone,
   );
-  const toJson = stopTimeJson(
+  const toJson = stopTimeText(
     {
-      tripId,
       arrivalMs: c.originMs + t.toArrival * 1000,
       departureMs: c.originMs + t.toDeparture * 1000,
       seq: t.toSeq,
@@ -63,11 +64,12 @@ function tripRecord(
       dropOff: t.toDropOff,
       headsign: t.toHeadsign ?? t.headsign,
       eligible,
-      stationId: c.to.stopId,
     },
+    tripIdJson,
+    c.toIdJson,
     c.timeZone,
   );
-  return tripJson(fromJson, toJson, isExpress, c.route, t.fromPlatform);
+  return tripText(fromJson, toJson, isExpress, c.routeFields, t.fromPlatform);
 }
 
 /** GET /trips: the trips of one service day from one station to a later one, in departure order. */
@@ -82,7 +84,14 @@ export function tripsAnswer(
   const services = store.servicesOn(date);
   const { trips, express } = tripSelection(store, route, from, to, services, ctx.useMemo);
   const origin = serviceDayOrigin(date, ctx.timeZone);
-  const record: RecordContext = { route, from, to, date, originMs: origin, timeZone: ctx.timeZone };
+  const record: RecordContext = {
+    routeFields: routeFieldsJson(route),
+    fromIdJson: JSON.stringify(from.stopId),
+    toIdJson: JSON.stringify(to.stopId),
+    date,
+    originMs: origin,
+    timeZone: ctx.timeZone,
+  };
   let validUntil = ctx.live?.ttlMs ? ctx.now + ctx.live.ttlMs : Infinity;
   const parts = trips.map((t, i) => {
     const mark = guaranteeMark(ctx, t, to, date, origin);

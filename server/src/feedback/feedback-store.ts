@@ -18,6 +18,17 @@ export interface FeedbackHealth {
 /** Reports cannot be stored at the moment; the message is for the log. */
 export class FeedbackUnavailable extends Error {}
 
+/**
+ * Where problem reports go: the embedded SQLite file, or PostgreSQL when the operator configures
+ * one (shared by every replica). `save` resolves only once the row is committed.
+ */
+export interface ReportStore {
+  save(edition: string, f: Feedback, receivedAt: Date): number | Promise<number>;
+  health(): FeedbackHealth | Promise<FeedbackHealth>;
+  all(): StoredFeedback[] | Promise<StoredFeedback[]>;
+  close(): void | Promise<void>;
+}
+
 /** A store that could not be opened, or failed to write, is tried again after this long. */
 const RETRY_MS = 5_000;
 /** How long a failed write keeps the store reported down, whatever the probe says. */
@@ -44,7 +55,7 @@ interface Opened {
  * opened on first use, and a store that cannot be opened or written never takes the timetables
  * down with it: `save` throws `FeedbackUnavailable` and the health check says why.
  */
-export class FeedbackStore {
+export class FeedbackStore implements ReportStore {
   private opened: Opened | null = null;
   /** Why the store cannot be opened or written at all (from opening it or from the probe). */
   private openProblem: string | null = null;
@@ -161,8 +172,8 @@ export class FeedbackStore {
   }
 }
 
-/** The health check is public: codes and SQLite's own words, never a path. */
-function describe(err: unknown): string {
+/** The health check is public: codes and the database's own words, never a path. */
+export function describe(err: unknown): string {
   const e = err as { code?: unknown; syscall?: unknown; message?: unknown } | null;
   const code = typeof e?.code === "string" ? e.code : undefined;
   if (typeof e?.syscall === "string") return `${e.syscall} failed (${code ?? "error"})`;

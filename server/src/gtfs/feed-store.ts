@@ -58,13 +58,6 @@ export interface TripPairRow extends TripRow {
 
 type TripPairTuple = [
   number,
-  string,
-  string,
-  string,
-  string | null,
-  string | null,
-  number | null,
-  number | null,
   number,
   number,
   number,
@@ -186,6 +179,7 @@ export class FeedStore {
   private readonly remembered = new Map<string, { value: unknown; weight: number }>();
   private rememberedWeight = 0;
   private readonly patternMemo = new Map<number, readonly PatternStop[]>();
+  private readonly tripMemo = new Map<number, TripRow>();
   private nextServiceSetKey = 0;
   private readonly stmts;
   // Every request looks up its route and stations; the answers never change for an open feed.
@@ -270,9 +264,7 @@ export class FeedStore {
       // index first, then their calls at the two stations from the covering index.
       tripPairs: db
         .prepare(
-          `SELECT t.trip_key, t.trip_id, t.route_id, t.service_id, t.trip_short_name,
-                  t.trip_headsign, t.direction_id, t.pattern_key,
-                  a.stop_sequence, a.arrival, a.departure, a.pickup_type, a.drop_off_type,
+          `SELECT t.trip_key, a.stop_sequence, a.arrival, a.departure, a.pickup_type, a.drop_off_type,
                   a.stop_headsign, sa.platform_code,
                   b.stop_sequence, b.arrival, b.departure, b.pickup_type, b.drop_off_type,
                   b.stop_headsign
@@ -283,11 +275,14 @@ export class FeedStore {
                                     AND b.stop_sequence > a.stop_sequence AND b.drop_off_type <> 1
              JOIN stops sa ON sa.stop_key = a.stop_key
             WHERE t.route_id IN (SELECT value FROM json_each(?))
-              AND t.service_id IN (SELECT value FROM json_each(?))
-            ORDER BY a.trip_key, a.stop_sequence, b.stop_sequence`,
+              AND t.service_id IN (SELECT value FROM json_each(?))`,
         )
         // Rows as arrays: building objects in native code costs more than the query itself.
+        // The trips' own columns come from tripRows: each row's values cost more than the search.
         .raw(true),
+      tripsByKey: db.prepare(
+        `SELECT ${TRIP_COLUMNS} FROM trips t WHERE t.trip_key IN (SELECT value FROM json_each(?))`,
+      ),
       patternStops: db.prepare(
         `SELECT pattern_key AS patternKey, stop_sequence AS seq, station_key AS stationKey,
                 served FROM patterns WHERE pattern_key IN (SELECT value FROM json_each(?))
@@ -373,29 +368,54 @@ export class FeedStore {
       JSON.stringify(routeIds),
       services.json,
     ) as TripPairTuple[];
-    return rows.map((r) => ({
-      tripKey: r[0],
-      tripId: r[1],
-      routeId: r[2],
-      serviceId: r[3],
-      shortName: r[4],
-      headsign: r[5],
-      directionId: r[6],
-      patternKey: r[7],
-      fromSeq: r[8],
-      fromArrival: r[9],
-      fromDeparture: r[10],
-      fromPickup: r[11],
-      fromDropOff: r[12],
-      fromHeadsign: r[13],
-      fromPlatform: r[14],
-      toSeq: r[15],
-      toArrival: r[16],
-      toDeparture: r[17],
-      toPickup: r[18],
-      toDropOff: r[19],
-      toHeadsign: r[20],
-    }));
+    const trips = this.tripRows(rows.map((r) => r[0]));
+    const pairs: TripPairRow[] = [];
+    for (const r of rows) {
+      const t = trips.get(r[0]);
+      if (!t) continue;
+      pairs.push({
+        tripKey: t.tripKey,
+        tripId: t.tripId,
+        routeId: t.routeId,
+        serviceId: t.serviceId,
+        shortName: t.shortName,
+        headsign: t.headsign,
+        directionId: t.directionId,
+        patternKey: t.patternKey,
+        fromSeq: r[1],
+        fromArrival: r[2],
+        fromDeparture: r[3],
+        fromPickup: r[4],
+        fromDropOff: r[5],
+        fromHeadsign: r[6],
+        fromPlatform: r[7],
+        toSeq: r[8],
+        toArrival: r[9],
+        toDeparture: r[10],
+        toPickup: r[11],
+        toDropOff: r[12],
+        toHeadsign: r[13],
+      });
+    }
+    return pairs;
+  }
+
+  /** Trip rows by key, kept once read: they never change while the feed is open. */
+  private tripRows(keys: readonly number[]): Map<number, TripRow> {
+    const found = new Map<number, TripRow>();
+    const missing: number[] = [];
+    for (const key of keys) {
+      const known = this.tripMemo.get(key);
+      if (known) found.set(key, known);
+      else missing.push(key);
+    }
+    if (missing.length === 0) return found;
+    if (this.tripMemo.size + missing.length > MEMO_LIMIT) this.tripMemo.clear();
+    for (const row of this.stmts.tripsByKey.all(JSON.stringify(missing)) as TripRow[]) {
+      this.tripMemo.set(row.tripKey, row);
+      found.set(row.tripKey, row);
+    }
+    return found;
   }
 
   /** The stops of some stop patterns, in stop order; patterns are few, so they are kept. */

@@ -25,16 +25,20 @@ export function cachedAnswer(
   const hit = keep ? cache.get(key, time.now) : undefined;
   if (hit) return hit;
   const { body, validUntil } = compute();
-  return keep ? cache.set(key, body, validUntil) : CachedAnswer.once(body);
+  return keep ? cache.set(key, body, validUntil) : CachedAnswer.once(body, validUntil);
 }
 
-/** Sends an answer, its gzip form when the client accepts gzip (browsers and web views do). */
+/**
+ * Sends an answer, its gzip form when the client accepts gzip (browsers and web views do), with
+ * the Cache-Control that shared caches in front of the server go by.
+ */
 export function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: CachedAnswer,
+  cacheControl: string,
 ): FastifyReply {
-  void reply.type(JSON_TYPE);
+  void reply.type(JSON_TYPE).header("cache-control", cacheControl);
   const gzipped = acceptsGzip(request.headers["accept-encoding"]) ? answer.gzip() : null;
   if (gzipped) return reply.header("content-encoding", "gzip").send(gzipped);
   return reply.send(answer.body);

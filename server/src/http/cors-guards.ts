@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { JSON_TYPE } from "./cached-answer.js";
+import { sendError } from "./error-answers.js";
 
 /** Both matter to a cache in front of the server: answers differ by origin and by encoding. */
 const VARY = ["Origin", "Accept-Encoding"];
@@ -30,14 +30,11 @@ export function corsGuards(app: FastifyInstance): void {
   app.addHook("onRequest", async (request, reply) => {
     if (request.method !== "OPTIONS") return;
     if (request.headers.origin && request.headers["access-control-request-method"]) return;
-    return reply
-      .code(400)
-      .type(JSON_TYPE)
-      .send(
-        JSON.stringify({
-          error: "A preflight request needs Origin and Access-Control-Request-Method",
-        }),
-      );
+    return sendError(
+      reply,
+      400,
+      "A preflight request needs Origin and Access-Control-Request-Method",
+    );
   });
   app.addHook("onSend", async (_request, reply, payload) => {
     addVary(reply);

@@ -6,11 +6,20 @@ import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js"
 import { findTripRun, stopTimesAnswer } from "../answers/stop-times.js";
 import { tripsAnswer } from "../answers/trips.js";
 import type { EditionRuntime } from "../edition-runtime.js";
-import { FeedbackUnavailable, type FeedbackStore } from "../feedback/feedback-store.js";
+import { FeedbackUnavailable, type ReportStore } from "../feedback/feedback-store.js";
 import { FEEDBACK_BODY_LIMIT, feedbackSchema, type Feedback } from "../feedback/report.js";
 import { isStorageFault, type FeedStore, type StationRow } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
 import { drainingBodyLimit } from "./body-limit.js";
+import {
+  answerCacheControl,
+  FEED_ANSWER_MAX_AGE_S,
+  LIVE_MAX_AGE_S,
+  MESSAGE_MAX_AGE_S,
+  NO_STORE,
+  ROUTES_MAX_AGE_S,
+  sharedFor,
+} from "./cache-control.js";
 import { serviceDaysRoute } from "./service-days-route.js";
 import { cachedAnswer, JSON_TYPE, sendAnswer } from "./cached-answer.js";
 import { corsGuards } from "./cors-guards.js";
@@ -20,7 +29,7 @@ import { TEST_NOW_HEADER, type RequestClock } from "./test-clock.js";
 
 export interface EditionRouteOptions {
   runtime: EditionRuntime;
-  feedback: FeedbackStore;
+  feedback: ReportStore;
   /** The server's own clock: it decides when live data is polled. */
   now: () => number;
   /** "Now" of each answer (a test may fix it). */
@@ -73,11 +82,13 @@ export async function editionRoutes(
 
   app.get("/routestostops", async (request, reply) => {
     const store = runtime.requireFeed();
-    const answer = cachedAnswer(runtime.cache, "routes", clock(request), cacheAnswers, () => ({
+    const time = clock(request);
+    const answer = cachedAnswer(runtime.cache, "routes", time, cacheAnswers, () => ({
       body: routesAnswer(store, runtime.config.combinedRoutes),
       validUntil: Infinity,
     }));
-    return sendAnswer(request, reply, answer);
+    const cacheControl = answerCacheControl(Infinity, time.now, ROUTES_MAX_AGE_S, time.fixed);
+    return sendAnswer(request, reply, answer, cacheControl);
   });
 
   app.get<{ Params: { from: string; to: string; route: string; date: string } }>(
@@ -110,7 +121,13 @@ export async function editionRoutes(
           useMemo: cacheAnswers,
         }),
       );
-      return sendAnswer(request, reply, answer);
+      const cacheControl = answerCacheControl(
+        answer.validUntil,
+        time.now,
+        FEED_ANSWER_MAX_AGE_S,
+        time.fixed,
+      );
+      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 
@@ -129,7 +146,13 @@ export async function editionRoutes(
         body: liveUpdatesJson(liveUpdates(store, route, station, runtime.live, time.now)),
         validUntil: time.now + LIVE_ANSWER_MS,
       }));
-      return sendAnswer(request, reply, answer);
+      const cacheControl = answerCacheControl(
+        answer.validUntil,
+        time.now,
+        LIVE_MAX_AGE_S,
+        time.fixed,
+      );
+      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 
@@ -138,23 +161,22 @@ export async function editionRoutes(
   app.get<{ Params: { tripId: string } }>("/stoptimes/:tripId", async (request, reply) => {
     const tripId = checkIdentifier(request.params.tripId, "trip");
     const store = runtime.requireFeed();
-    const answer = cachedAnswer(
-      runtime.cache,
-      `stops|${tripId}`,
-      clock(request),
-      cacheAnswers,
-      () => {
-        const run = findTripRun(store, tripId);
-        if (!run) throw new HttpError(404, "Unknown trip");
-        return { body: stopTimesAnswer(store, run, tripId, store.timeZone), validUntil: Infinity };
-      },
-    );
-    return sendAnswer(request, reply, answer);
+    const time = clock(request);
+    const answer = cachedAnswer(runtime.cache, `stops|${tripId}`, time, cacheAnswers, () => {
+      const run = findTripRun(store, tripId);
+      if (!run) throw new HttpError(404, "Unknown trip");
+      return { body: stopTimesAnswer(store, run, tripId, store.timeZone), validUntil: Infinity };
+    });
+    const cacheControl = answerCacheControl(Infinity, time.now, FEED_ANSWER_MAX_AGE_S, time.fixed);
+    return sendAnswer(request, reply, answer, cacheControl);
   });
 
   app.get<{ Params: { name: string } }>("/message/:name", async (request, reply) => {
     if (request.params.name !== "AndroidCloseable") throw new HttpError(404, "Unknown message");
-    return reply.type(JSON_TYPE).send(JSON.stringify(runtime.messages.current()));
+    return reply
+      .type(JSON_TYPE)
+      .header("cache-control", sharedFor(MESSAGE_MAX_AGE_S))
+      .send(JSON.stringify(runtime.messages.current()));
   });
 
   app.post<{ Body: Feedback }>(
@@ -173,14 +195,17 @@ export async function editionRoutes(
     async (request, reply) => {
       let id: number;
       try {
-        id = feedback.save(edition, request.body, new Date(clock(request).now));
+        id = await feedback.save(edition, request.body, new Date(clock(request).now));
       } catch (err) {
         if (!(err instanceof FeedbackUnavailable)) throw err;
         request.log.error({ err }, "report not stored");
         throw new HttpError(503, "Reports cannot be stored at the moment; please try again later");
       }
       request.log.info({ edition, id }, "report stored");
-      return reply.type(JSON_TYPE).send(JSON.stringify({ Saved: true, Id: id }));
+      return reply
+        .type(JSON_TYPE)
+        .header("cache-control", NO_STORE)
+        .send(JSON.stringify({ Saved: true, Id: id }));
     },
   );
 }

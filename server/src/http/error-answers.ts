@@ -1,6 +1,7 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { NO_STORE } from "./cache-control.js";
 import { JSON_TYPE } from "./cached-answer.js";
 import { HttpError } from "./errors.js";
 
@@ -27,9 +28,11 @@ export function refusalText(err: FastifyError, status: number): string {
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // A refusal is about this one request: no cache may answer another with it.
   return reply
     .code(status)
     .type(JSON_TYPE)
+    .header("cache-control", NO_STORE)
     .send(JSON.stringify({ error: message }));
 }
 
@@ -86,7 +89,8 @@ export function clientErrorAnswer(headers: Record<string, string>) {
     if (socket.writable) {
       socket.write(
         `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n${extra}\r\n${body}`,
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: ${NO_STORE}\r\n` +
+          `Connection: close\r\n${extra}\r\n${body}`,
       );
     }
     socket.destroy();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { EditionRuntime, FeedHealth } from "../edition-runtime.js";
-import type { FeedbackHealth, FeedbackStore } from "../feedback/feedback-store.js";
+import type { FeedbackHealth, ReportStore } from "../feedback/feedback-store.js";
 import { JSON_TYPE } from "./cached-answer.js";
 
 export interface HealthAnswer {
@@ -11,9 +11,12 @@ export interface HealthAnswer {
   feedback: FeedbackHealth;
 }
 
-export function health(runtimes: readonly EditionRuntime[], feedback: FeedbackStore): HealthAnswer {
+export async function health(
+  runtimes: readonly EditionRuntime[],
+  feedback: ReportStore,
+): Promise<HealthAnswer> {
   const feeds = Object.fromEntries(runtimes.map((r) => [r.config.edition, r.health()]));
-  const store = feedback.health();
+  const store = await feedback.health();
   const down = Object.entries(feeds)
     .filter(([, h]) => h.status !== "ok")
     .map(([edition]) => edition);
@@ -28,10 +31,10 @@ export function health(runtimes: readonly EditionRuntime[], feedback: FeedbackSt
 export function healthRoute(
   app: FastifyInstance,
   runtimes: readonly EditionRuntime[],
-  feedback: FeedbackStore,
+  feedback: ReportStore,
 ): void {
   app.get("/healthz", async (_request, reply) => {
-    const answer = health(runtimes, feedback);
+    const answer = await health(runtimes, feedback);
     return reply
       .code(answer.status === "ok" ? 200 : 503)
       .type(JSON_TYPE)

@@ -3,6 +3,7 @@ import { resolveRoute } from "../answers/routes.js";
 import { serviceDays, serviceDaysJson } from "../answers/service-days.js";
 import type { EditionRuntime } from "../edition-runtime.js";
 import { addDays, isValidDate, serviceDate, type ServiceDate } from "../time/dates.js";
+import { answerCacheControl } from "./cache-control.js";
 import { cachedAnswer, sendAnswer } from "./cached-answer.js";
 import { checkIdentifier, HttpError } from "./errors.js";
 import type { RequestClock } from "./test-clock.js";
@@ -16,7 +17,7 @@ export interface ServiceDaysRouteOptions {
 /** Longest stretch one request may ask about: two months, whatever their lengths. */
 export const MAX_SERVICE_DAYS = 62;
 /** The answer only changes with the feed, which is replaced rarely and never mid-day. */
-const CACHE_CONTROL = "public, max-age=10800";
+const SERVICE_DAYS_MAX_AGE_S = 3 * 3600;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function parseDay(text: string, name: string): ServiceDate {
@@ -47,12 +48,18 @@ export function serviceDaysRoute(app: FastifyInstance, opts: ServiceDaysRouteOpt
       if (!route) throw new HttpError(404, "Unknown route");
       const version = `${store.meta.feed_version ?? ""}|${store.meta.imported_at ?? ""}`;
       const key = `servicedays|${route.id}|${from}|${to}|${version}`;
-      const answer = cachedAnswer(runtime.cache, key, clock(request), cacheAnswers, () => ({
+      const time = clock(request);
+      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () => ({
         body: serviceDaysJson(serviceDays(store, route, from, to)),
         validUntil: Infinity,
       }));
-      void reply.header("cache-control", CACHE_CONTROL);
-      return sendAnswer(request, reply, answer);
+      const cacheControl = answerCacheControl(
+        Infinity,
+        time.now,
+        SERVICE_DAYS_MAX_AGE_S,
+        time.fixed,
+      );
+      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 }
