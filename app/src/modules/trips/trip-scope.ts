@@ -9,6 +9,7 @@ import { ThemeLoader } from "../../theme/theme-loader";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { CarouselControlsController } from "../controllers/carousel-controls-controller";
 import { DateChangeController } from "../controllers/date-change-controller";
+import { ExtraFeaturesController } from "../controllers/extra-features-controller";
 import { FavoriteStarController } from "../controllers/favorite-star-controller";
 import { FavoriteTipController } from "../controllers/favorite-tip-controller";
 import { RouteStopSelectionController } from "../controllers/route-stop-selection-controller";
@@ -152,6 +153,8 @@ export class AppScope {
     const stopTimesService = keep(StopTimesService, () => new StopTimesService(this.http()));
     const tripService = keep(TripService, () => early?.trips ?? new TripService(this.http()));
 
+    const extraFeatures = keep(ExtraFeaturesController, () => new ExtraFeaturesController(p.store));
+    void extraFeatures.load();
     const tripSettingController = keep(
       TripSettingController,
       () => new TripSettingController(messageBars, p.store),
