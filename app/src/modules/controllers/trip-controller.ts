@@ -118,6 +118,7 @@ export class TripController extends ReadyMixin {
         trip.predictedTrack = update.track;
         trip.status = update.status;
         trip.delaySec = update.delaySec;
+        trip.liveFeedTimestamp = update.feedTimestamp;
       };
       const shown = list.find((trip) => trip.getTripNumber() === update.tripNumber);
       if (shown) {

@@ -2,12 +2,14 @@ import type { DependencyRegistry, RegistryType } from "../../core/dependency-reg
 import { FirstScreen } from "../../core/first-screen";
 import { MessageBarHost } from "../../core/message-bar-host";
 import { navigation } from "../../core/navigation";
+import { TickingClock } from "../../core/ticking-clock";
 import { F } from "../../flavors";
 import type { Platform } from "../../platform/platform";
 import { BUNDLED_THEMES } from "../../theme/bundled-themes";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { CarouselControlsController } from "../controllers/carousel-controls-controller";
+import { DataAgeController } from "../controllers/data-age-controller";
 import { DateChangeController } from "../controllers/date-change-controller";
 import { ExtraFeaturesController } from "../controllers/extra-features-controller";
 import { FavoriteStarController } from "../controllers/favorite-star-controller";
@@ -185,6 +187,10 @@ export class AppScope {
             ? this.registry.find(RouteStopsController)
             : undefined,
         ),
+    );
+    keep(
+      DataAgeController,
+      () => new DataAgeController(extraFeatures, tripController, new TickingClock()),
     );
     this.registerAppSettings();
     const appSettingController = this.registry.find(AppSettingController);

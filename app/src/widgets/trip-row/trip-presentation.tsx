@@ -12,6 +12,7 @@ import { _buildTripCard, type TripRowContext } from "./trip-card";
 import { _isTrainTrip, _tripAlreadyPassed, hasTrack } from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
 import { TripTableRow } from "./trip-table-row";
+import { LiveAgeMark } from "../live-age-mark";
 
 const TEST_IDS: Record<TripViewStyle, string> = {
   [TripViewStyle.list]: "trip-row",
@@ -88,6 +89,7 @@ const TripRowView = memo(function TripRowView(
       style={{ opacity: props.passed ? 0.7 : 1 }}
     >
       {content}
+      <LiveAgeMark trip={trip} />
     </div>
   );
 });

@@ -1,0 +1,14 @@
+import type { Trip } from "../models/trip";
+import { LiveAgeText } from "./live-age-mark";
+
+/** Above an opened trip's stops: how old its live part is. */
+export function TripExtrasBar(props: { trip: Trip }) {
+  return (
+    <div
+      data-testid="trip-extras"
+      style={{ display: "flex", alignItems: "center", gap: 8, padding: "2px 12px" }}
+    >
+      <LiveAgeText trip={props.trip} />
+    </div>
+  );
+}
