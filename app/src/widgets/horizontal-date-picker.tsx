@@ -8,6 +8,7 @@ import { TripPageController } from "../modules/controllers/trip-page-controller"
 import { ChromeIcon } from "./chrome/chrome-icons";
 import { PressButton } from "./chrome/press-button";
 import { DatePagerWindow } from "./date-pager-window";
+import { ModifiedDayMark, useModifiedDays } from "./modified-day-mark";
 import { usePageView } from "./use-page-view";
 
 const CalendarDialog = lazy(() => import("./calendar-dialog"));
@@ -30,6 +31,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
   const { viewportRef, controller } = usePageView({ startIndex, duration: 30 }, (page) => {
     void dateChange.changeDate(latest.current.dateOfPage(page));
   });
+  useModifiedDays(pages.firstDate, pages.lastDate);
   const [calendar, setCalendar] = useState<"never" | "open" | "closed">("never");
 
   // The pager follows the page the route controller asks for (a new service day on resume).
@@ -69,6 +71,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
           {Array.from({ length: pages.pageCount }, (_, page) => (
             <div key={page} data-testid="date-page" data-page={page} className="kr-date-page">
               <p className="kr-body1 kr-date-label">{pages.labelOfPage(page)}</p>
+              <ModifiedDayMark date={pages.dateOfPage(page)} />
             </div>
           ))}
         </div>

@@ -19,6 +19,7 @@ import { ScheduleSetupController } from "../controllers/schedule-setup-controlle
 import { TripPageFrameController } from "../controllers/trip-page-frame-controller";
 import { DatePickerController } from "../controllers/date-picker-controller";
 import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
+import { ModifiedServiceController } from "../controllers/modified-service-controller";
 import { NavController } from "../controllers/nav-controller";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { ReviewController } from "../controllers/review-controller";
@@ -38,6 +39,7 @@ import { LocationService } from "../services/location-service";
 import { ReviewService } from "../services/review-service";
 import { RouteStopsService } from "../services/route-stops-service";
 import { prefetchStartUp } from "../services/start-up-prefetch";
+import { ServiceDaysService } from "../services/service-days-service";
 import { StopService } from "../services/stop-service";
 import { StopTimesService } from "../services/stop-times-service";
 import { TripService } from "../services/trip-service";
@@ -191,6 +193,10 @@ export class AppScope {
     keep(
       DataAgeController,
       () => new DataAgeController(extraFeatures, tripController, new TickingClock()),
+    );
+    keep(
+      ModifiedServiceController,
+      () => new ModifiedServiceController(new ServiceDaysService(this.http()), extraFeatures),
     );
     this.registerAppSettings();
     const appSettingController = this.registry.find(AppSettingController);
