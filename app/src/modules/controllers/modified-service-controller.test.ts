@@ -51,7 +51,7 @@ describe("ModifiedServiceController", () => {
       },
     ],
   ])("marks nothing after %s", async (_name, answer) => {
-    const { h, modified } = harness({ BR: answer });
+    const { modified } = harness({ BR: answer });
     await modified.showWindow("BR", first, last);
     await settle();
     expect(modified.isModified(new Date(2024, 2, 5))).toBe(false);
