@@ -20,6 +20,7 @@ import { TripPageFrameController } from "../controllers/trip-page-frame-controll
 import { DatePickerController } from "../controllers/date-picker-controller";
 import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
 import { ModifiedServiceController } from "../controllers/modified-service-controller";
+import { OfflineTimetableController } from "../controllers/offline-timetable-controller";
 import { NavController } from "../controllers/nav-controller";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { ReviewController } from "../controllers/review-controller";
@@ -36,6 +37,7 @@ import { TripSettingController } from "../controllers/trip-setting-controller";
 import { UserMessageController } from "../controllers/user-message-controller";
 import { FeedbackService } from "../services/feedback-service";
 import { LocationService } from "../services/location-service";
+import { OfflineTimetableStore } from "../services/offline-timetable-store";
 import { ReviewService } from "../services/review-service";
 import { RouteStopsService } from "../services/route-stops-service";
 import { prefetchStartUp } from "../services/start-up-prefetch";
@@ -44,6 +46,9 @@ import { StopService } from "../services/stop-service";
 import { StopTimesService } from "../services/stop-times-service";
 import { TripService } from "../services/trip-service";
 import { UserMessageService } from "../services/user-message-service";
+
+/** How long after a return to the app the kept timetables are renewed. */
+const OFFLINE_REFRESH_DELAY_MS = 5000;
 
 /**
  * The one place that builds the app's services and controllers and puts them into the registry.
@@ -181,13 +186,30 @@ export class AppScope {
 
     const fromController = keep(StopController, () => new StopController(messageBars), "from");
     const toController = keep(StopController, () => new StopController(messageBars), "to");
+    const offlineTimetable = keep(
+      OfflineTimetableController,
+      () =>
+        new OfflineTimetableController({
+          store: new OfflineTimetableStore(p.store),
+          tripService: new TripService(this.http()),
+          features: extraFeatures,
+          tripSettingController,
+          routes: () => (routeStops ?? this.registry.find(RouteStopsController)).routes.peek(),
+        }),
+    );
     const tripController = keep(
       TripController,
       () =>
-        new TripController(messageBars, tripService, stopService, tripSettingController, () =>
-          this.registry.isRegistered(RouteStopsController)
-            ? this.registry.find(RouteStopsController)
-            : undefined,
+        new TripController(
+          messageBars,
+          tripService,
+          stopService,
+          tripSettingController,
+          () =>
+            this.registry.isRegistered(RouteStopsController)
+              ? this.registry.find(RouteStopsController)
+              : undefined,
+          () => offlineTimetable,
         ),
     );
     keep(
@@ -217,6 +239,7 @@ export class AppScope {
         ? makeRouteStops()
         : keep(RouteStopsController, makeRouteStops);
     routeStops = routeStopsController;
+    this.keepOfflineTimetable(offlineTimetable);
 
     keep(StopTimesController, () => new StopTimesController(messageBars, stopTimesService));
     keep(
@@ -275,6 +298,19 @@ export class AppScope {
     );
     this.registerTripPageViews(routeStopsController, appSettingController);
     return routeStopsController;
+  }
+
+  /** After the first screen, and on every return to the app, the kept timetables are renewed. */
+  private offlineStarted = false;
+  private keepOfflineTimetable(offline: OfflineTimetableController): void {
+    if (this.offlineStarted) return;
+    this.offlineStarted = true;
+    void offline.preload();
+    void this.firstScreen.drawn.then(() => offline.refresh());
+    // After the passenger's own reload on return, not beside it.
+    this.platform.lifecycle.onResume(() => {
+      setTimeout(() => void offline.refresh(), OFFLINE_REFRESH_DELAY_MS);
+    });
   }
 
   /** The operations behind the trips page's pickers, carousel, star and tip. */
