@@ -8,6 +8,7 @@ import {
   type KeyValueStore,
 } from "./key-value-store";
 import { appLifecycle, FakeLifecycle, type LifecycleAdapter } from "./lifecycle";
+import { browserNotifier, FakeNotifier, type LocalNotifier } from "./local-notifier";
 import { deviceLocation, FakeLocation, type LocationAdapter } from "./location";
 import { devicePackageInfo, FakePackageInfo, type PackageInfo } from "./package-info";
 import { deviceShareSheet, FakeShareSheet, type ShareSheet } from "./share-sheet";
@@ -31,6 +32,7 @@ export interface Platform {
   systemSettings: SystemSettings;
   brightness: SystemBrightness;
   assets: AssetReader;
+  notifier: LocalNotifier;
 }
 
 export function createDevicePlatform(): Platform {
@@ -48,6 +50,7 @@ export function createDevicePlatform(): Platform {
     systemSettings: browserSystemSettings,
     brightness: deviceBrightness,
     assets: bundledAssets,
+    notifier: browserNotifier,
   };
 }
 
@@ -69,6 +72,7 @@ export function createFakePlatform() {
     systemSettings: new FakeSystemSettings(),
     brightness: new FakeBrightness(),
     assets: new FakeAssets(),
+    notifier: new FakeNotifier(),
   } satisfies Platform & { backend: FakeHttpBackend };
 }
 

@@ -1,7 +1,8 @@
 import type { Trip } from "../models/trip";
 import { LiveAgeText } from "./live-age-mark";
+import { WatchTrainButton } from "./watch-train-button";
 
-/** Above an opened trip's stops: how old its live part is. */
+/** Above an opened trip's stops: how old its live part is, and watching the train. */
 export function TripExtrasBar(props: { trip: Trip }) {
   return (
     <div
@@ -9,6 +10,7 @@ export function TripExtrasBar(props: { trip: Trip }) {
       style={{ display: "flex", alignItems: "center", gap: 8, padding: "2px 12px" }}
     >
       <LiveAgeText trip={props.trip} />
+      <WatchTrainButton trip={props.trip} />
     </div>
   );
 }

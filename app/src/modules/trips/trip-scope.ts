@@ -21,6 +21,7 @@ import { DatePickerController } from "../controllers/date-picker-controller";
 import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
 import { ModifiedServiceController } from "../controllers/modified-service-controller";
 import { OfflineTimetableController } from "../controllers/offline-timetable-controller";
+import { WatchTrainController } from "../controllers/watch-train-controller";
 import { NavController } from "../controllers/nav-controller";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { ReviewController } from "../controllers/review-controller";
@@ -44,6 +45,7 @@ import { prefetchStartUp } from "../services/start-up-prefetch";
 import { ServiceDaysService } from "../services/service-days-service";
 import { StopService } from "../services/stop-service";
 import { StopTimesService } from "../services/stop-times-service";
+import { TrainAlertService } from "../services/train-alert-service";
 import { TripService } from "../services/trip-service";
 import { UserMessageService } from "../services/user-message-service";
 
@@ -239,6 +241,19 @@ export class AppScope {
         ? makeRouteStops()
         : keep(RouteStopsController, makeRouteStops);
     routeStops = routeStopsController;
+    const watchTrain = keep(
+      WatchTrainController,
+      () =>
+        new WatchTrainController({
+          stopService,
+          alerts: new TrainAlertService(p.notifier),
+          store: p.store,
+          features: extraFeatures,
+          appSettingController,
+          messageBars: () => [messageBars, this.pageMessageBars()],
+        }),
+    );
+    void watchTrain.start();
     this.keepOfflineTimetable(offlineTimetable);
 
     keep(StopTimesController, () => new StopTimesController(messageBars, stopTimesService));
