@@ -34,6 +34,7 @@ async function keptForOneFavorite() {
   }
   const controller = registry.find(OfflineTimetableController);
   await controller.refresh(at10);
+  h.fake.lifecycle.onlineNow = false;
   return { h, controller };
 }
 
@@ -89,6 +90,12 @@ describe("offline timetable of the favorites", () => {
   type Harness = Awaited<ReturnType<typeof keptForOneFavorite>>["h"];
   it.each<[string, (h: Harness) => Promise<void> | void]>([
     ["switched off", () => registry.find(ExtraFeaturesController).set("offlineTimetable", false)],
+    [
+      "the device is online and only the backend is out of reach",
+      (h) => {
+        h.fake.lifecycle.onlineNow = true;
+      },
+    ],
     [
       "the route list has changed",
       (h) =>

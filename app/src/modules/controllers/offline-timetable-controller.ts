@@ -13,7 +13,10 @@ const DAYS_KEPT = 3;
 /** A kept answer younger than this is not asked for again. */
 const FRESH_FOR_MS = 6 * 3600 * 1000;
 
-/** Where the trip controller finds scheduled times when the network cannot be reached. */
+/**
+ * Where the trip controller finds scheduled times when the device has no network. A backend that
+ * cannot be reached while the device is online still fails as before, with its message and Retry.
+ */
 export interface OfflineFallback {
   /** At once: whether kept times for this request may be there (false when switched off). */
   mayHave(routeId: string, fromStopId: string, toStopId: string, date: Date): boolean;
@@ -52,6 +55,8 @@ export class OfflineTimetableController implements OfflineFallback {
       features: ExtraFeaturesController;
       tripSettingController: TripSettingController;
       routes: () => ReadonlyMap<string, RouteWithStops>;
+      /** Whether the device has a network; kept times stand in only without one. */
+      isOnline: () => boolean;
     },
   ) {}
 
@@ -102,7 +107,7 @@ export class OfflineTimetableController implements OfflineFallback {
   }
 
   mayHave(routeId: string, fromStopId: string, toStopId: string, date: Date): boolean {
-    if (!this.deps.features.isOn("offlineTimetable")) return false;
+    if (!this.deps.features.isOn("offlineTimetable") || this.deps.isOnline()) return false;
     return this.deps.store.mayHave(
       slotOf(routeId, fromStopId, toStopId, date),
       this.currentRoutes(),

@@ -197,6 +197,7 @@ export class AppScope {
           features: extraFeatures,
           tripSettingController,
           routes: () => (routeStops ?? this.registry.find(RouteStopsController)).routes.peek(),
+          isOnline: () => p.lifecycle.isOnline(),
         }),
     );
     const tripController = keep(
