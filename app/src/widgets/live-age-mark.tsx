@@ -39,7 +39,7 @@ export const LiveAgeText = observer(function LiveAgeText(props: { trip: Trip }) 
   const text = registry.find(DataAgeController).ageText(props.trip);
   if (text === undefined) return null;
   return (
-    <span data-testid="live-age" style={{ fontSize: 13, opacity: 0.75 }}>
+    <span data-testid="live-age" style={{ fontSize: 13, opacity: 0.75, margin: "4px 0" }}>
       {text}
     </span>
   );

@@ -15,7 +15,7 @@ export const WatchTrainButton = observer(function WatchTrainButton(props: { trip
       data-testid="watch-train"
       aria-pressed={watching}
       style={{
-        marginLeft: "auto",
+        margin: "4px 0 4px auto",
         font: "inherit",
         fontSize: 13,
         color: "inherit",

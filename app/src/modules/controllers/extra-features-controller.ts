@@ -30,6 +30,11 @@ export class ExtraFeaturesController {
     return this.load();
   }
 
+  /** After every stored value was erased: all on again. */
+  forget(): void {
+    this.features.value = DEFAULT_EXTRA_FEATURES;
+  }
+
   isOn(name: ExtraFeatureName): boolean {
     return this.features.value[name];
   }

@@ -101,6 +101,10 @@ export class OfflineTimetableController implements OfflineFallback {
     return this.deps.store.load();
   }
 
+  forget(): void {
+    this.deps.store.forget();
+  }
+
   private currentRoutes(): string | undefined {
     const routes = this.deps.routes();
     return routes.size > 0 ? routesSignature(routes.values()) : undefined;

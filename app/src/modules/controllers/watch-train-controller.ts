@@ -85,6 +85,13 @@ export class WatchTrainController {
     void this.poll();
   }
 
+  /** After every stored value was erased: no watch any more. */
+  forget(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.watched.value = undefined;
+  }
+
   async stop(): Promise<void> {
     await this.keep(undefined);
   }

@@ -85,6 +85,11 @@ export class OfflineTimetableStore {
     return this.mirror;
   }
 
+  /** After every stored value was erased: the index in memory goes too. */
+  forget(): void {
+    this.mirror = undefined;
+  }
+
   /** Reads the index, so that `mayHave` can answer at once. */
   load(): Promise<void> {
     return this.serial(async () => {

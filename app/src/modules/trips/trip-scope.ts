@@ -433,6 +433,11 @@ export class AppScope {
           location: p.location,
           systemSettings: p.systemSettings,
           pageMessageBars,
+          onErased: () => {
+            registry.find(ExtraFeaturesController).forget();
+            registry.find(OfflineTimetableController).forget();
+            registry.find(WatchTrainController).forget();
+          },
         }),
     );
   }
