@@ -64,8 +64,8 @@ test("without network the favorite's kept timetable is shown as scheduled times"
   await expect(page.getByText("No internet connection. Please try again.")).toHaveCount(0);
   await page.screenshot({ path: ".test-output/screens/offline-timetable.png" });
 
+  // Back online, live data takes over by itself.
   await context.setOffline(false);
-  await page.getByTestId("offline-timetable-cue").getByRole("button", { name: "Retry" }).click();
   await expect(page.getByTestId("offline-timetable-cue")).toHaveCount(0);
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
 });

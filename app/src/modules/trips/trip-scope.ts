@@ -255,7 +255,7 @@ export class AppScope {
         }),
     );
     void watchTrain.start();
-    this.keepOfflineTimetable(offlineTimetable);
+    this.keepOfflineTimetable(offlineTimetable, tripController, routeStopsController);
 
     keep(StopTimesController, () => new StopTimesController(messageBars, stopTimesService));
     keep(
@@ -316,9 +316,16 @@ export class AppScope {
     return routeStopsController;
   }
 
-  /** After the first screen, and on every return to the app, the kept timetables are renewed. */
+  /**
+   * After the first screen, and on every return to the app, the kept timetables are renewed; a list
+   * of kept times is replaced by live data as soon as the device is back online.
+   */
   private offlineStarted = false;
-  private keepOfflineTimetable(offline: OfflineTimetableController): void {
+  private keepOfflineTimetable(
+    offline: OfflineTimetableController,
+    trips: TripController,
+    routeStops: RouteStopsController,
+  ): void {
     if (this.offlineStarted) return;
     this.offlineStarted = true;
     void offline.preload();
@@ -326,6 +333,11 @@ export class AppScope {
     // After the passenger's own reload on return, not beside it.
     this.platform.lifecycle.onResume(() => {
       setTimeout(() => void offline.refresh(), OFFLINE_REFRESH_DELAY_MS);
+    });
+    // Back online: live data replaces the kept times at once.
+    this.platform.lifecycle.onOnline(() => {
+      if (trips.showingOfflineTimetable.peek())
+        void routeStops.reloadDirectionAndTrips(false, false);
     });
   }
 
