@@ -5,6 +5,7 @@ import type { HttpResponse } from "../../platform/http-client";
 import { ok, scheduleHarness, settle } from "../../test-support/schedule-harness";
 import { ExtraFeaturesController } from "./extra-features-controller";
 import { ModifiedServiceController } from "./modified-service-controller";
+import { ServiceDaysService } from "../services/service-days-service";
 
 const first = new Date(2024, 2, 1, 10, 0);
 const last = new Date(2024, 2, 22, 10, 0);
@@ -20,10 +21,31 @@ function harness(answers: Record<string, HttpResponse | (() => never)>) {
   for (const [route, answer] of Object.entries(answers)) {
     h.fake.backend.on("GET", h.url(path(route)), answer);
   }
-  return { h, modified: registry.find(ModifiedServiceController) };
+  const modified = new ModifiedServiceController(
+    new ServiceDaysService(h.fake.http(h.url(""))),
+    registry.find(ExtraFeaturesController),
+  );
+  return { h, modified };
 }
 
 describe("ModifiedServiceController", () => {
+  it("asks only once the first screen is drawn", async () => {
+    const { h } = harness({ BR: ok(days) });
+    let drawn = () => undefined as void;
+    const after = new Promise<void>((resolve) => (drawn = resolve));
+    const modified = new ModifiedServiceController(
+      new ServiceDaysService(h.fake.http(h.url(""))),
+      registry.find(ExtraFeaturesController),
+      after,
+    );
+    const shown = modified.showWindow("BR", first, last);
+    await settle();
+    expect(h.fake.backend.requests).toHaveLength(0);
+    drawn();
+    await shown;
+    expect(modified.isModified(new Date(2024, 2, 5))).toBe(true);
+  });
+
   it("marks the modified days and asks once per route and window", async () => {
     const { h, modified } = harness({ BR: ok(days), LW: ok([]) });
     await modified.showWindow("BR", first, last);

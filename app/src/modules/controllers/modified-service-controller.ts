@@ -20,6 +20,8 @@ export class ModifiedServiceController {
   constructor(
     private readonly service: ServiceDaysService,
     private readonly features: ExtraFeaturesController,
+    /** The first screen comes first: the request waits until the trip list is drawn. */
+    private readonly after: Promise<void> = Promise.resolve(),
   ) {}
 
   /** The pager shows `first` to `last` for `routeId`: ask for those days once. */
@@ -33,10 +35,12 @@ export class ModifiedServiceController {
     if (this.marked.peek()?.key !== key) this.marked.value = undefined;
     let answer = this.asked.get(key);
     if (!answer) {
-      answer = this.service.getServiceDays(routeId, from, to).then(
-        (days) => new Set(days.filter((day) => day.modified).map((day) => day.date)),
-        () => new Set<string>(),
-      );
+      answer = this.after
+        .then(() => this.service.getServiceDays(routeId, from, to))
+        .then(
+          (days) => new Set(days.filter((day) => day.modified).map((day) => day.date)),
+          () => new Set<string>(),
+        );
       this.asked.set(key, answer);
     }
     const modified = await answer;

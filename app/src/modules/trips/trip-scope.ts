@@ -221,7 +221,12 @@ export class AppScope {
     );
     keep(
       ModifiedServiceController,
-      () => new ModifiedServiceController(new ServiceDaysService(this.http()), extraFeatures),
+      () =>
+        new ModifiedServiceController(
+          new ServiceDaysService(this.http()),
+          extraFeatures,
+          this.firstScreen.drawn,
+        ),
     );
     this.registerAppSettings();
     const appSettingController = this.registry.find(AppSettingController);
