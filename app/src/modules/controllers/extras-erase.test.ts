@@ -22,10 +22,12 @@ describe("erasing everything in the settings", () => {
     scope.registerSettings();
     const features = registry.find(ExtraFeaturesController);
     await features.set("dataAge", false);
-    const watch = registry.find(WatchTrainController);
+    const watch = await scope.registerWatchTrain();
+    expect(registry.find(WatchTrainController)).toBe(watch);
     await watch.watch(Trip.fromJson(tripAt("101", new Date(2024, 2, 5), "10:20")));
     expect(watch.watched.peek()).toBeDefined();
     await registry.find(SettingController).erase();
+    await Promise.resolve();
     expect(features.features.peek().dataAge).toBe(true);
     expect(watch.watched.peek()).toBeUndefined();
   });

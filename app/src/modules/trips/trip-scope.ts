@@ -21,7 +21,7 @@ import { DatePickerController } from "../controllers/date-picker-controller";
 import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
 import { ModifiedServiceController } from "../controllers/modified-service-controller";
 import { OfflineTimetableController } from "../controllers/offline-timetable-controller";
-import { WatchTrainController } from "../controllers/watch-train-controller";
+import type { WatchTrainController } from "../controllers/watch-train-controller";
 import { NavController } from "../controllers/nav-controller";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { ReviewController } from "../controllers/review-controller";
@@ -45,7 +45,6 @@ import { prefetchStartUp } from "../services/start-up-prefetch";
 import { ServiceDaysService } from "../services/service-days-service";
 import { StopService } from "../services/stop-service";
 import { StopTimesService } from "../services/stop-times-service";
-import { TrainAlertService } from "../services/train-alert-service";
 import { TripService } from "../services/trip-service";
 import { UserMessageService } from "../services/user-message-service";
 
@@ -247,19 +246,8 @@ export class AppScope {
         ? makeRouteStops()
         : keep(RouteStopsController, makeRouteStops);
     routeStops = routeStopsController;
-    const watchTrain = keep(
-      WatchTrainController,
-      () =>
-        new WatchTrainController({
-          stopService,
-          alerts: new TrainAlertService(p.notifier),
-          store: p.store,
-          features: extraFeatures,
-          appSettingController,
-          messageBars: () => [messageBars, this.pageMessageBars()],
-        }),
-    );
-    void watchTrain.start();
+    // Not needed for the first screen: its code loads after it.
+    void this.firstScreen.drawn.then(() => this.registerWatchTrain());
     this.keepOfflineTimetable(offlineTimetable, tripController, routeStopsController);
 
     keep(StopTimesController, () => new StopTimesController(messageBars, stopTimesService));
@@ -319,6 +307,37 @@ export class AppScope {
     );
     this.registerTripPageViews(routeStopsController, appSettingController);
     return routeStopsController;
+  }
+
+  private watchTrain: Promise<WatchTrainController> | undefined;
+
+  /**
+   * The watched train's controller, made once: its code is loaded when first asked for (after the
+   * first screen), and a watch kept from an earlier run is taken up.
+   */
+  registerWatchTrain(): Promise<WatchTrainController> {
+    this.watchTrain ??= (async () => {
+      const [{ WatchTrainController }, { TrainAlertService }] = await Promise.all([
+        import("../controllers/watch-train-controller"),
+        import("../services/train-alert-service"),
+      ]);
+      const p = this.platform;
+      const watch = this.keep(
+        WatchTrainController,
+        () =>
+          new WatchTrainController({
+            stopService: this.registry.find(StopService),
+            alerts: new TrainAlertService(p.notifier),
+            store: p.store,
+            features: this.registry.find(ExtraFeaturesController),
+            appSettingController: this.registry.find(AppSettingController),
+            messageBars: () => [this.messageBars(), this.pageMessageBars()],
+          }),
+      );
+      await watch.start();
+      return watch;
+    })();
+    return this.watchTrain;
   }
 
   /**
@@ -453,7 +472,7 @@ export class AppScope {
           onErased: () => {
             registry.find(ExtraFeaturesController).forget();
             registry.find(OfflineTimetableController).forget();
-            registry.find(WatchTrainController).forget();
+            void this.watchTrain?.then((watch) => watch.forget());
           },
         }),
     );
