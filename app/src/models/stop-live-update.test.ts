@@ -11,6 +11,26 @@ describe("StopLiveUpdate.fromJson", () => {
     );
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ["an epoch-seconds integer", 1709647620, 1709647620],
+    ["absent", undefined, undefined],
+    ["null", null, undefined],
+    ["text", "1709647620", undefined],
+    ["a fraction", 1709647620.5, undefined],
+    ["a negative number", -5, undefined],
+    ["an object", { at: 1 }, undefined],
+  ])("reads a feed timestamp given as %s without failing", (_name, value, expected) => {
+    const update = StopLiveUpdate.fromJson(liveUpdateJson({ FeedTimestamp: value }));
+    expect(update.feedTimestamp).toBe(expected);
+    expect(update.tripNumber).toBe("0807");
+  });
+
+  it("keeps the cancellation flag", () => {
+    expect(StopLiveUpdate.fromJson(liveUpdateJson({ TripCancelled: true })).tripCancelled).toBe(
+      true,
+    );
+  });
+
   it.each([
     ["an empty track", { Track: "" }],
     ["a delay span with seconds", { DelaySpan: "00:02:00" }],

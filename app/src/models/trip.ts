@@ -37,6 +37,8 @@ export class Trip {
   predictedTrack: string | undefined;
   status: string | undefined = undefined;
   delaySec = 0;
+  /** Production time (epoch seconds) of the merged live information, when the backend told it. */
+  liveFeedTimestamp: number | undefined = undefined;
   /** Marked by the passenger in the problem report. */
   isSelected = false;
 

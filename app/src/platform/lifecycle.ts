@@ -5,6 +5,8 @@ import { Capacitor } from "@capacitor/core";
 export interface LifecycleAdapter {
   onResume(listener: () => void): () => void;
   onOnline(listener: () => void): () => void;
+  /** False when the device knows it has no network at all (not when only the backend is down). */
+  isOnline(): boolean;
 }
 
 export const appLifecycle = {
@@ -24,11 +26,20 @@ export const appLifecycle = {
     window.addEventListener("online", listener);
     return () => window.removeEventListener("online", listener);
   },
+  isOnline() {
+    return typeof navigator === "undefined" || navigator.onLine !== false;
+  },
 } satisfies LifecycleAdapter;
 
 export class FakeLifecycle implements LifecycleAdapter {
   private readonly listeners = new Set<() => void>();
   private readonly onlineListeners = new Set<() => void>();
+  /** Set to false for a device without network. */
+  onlineNow = true;
+
+  isOnline(): boolean {
+    return this.onlineNow;
+  }
 
   onOnline(listener: () => void) {
     this.onlineListeners.add(listener);

@@ -9,6 +9,7 @@ import {
   type KeyValueStore,
 } from "./key-value-store";
 import { appLifecycle, FakeLifecycle, type LifecycleAdapter } from "./lifecycle";
+import { browserNotifier, FakeNotifier, type LocalNotifier } from "./local-notifier";
 import { deviceLocation, FakeLocation, type LocationAdapter } from "./location";
 import { devicePackageInfo, FakePackageInfo, type PackageInfo } from "./package-info";
 import { deviceShareSheet, FakeShareSheet, type ShareSheet } from "./share-sheet";
@@ -33,6 +34,7 @@ export interface Platform {
   brightness: SystemBrightness;
   assets: AssetReader;
   appUpdates: AppUpdates;
+  notifier: LocalNotifier;
 }
 
 export function createDevicePlatform(): Platform {
@@ -51,6 +53,7 @@ export function createDevicePlatform(): Platform {
     brightness: deviceBrightness,
     assets: bundledAssets,
     appUpdates: serviceWorkerUpdates,
+    notifier: browserNotifier,
   };
 }
 
@@ -73,6 +76,7 @@ export function createFakePlatform() {
     brightness: new FakeBrightness(),
     assets: new FakeAssets(),
     appUpdates: new FakeAppUpdates(),
+    notifier: new FakeNotifier(),
   } satisfies Platform & { backend: FakeHttpBackend };
 }
 

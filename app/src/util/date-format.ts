@@ -16,3 +16,8 @@ export function formatDayMonthYear(date: Date): string {
 export function formatMonthDayYear(date: Date): string {
   return `${pad(date.getMonth() + 1, 2)}/${pad(date.getDate(), 2)}/${pad(date.getFullYear(), 4)}`;
 }
+
+/** The local calendar date as YYYY-MM-DD, the form of the service-day requests and keys. */
+export function formatCalendarDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}

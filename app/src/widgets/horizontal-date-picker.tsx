@@ -8,6 +8,7 @@ import { TripPageController } from "../modules/controllers/trip-page-controller"
 import { ChromeIcon } from "./chrome/chrome-icons";
 import { PressButton } from "./chrome/press-button";
 import { DatePagerWindow } from "./date-pager-window";
+import { ModifiedDayMark, useModifiedDays } from "./modified-day-mark";
 import { usePageView } from "./use-page-view";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
@@ -31,6 +32,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
   const { viewportRef, controller } = usePageView({ startIndex, duration: 30 }, (page) => {
     void dateChange.changeDate(latest.current.dateOfPage(page));
   });
+  useModifiedDays(pages.firstDate, pages.lastDate);
   const [calendar, setCalendar] = useState<"never" | "open" | "closed">("never");
   const shownPage = pages.pageIndexOf(selectedDate);
 
@@ -78,6 +80,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
               className="kr-date-page"
             >
               <p className="kr-body1 kr-date-label">{pages.labelOfPage(page)}</p>
+              <ModifiedDayMark date={pages.dateOfPage(page)} />
             </div>
           ))}
         </div>

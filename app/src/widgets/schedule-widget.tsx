@@ -3,6 +3,7 @@ import { ScheduleSetupController } from "../modules/controllers/schedule-setup-c
 import { themeRoles } from "../theme/default-roles";
 import "./chrome/chrome.css";
 import { HorizontalDatePicker } from "./horizontal-date-picker";
+import { TripListCues } from "./trip-list-cues";
 import { RouteStopWidget } from "./route-stop-widget";
 import { DATE_ROW_HEIGHT, ROUTE_ROW_HEIGHT, STATION_ROW_HEIGHT } from "./schedule-header-heights";
 import { TripWidget } from "./trip-widget";
@@ -32,6 +33,7 @@ export function ScheduleWidget(props: { scheduleKey: string }) {
       />
       <UserMessageBanner />
       <HorizontalDatePicker />
+      <TripListCues />
       <div className="kr-fill">
         <TripWidget key={`schedule_trip_${hash}`} reportMode={false} />
       </div>

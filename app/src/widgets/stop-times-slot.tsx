@@ -5,6 +5,7 @@ import { AppSettingController } from "../modules/controllers/app-setting-control
 import type { RouteStopsController } from "../modules/controllers/route-stops-controller";
 import type { TripListController } from "../modules/controllers/trip-list-controller";
 import { StopTimesExpansion } from "./stop-times-expansion";
+import { TripExtrasBar } from "./trip-extras-bar";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { MuiThemeScope } from "../theme/mui-theme-scope";
 
@@ -30,6 +31,7 @@ export function StopTimesSlot(props: {
         easing="ease-in-out"
         unmountOnExit
       >
+        <TripExtrasBar trip={trip} />
         <StopTimesExpansion
           stopTimesController={props.tripListController.stopTimesControllerFor(trip.from.tripId)}
           appSettingController={registry.find(AppSettingController)}

@@ -35,6 +35,8 @@ export interface SettingCollaborators {
   systemSettings: SystemSettings;
   /** The frame of the page on screen. */
   pageMessageBars: MessageBarHost;
+  /** Told after the erase, so state kept in memory beside the store starts afresh too. */
+  onErased?: () => void;
   log?: (line: string) => void;
 }
 
@@ -224,6 +226,7 @@ export class SettingController {
    */
   async erase(): Promise<void> {
     await this.c.store.eraseAll();
+    this.c.onErased?.();
     batch(() => {
       this.dialog.value = undefined;
       this.c.appSettingController.appSettings.value = undefined;

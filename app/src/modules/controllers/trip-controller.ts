@@ -1,11 +1,13 @@
 import type { MessageBarHost } from "../../core/message-bar-host";
-import { RxList } from "../../core/rx";
+import { batch, Rx, RxList } from "../../core/rx";
 import { F } from "../../flavors";
 import type { Trip } from "../../models/trip";
 import type { StopService } from "../services/stop-service";
 import type { TripService } from "../services/trip-service";
 import { KestrelDateUtils } from "../../util/date-utils";
 import { BaseException } from "../../exceptions/base-exception";
+import { NetworkException } from "../../exceptions/network-exception";
+import type { OfflineFallback } from "./offline-timetable-controller";
 import { ReadyMixin } from "./ready-mixin";
 import type { TripSettingController } from "./trip-setting-controller";
 
@@ -25,6 +27,8 @@ const isNotFound = (error: unknown) =>
 export class TripController extends ReadyMixin {
   readonly trips = new RxList<Trip>([], "trips");
   readonly expandedTripIds = new RxList<string>([], "expandedTripIds");
+  /** The list holds scheduled times kept on the device, as the network could not be reached. */
+  readonly showingOfflineTimetable = new Rx(false, "showingOfflineTimetable");
   /** Counts started loads; an answer of any but the latest is stale and dropped. */
   private generation = 0;
   private finishedLoads = 0;
@@ -40,6 +44,7 @@ export class TripController extends ReadyMixin {
     private readonly stopService: StopService,
     private readonly tripSettingController: TripSettingController,
     private readonly answerListener: () => TripAnswerListener | undefined = () => undefined,
+    private readonly offlineFallback: () => OfflineFallback | undefined = () => undefined,
   ) {
     super(messageBars);
   }
@@ -73,10 +78,33 @@ export class TripController extends ReadyMixin {
       // A failure of a load the passenger has moved on from is not theirs to see.
       if (generation !== this.generation) return;
       if (isNotFound(error)) this.answerListener()?.tripsAnswered(false);
+      const offline = this.offlineFallback();
+      if (
+        error instanceof NetworkException &&
+        offline?.mayHave(routeId, fromStopId, toStopId, date)
+      ) {
+        const kept = await offline
+          .tripsWithoutNetwork(routeId, fromStopId, toStopId, date)
+          .catch(() => undefined);
+        if (generation !== this.generation) return;
+        // Scheduled times only: no live part is merged into them.
+        if (kept) {
+          this.show(kept, date, true);
+          return;
+        }
+      }
       throw error;
     }
     if (generation !== this.generation) return;
     this.answerListener()?.tripsAnswered(true);
+    const today = this.show(allTrips, date, false);
+    if (today && F.isGoEdition) {
+      void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation);
+    }
+  }
+
+  /** Shows the day's trips (today the next three, unless all are asked for); true for today. */
+  private show(allTrips: readonly Trip[], date: Date, offline: boolean): boolean {
     const now = new Date();
     const today = KestrelDateUtils.isTodayKestrel(date, now);
     const showAll = this.tripSettingController.tripSettings.peek()?.showAll === true;
@@ -86,10 +114,11 @@ export class TripController extends ReadyMixin {
             .filter((trip) => trip.from.arrivalDateTime.getTime() > now.getTime())
             .slice(0, NEXT_TRIPS_TODAY)
         : allTrips;
-    this.trips.assignAll(shown);
-    if (today && F.isGoEdition) {
-      void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation);
-    }
+    batch(() => {
+      this.trips.assignAll(shown);
+      this.showingOfflineTimetable.value = offline;
+    });
+    return today;
   }
 
   /** Track, status and delay of the departure station; late trains come back at the top. */
@@ -118,6 +147,7 @@ export class TripController extends ReadyMixin {
         trip.predictedTrack = update.track;
         trip.status = update.status;
         trip.delaySec = update.delaySec;
+        trip.liveFeedTimestamp = update.feedTimestamp;
       };
       const shown = list.find((trip) => trip.getTripNumber() === update.tripNumber);
       if (shown) {

@@ -22,6 +22,7 @@ import { NavItem } from "../controllers/nav-controller";
 import { usePageMessageBars } from "../../widgets/use-page-message-bars";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { SettingController } from "../controllers/setting-controller";
+import { ExtraFeaturesBlock } from "./extra-features-block";
 import { FavoriteTripsBlock } from "./favorite-trips-block";
 import { refreshPeriodLabel } from "./refresh-period-label";
 import { SettingDialogs } from "./setting-dialogs";
@@ -221,6 +222,8 @@ export const SettingPage = observer(function SettingPage() {
             }}
           />
         </Box>
+        <Divider />
+        <ExtraFeaturesBlock />
         <Divider />
         <Row label="Rate GoKestrel">
           <Button variant="outlined" onClick={() => void settingController.rateApp()}>

@@ -2,13 +2,16 @@ import type { DependencyRegistry, RegistryType } from "../../core/dependency-reg
 import { FirstScreen } from "../../core/first-screen";
 import { MessageBarHost } from "../../core/message-bar-host";
 import { navigation } from "../../core/navigation";
+import { TickingClock } from "../../core/ticking-clock";
 import { F } from "../../flavors";
 import type { Platform } from "../../platform/platform";
 import { BUNDLED_THEMES } from "../../theme/bundled-themes";
 import { ThemeLoader } from "../../theme/theme-loader";
 import { AppSettingController } from "../controllers/app-setting-controller";
 import { CarouselControlsController } from "../controllers/carousel-controls-controller";
+import { DataAgeController } from "../controllers/data-age-controller";
 import { DateChangeController } from "../controllers/date-change-controller";
+import { ExtraFeaturesController } from "../controllers/extra-features-controller";
 import { FavoriteStarController } from "../controllers/favorite-star-controller";
 import { FavoriteTipController } from "../controllers/favorite-tip-controller";
 import { RouteStopSelectionController } from "../controllers/route-stop-selection-controller";
@@ -16,6 +19,9 @@ import { ScheduleSetupController } from "../controllers/schedule-setup-controlle
 import { TripPageFrameController } from "../controllers/trip-page-frame-controller";
 import { DatePickerController } from "../controllers/date-picker-controller";
 import { FavoriteSelectionController } from "../controllers/favorite-selection-controller";
+import { ModifiedServiceController } from "../controllers/modified-service-controller";
+import { OfflineTimetableController } from "../controllers/offline-timetable-controller";
+import type { WatchTrainController } from "../controllers/watch-train-controller";
 import { NavController } from "../controllers/nav-controller";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { ReviewController } from "../controllers/review-controller";
@@ -32,13 +38,18 @@ import { TripSettingController } from "../controllers/trip-setting-controller";
 import { UserMessageController } from "../controllers/user-message-controller";
 import { FeedbackService } from "../services/feedback-service";
 import { LocationService } from "../services/location-service";
+import { OfflineTimetableStore } from "../services/offline-timetable-store";
 import { ReviewService } from "../services/review-service";
 import { RouteStopsService } from "../services/route-stops-service";
 import { prefetchStartUp } from "../services/start-up-prefetch";
+import { ServiceDaysService } from "../services/service-days-service";
 import { StopService } from "../services/stop-service";
 import { StopTimesService } from "../services/stop-times-service";
 import { TripService } from "../services/trip-service";
 import { UserMessageService } from "../services/user-message-service";
+
+/** How long after a return to the app the kept timetables are renewed. */
+const OFFLINE_REFRESH_DELAY_MS = 5000;
 
 /**
  * The one place that builds the app's services and controllers and puts them into the registry.
@@ -162,6 +173,8 @@ export class AppScope {
     const stopTimesService = keep(StopTimesService, () => new StopTimesService(this.http()));
     const tripService = keep(TripService, () => early?.trips ?? new TripService(this.http()));
 
+    const extraFeatures = keep(ExtraFeaturesController, () => new ExtraFeaturesController(p.store));
+    void extraFeatures.load();
     const tripSettingController = keep(
       TripSettingController,
       () => new TripSettingController(messageBars, p.store),
@@ -184,13 +197,44 @@ export class AppScope {
 
     const fromController = keep(StopController, () => new StopController(messageBars), "from");
     const toController = keep(StopController, () => new StopController(messageBars), "to");
+    const offlineTimetable = keep(
+      OfflineTimetableController,
+      () =>
+        new OfflineTimetableController({
+          store: new OfflineTimetableStore(p.store),
+          tripService: new TripService(this.http()),
+          features: extraFeatures,
+          tripSettingController,
+          routes: () => (routeStops ?? this.registry.find(RouteStopsController)).routes.peek(),
+          isOnline: () => p.lifecycle.isOnline(),
+        }),
+    );
     const tripController = keep(
       TripController,
       () =>
-        new TripController(messageBars, tripService, stopService, tripSettingController, () =>
-          this.registry.isRegistered(RouteStopsController)
-            ? this.registry.find(RouteStopsController)
-            : undefined,
+        new TripController(
+          messageBars,
+          tripService,
+          stopService,
+          tripSettingController,
+          () =>
+            this.registry.isRegistered(RouteStopsController)
+              ? this.registry.find(RouteStopsController)
+              : undefined,
+          () => offlineTimetable,
+        ),
+    );
+    keep(
+      DataAgeController,
+      () => new DataAgeController(extraFeatures, tripController, new TickingClock()),
+    );
+    keep(
+      ModifiedServiceController,
+      () =>
+        new ModifiedServiceController(
+          new ServiceDaysService(this.http()),
+          extraFeatures,
+          this.firstScreen.drawn,
         ),
     );
     this.registerAppSettings();
@@ -212,6 +256,9 @@ export class AppScope {
         ? makeRouteStops()
         : keep(RouteStopsController, makeRouteStops);
     routeStops = routeStopsController;
+    // Not needed for the first screen: its code loads after it.
+    void this.firstScreen.drawn.then(() => this.registerWatchTrain());
+    this.keepOfflineTimetable(offlineTimetable, tripController, routeStopsController);
 
     keep(StopTimesController, () => new StopTimesController(messageBars, stopTimesService));
     keep(
@@ -270,6 +317,62 @@ export class AppScope {
     );
     this.registerTripPageViews(routeStopsController, appSettingController);
     return routeStopsController;
+  }
+
+  private watchTrain: Promise<WatchTrainController> | undefined;
+
+  /**
+   * The watched train's controller, made once: its code is loaded when first asked for (after the
+   * first screen), and a watch kept from an earlier run is taken up.
+   */
+  registerWatchTrain(): Promise<WatchTrainController> {
+    this.watchTrain ??= (async () => {
+      const [{ WatchTrainController }, { TrainAlertService }] = await Promise.all([
+        import("../controllers/watch-train-controller"),
+        import("../services/train-alert-service"),
+      ]);
+      const p = this.platform;
+      const watch = this.keep(
+        WatchTrainController,
+        () =>
+          new WatchTrainController({
+            stopService: this.registry.find(StopService),
+            alerts: new TrainAlertService(p.notifier),
+            store: p.store,
+            features: this.registry.find(ExtraFeaturesController),
+            appSettingController: this.registry.find(AppSettingController),
+            messageBars: () => [this.messageBars(), this.pageMessageBars()],
+          }),
+      );
+      await watch.start();
+      return watch;
+    })();
+    return this.watchTrain;
+  }
+
+  /**
+   * After the first screen, and on every return to the app, the kept timetables are renewed; a list
+   * of kept times is replaced by live data as soon as the device is back online.
+   */
+  private offlineStarted = false;
+  private keepOfflineTimetable(
+    offline: OfflineTimetableController,
+    trips: TripController,
+    routeStops: RouteStopsController,
+  ): void {
+    if (this.offlineStarted) return;
+    this.offlineStarted = true;
+    void offline.preload();
+    void this.firstScreen.drawn.then(() => offline.refresh());
+    // After the passenger's own reload on return, not beside it.
+    this.platform.lifecycle.onResume(() => {
+      setTimeout(() => void offline.refresh(), OFFLINE_REFRESH_DELAY_MS);
+    });
+    // Back online: live data replaces the kept times at once.
+    this.platform.lifecycle.onOnline(() => {
+      if (trips.showingOfflineTimetable.peek())
+        void routeStops.reloadDirectionAndTrips(false, false);
+    });
   }
 
   /** The operations behind the trips page's pickers, carousel, star and tip. */
@@ -376,6 +479,11 @@ export class AppScope {
           location: p.location,
           systemSettings: p.systemSettings,
           pageMessageBars,
+          onErased: () => {
+            registry.find(ExtraFeaturesController).forget();
+            registry.find(OfflineTimetableController).forget();
+            void this.watchTrain?.then((watch) => watch.forget());
+          },
         }),
     );
   }

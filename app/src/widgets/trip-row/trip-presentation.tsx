@@ -15,6 +15,7 @@ import { rowAnnouncement } from "./row-announcement";
 import { TripTableRow } from "./trip-table-row";
 import { useAppTheme } from "../../theme/app-theme-context";
 import type { AppTheme } from "../../theme/app-theme";
+import { LiveAgeMark } from "../live-age-mark";
 
 const TEST_IDS: Record<TripViewStyle, string> = {
   [TripViewStyle.list]: "trip-row",
@@ -96,6 +97,7 @@ const TripRowView = memo(function TripRowView(
       }}
     >
       {content}
+      <LiveAgeMark trip={trip} />
     </div>
   );
 });
