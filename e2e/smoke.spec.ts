@@ -8,7 +8,6 @@ for (const { edition, packageId, timezoneId } of EDITIONS) {
     test("starts on the trips page without console errors", async ({ page }) => {
       const errors: string[] = [];
       page.on("console", (message) => {
-        // A backend without service days answers 404; the pager then simply stays unmarked.
         if (message.type() === "error") errors.push(message.text());
       });
       page.on("pageerror", (error) => errors.push(error.message));
