@@ -60,11 +60,16 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     // Once the frame with the outcome has been painted: a task queued from the frame callback
     // runs after it. Without frames (tests), at once. Not cancelled: the signal is wanted even
     // if the list is replaced meanwhile.
-    const afterPaint = () => {
-      tripListController.listOutcomeShown();
-      // Ready before the first tap opens a trip or presses a button.
+    const preload = () => {
       if (F.isGoEdition) void loadStopTimesSlot();
       preloadRipple();
+    };
+    const afterPaint = () => {
+      tripListController.listOutcomeShown();
+      // Ready before the first tap opens a trip or presses a button, loaded when the page is
+      // idle so that it does not hold up the next frames.
+      if (typeof requestIdleCallback === "undefined") preload();
+      else requestIdleCallback(preload, { timeout: 1000 });
     };
     if (typeof requestAnimationFrame === "undefined") return afterPaint();
     requestAnimationFrame(() => setTimeout(afterPaint, 0));

@@ -5,13 +5,14 @@ export function easeInOut(t: number): number {
 
 /**
  * Eases the scroll position of `element` to `top` over `durationMs`, one step per frame;
- * `onStep` hears each position as it is set.
+ * `onStep` hears each position as it is set, `onEnd` the end.
  */
 export function animateScroll(
   element: HTMLElement,
   top: number,
   durationMs: number,
   onStep: (top: number) => void = () => undefined,
+  onEnd: () => void = () => undefined,
 ): void {
   const from = element.scrollTop;
   const started = performance.now();
@@ -21,6 +22,7 @@ export function animateScroll(
     element.scrollTop = position;
     onStep(position);
     if (t < 1) requestAnimationFrame(step);
+    else onEnd();
   };
   requestAnimationFrame(step);
 }

@@ -58,7 +58,14 @@ export function useListWindow(
   const range = offsets.range(viewport.top, viewport.height, overscan);
 
   // What the event handlers work with: the last drawn rows and the viewport as last seen.
-  const latest = useRef({ offsets, range, overscan, top: 0, height: options.initialHeight });
+  const latest = useRef({
+    offsets,
+    range,
+    overscan,
+    top: 0,
+    height: options.initialHeight,
+    animating: false,
+  });
 
   /** Takes a new viewport; draws again when it shows other rows (`sync`: before this frame). */
   const follow = useCallback((top: number, height: number, sync: boolean) => {
@@ -86,7 +93,11 @@ export function useListWindow(
     const element = scrollRef.current;
     if (!element) return;
     // Scroll events come before the frame is drawn: the new rows are drawn in the same frame.
-    const onScroll = () => follow(element.scrollTop, latest.current.height, true);
+    // The list's own easing tells its steps itself: reading the position back after its rows
+    // changed would force a layout.
+    const onScroll = () => {
+      if (!latest.current.animating) follow(element.scrollTop, latest.current.height, true);
+    };
     element.addEventListener("scroll", onScroll, { passive: true });
     let observer: ResizeObserver | undefined;
     if (typeof ResizeObserver === "undefined") {
@@ -132,7 +143,18 @@ export function useListWindow(
       const state = latest.current;
       const target = state.offsets.scrollOffsetOf(index, state.height);
       // Each step draws the rows it brings into view before the frame is painted.
-      animateScroll(element, target, durationMs, (top) => follow(top, state.height, true));
+      state.animating = true;
+      const end = () => {
+        state.animating = false;
+        // The browser may have stopped short of the target (a list shorter than guessed).
+        follow(element.scrollTop, state.height, false);
+      };
+      try {
+        animateScroll(element, target, durationMs, (top) => follow(top, state.height, true), end);
+      } catch (error) {
+        state.animating = false;
+        throw error;
+      }
     },
     [scrollRef, follow],
   );
