@@ -60,7 +60,7 @@ const json = (body) => ({
   body: JSON.stringify(body),
 });
 
-async function newPage(browser, rate) {
+export async function newPage(browser, rate) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -71,12 +71,16 @@ async function newPage(browser, rate) {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.clock.setFixedTime(new Date(`${day}T10:00:00`));
   page.on("pageerror", (error) => console.log("  page error:", error.message));
-  return { context, page };
+  return { context, page, cdp };
 }
 
-/** One load of the GO edition in `style`; the times from the trips' arrival. */
-async function drawOnce(browser, base, style, rate) {
-  const { context, page } = await newPage(browser, rate);
+/**
+ * Opens the GO edition in `style` with the 300 trips held back; `beforeLoad(page)` runs before the
+ * page is loaded (the profile starts its recording there). Resolves once the list has scrolled,
+ * with the times from the trips' arrival; the page's clock marks "trips-arrived", "list-drawn"
+ * and "list-scrolled" as console time stamps (the fixed clock leaves no user timings).
+ */
+export async function loadTripList(page, base, style, beforeLoad = async () => {}) {
   await page.addInitScript(
     (settings) => {
       localStorage.setItem(
@@ -88,7 +92,10 @@ async function drawOnce(browser, base, style, rate) {
       const fetchOriginal = window.fetch.bind(window);
       window.fetch = async (...request) => {
         const response = await fetchOriginal(...request);
-        if (String(request[0]).includes("/trips/")) window.__tripsArrived = performance.now();
+        if (String(request[0]).includes("/trips/")) {
+          window.__tripsArrived = performance.now();
+          console.timeStamp("trips-arrived");
+        }
         return response;
       };
     },
@@ -105,8 +112,9 @@ async function drawOnce(browser, base, style, rate) {
     if (url.includes("/platforms/")) return route.fulfill(json([]));
     return route.fulfill(json({ Message: null, Url: null }));
   });
+  await beforeLoad(page);
   await page.goto(`${base}/?app=com.vantor.railtimes`);
-  const figures = await page.evaluate(
+  return page.evaluate(
     () =>
       new Promise((resolve) => {
         const check = () => {
@@ -115,10 +123,12 @@ async function drawOnce(browser, base, style, rate) {
             return requestAnimationFrame(check);
           requestAnimationFrame(() => {
             const drawn = performance.now();
+            console.timeStamp("list-drawn");
             let last = -1;
             let still = 0;
             const settle = () => {
               if (list.scrollTop > 0 && list.scrollTop === last && ++still > 5) {
+                console.timeStamp("list-scrolled");
                 return resolve({
                   draw: drawn - window.__tripsArrived,
                   scrolled: performance.now() - window.__tripsArrived,
@@ -134,6 +144,12 @@ async function drawOnce(browser, base, style, rate) {
         check();
       }),
   );
+}
+
+/** One load of the GO edition in `style`; the times from the trips' arrival. */
+async function drawOnce(browser, base, style, rate) {
+  const { context, page } = await newPage(browser, rate);
+  const figures = await loadTripList(page, base, style);
   await context.close();
   return { draw: figures.draw, scroll: figures.scrolled - SCROLL_DELAY_MS - SCROLL_ANIMATION_MS };
 }

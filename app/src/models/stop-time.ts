@@ -1,7 +1,6 @@
 import { daysInMonth, formatIsoLocalDateTime, parseIsoDateTime } from "../util/date-utils";
 import {
   asJsonMap,
-  digitAt,
   JsonDecodeError,
   lenientInteger,
   optionalBool,
@@ -130,11 +129,14 @@ export class StopTime {
   }
 }
 
-/** The two-digit number at `index`, or -1 when either character is not a digit. */
+/**
+ * The two-digit number at `index`, or -1 when either character is not a digit. Read inline, as
+ * it runs seven times for each of the hundreds of stop times of a trip answer.
+ */
 function twoDigits(text: string, index: number): number {
-  const tens = digitAt(text, index);
-  const ones = digitAt(text, index + 1);
-  return tens < 0 || ones < 0 ? -1 : tens * 10 + ones;
+  const tens = text.charCodeAt(index) - 48;
+  const ones = text.charCodeAt(index + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
 }
 
 /**

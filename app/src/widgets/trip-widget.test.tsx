@@ -8,6 +8,7 @@ import { AppSettings, TripViewStyle } from "../models/app-settings";
 import { Trip } from "../models/trip";
 import { ok, scheduleHarness, settle, tripAt } from "../test-support/schedule-harness";
 import { StorageKeys } from "../models/storage-keys";
+import { TripSettings } from "../models/trip-settings";
 import { ThemeLoader } from "../theme/theme-loader";
 import { TripWidget } from "./trip-widget";
 import type { AppTheme } from "../theme/app-theme";
@@ -50,6 +51,7 @@ describe("TripWidget", () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   const load = (...times: string[]) =>
@@ -126,6 +128,61 @@ describe("TripWidget", () => {
     await waitFor(() =>
       expect(h.fake.store.values.get(StorageKeys.tripViewHintDismissed())).toBe(true),
     );
+  });
+
+  describe("a busy day with every trip shown", () => {
+    const pad = (n: number) => String(n).padStart(2, "0");
+    // 300 trips from 05:00, one every 3 minutes: the 10:00 train is the 101st (index 100).
+    const busyDay = () =>
+      load(
+        ...Array.from({ length: 300 }, (_, i) => {
+          const minutes = 5 * 60 + i * 3;
+          return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
+        }),
+      );
+    const drawnIndices = () =>
+      Array.from(document.querySelectorAll("[data-index]"), (e) =>
+        Number(e.getAttribute("data-index")),
+      );
+    const indices = (start: number, end: number) =>
+      Array.from({ length: end - start }, (_, i) => start + i);
+    const showAll = (flag: boolean) => {
+      h.tripSettings.tripSettings.value = new TripSettings("BR", "UN", "OA", flag);
+    };
+
+    it("draws the trips of the viewport, then a few beyond, then those scrolled to", async () => {
+      showAll(false);
+      busyDay();
+      show();
+      const list = await screen.findByTestId("trip-list");
+      // 700 high: tiles 0 to 11 meet it; three more follow once the first frame is shown.
+      expect(drawnIndices()).toEqual(indices(0, 12));
+      await waitFor(() => expect(drawnIndices()).toEqual(indices(0, 15)));
+      list.scrollTop = 75 * 61 + 30;
+      fireEvent.scroll(list);
+      expect(drawnIndices()).toEqual(indices(72, 90));
+      // In order, for the keyboard and screen readers, each trip at its index.
+      expect(screen.getAllByTestId("trip-tile")[0]!.getAttribute("data-trip")).toBe("73");
+    });
+
+    it.each<[string, boolean, number]>([
+      ["brings the next train to the top after its wait", true, 100 * 61],
+      ["stays at the top without every trip shown", false, 0],
+    ])("%s", async (_name, all, top) => {
+      // jsdom draws no frames: a frame every 16 ms.
+      vi.stubGlobal("requestAnimationFrame", (step: FrameRequestCallback) =>
+        setTimeout(() => step(performance.now()), 16),
+      );
+      vi.stubGlobal("cancelAnimationFrame", (id: number) => clearTimeout(id));
+      showAll(all);
+      busyDay();
+      show();
+      const list = await screen.findByTestId("trip-list");
+      // 220 ms of waiting and 350 ms of easing.
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(list.scrollTop).toBe(top);
+      if (all) expect(drawnIndices()).toEqual(indices(97, 115));
+    });
   });
 
   it("marks trips in report mode instead of opening them", async () => {

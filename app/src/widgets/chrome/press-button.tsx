@@ -2,12 +2,6 @@ import type { ButtonHTMLAttributes, Ref } from "react";
 import "./chrome.css";
 import { rippleHandlers } from "./press-ripple";
 
-/**
- * Kept for callers that loaded the former ripple ahead of the first press; the ripple is plain CSS
- * now and needs no loading.
- */
-export function preloadRipple(): void {}
-
 /** A button with the looks and touch ripple of Material's button base (classes of chrome.css). */
 export function PressButton(
   props: ButtonHTMLAttributes<HTMLButtonElement> & {
