@@ -74,6 +74,9 @@ test("a watched train's new track raises the in-app bar", async ({ page }) => {
   const at = todayAt(TORONTO, 10, 0);
   await fixClock(page, at);
   let tripNumbers: string[] = [];
+  // Live data is asked for beside the trips: its answer waits for the trips to be known.
+  let tripsKnown: () => void = () => undefined;
+  const tripsAnswered = new Promise<void>((resolve) => (tripsKnown = resolve));
   await page.route(/\/trips\//, async (route) => {
     const response = await route.fetch();
     // The list's own answer comes first; the kept timetables are asked for after it.
@@ -86,11 +89,13 @@ test("a watched train's new track raises the in-app bar", async ({ page }) => {
       tripNumbers = trips
         .filter((trip) => trip.From.ArrivalDateTime > now)
         .map((trip) => trip.From.TripId.slice(trip.From.TripId.lastIndexOf("-") + 1));
+      tripsKnown();
     }
     return route.fulfill({ response });
   });
   let platformCalls = 0;
-  await page.route(/\/platforms\//, (route) => {
+  await page.route(/\/platforms\//, async (route) => {
+    await tripsAnswered;
     platformCalls++;
     const track = platformCalls === 1 ? "3" : "7";
     return route.fulfill({

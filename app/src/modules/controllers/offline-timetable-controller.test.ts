@@ -74,17 +74,18 @@ describe("offline timetable of the favorites", () => {
     expect(h.trips.showingOfflineTimetable.peek()).toBe(false);
   });
 
-  it("today keeps the rule of the next three and asks no live data", async () => {
+  it("today keeps the rule of the next three and merges no live data", async () => {
     const { h } = await keptForOneFavorite();
     h.fake.backend.on("GET", h.url(tripsPath("OA", "UN", days[0]!)), offline);
     h.fake.backend.requests.length = 0;
     await h.trips.setCurrentDirection("BR", "OA", "UN", at10);
     await settle();
     expect(shownNumbers(h)).toEqual(["151", "152"]);
+    // Live updates asked for beside the trips are not merged into kept times.
     expect(h.trips.trips.peek().every((t) => t.status === undefined)).toBe(true);
-    expect(h.fake.backend.requests.map((r) => r.url)).toEqual([
-      h.url(tripsPath("OA", "UN", days[0]!)),
-    ]);
+    expect(
+      h.fake.backend.requests.map((r) => r.url).filter((url) => url.includes("/trips/")),
+    ).toEqual([h.url(tripsPath("OA", "UN", days[0]!))]);
   });
 
   type Harness = Awaited<ReturnType<typeof keptForOneFavorite>>["h"];

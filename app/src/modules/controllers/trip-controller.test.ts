@@ -63,6 +63,35 @@ describe("TripController", () => {
     expect(h.trips.trips.peek()[0]!.status).toBe("Delayed");
   });
 
+  it("asks for today's live data beside the trips, and merges it once they are shown", async () => {
+    const h = scheduleHarness(Flavor.go);
+    let releaseTrips: (r: HttpResponse) => void = () => undefined;
+    h.fake.backend
+      .on(
+        "GET",
+        h.url(tripsPath("2024-03-05 10:00:00.000")),
+        () => new Promise<HttpResponse>((resolve) => (releaseTrips = resolve)),
+      )
+      .on("GET", h.url("/platforms/BR/UN"), ok([live("100", 900, "Delayed", "3")]));
+    const load = h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await settle();
+    // Both requests are out before the trips answer; nothing is shown yet.
+    expect(h.fake.backend.requests.map((r) => r.url.split("/")[3])).toEqual(["trips", "platforms"]);
+    expect(shown(h)).toEqual([]);
+    releaseTrips(ok(dayTrips));
+    await load;
+    await settle();
+    expect(shown(h)).toEqual(["100 3 900", "101 - 0", "102 - 0", "103 - 0"]);
+  });
+
+  it("asks for no live data for another day", async () => {
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend.on("GET", h.url(tripsPath("2024-03-06 10:00:00.000")), ok(dayTrips));
+    await h.trips.setCurrentDirection("BR", "UN", "OA", tomorrow);
+    await settle();
+    expect(h.fake.backend.requests.map((r) => r.url.split("/")[3])).toEqual(["trips"]);
+  });
+
   it.each<[string, HttpResponse]>([
     ["a server failure", { status: 503, body: "" }],
     ["an undecodable update", ok([{ Track: 5 }])],

@@ -1,6 +1,7 @@
 import type { MessageBarHost } from "../../core/message-bar-host";
 import { batch, Rx, RxList } from "../../core/rx";
 import { F } from "../../flavors";
+import type { StopLiveUpdate } from "../../models/stop-live-update";
 import type { Trip } from "../../models/trip";
 import type { StopService } from "../services/stop-service";
 import type { TripService } from "../services/trip-service";
@@ -71,9 +72,19 @@ export class TripController extends ReadyMixin {
     date: Date,
     generation = this.generation,
   ): Promise<void> {
+    const tripsAnswer = this.tripService.loadTrips(routeId, fromStopId, toStopId, date);
+    // The live updates of today's departure station are asked for beside the trips, so that a
+    // late train they bring back is usually in the list's first drawing rather than pushing the
+    // drawn rows down a moment later. They are merged once the trips are shown, as before.
+    const liveUpdates =
+      F.isGoEdition && KestrelDateUtils.isTodayKestrel(date, new Date())
+        ? this.stopService.getStopLiveUpdates(routeId, fromStopId)
+        : undefined;
+    // Unused when the trips fail or the day is over by then.
+    liveUpdates?.catch(() => undefined);
     let allTrips: Trip[];
     try {
-      allTrips = await this.tripService.loadTrips(routeId, fromStopId, toStopId, date);
+      allTrips = await tripsAnswer;
     } catch (error) {
       // A failure of a load the passenger has moved on from is not theirs to see.
       if (generation !== this.generation) return;
@@ -99,7 +110,7 @@ export class TripController extends ReadyMixin {
     this.answerListener()?.tripsAnswered(true);
     const today = this.show(allTrips, date, false);
     if (today && F.isGoEdition) {
-      void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation);
+      void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation, liveUpdates);
     }
   }
 
@@ -127,10 +138,11 @@ export class TripController extends ReadyMixin {
     routeId: string,
     stopId: string,
     generation = this.generation,
+    requested?: Promise<StopLiveUpdate[]>,
   ): Promise<void> {
     let updates;
     try {
-      updates = await this.stopService.getStopLiveUpdates(routeId, stopId);
+      updates = await (requested ?? this.stopService.getStopLiveUpdates(routeId, stopId));
     } catch (error) {
       if (generation === this.generation && isNotFound(error)) {
         this.answerListener()?.tripsAnswered(false);
