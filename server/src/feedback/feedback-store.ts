@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import type { Feedback } from "./report.js";
+import { reportRowValues, type Feedback } from "./report.js";
 
 export interface StoredFeedback extends Feedback {
   id: number;
@@ -116,18 +116,7 @@ export class FeedbackStore implements ReportStore {
   save(edition: string, f: Feedback, receivedAt: Date): number {
     const { insert } = this.open();
     try {
-      const result = insert.run(
-        edition,
-        receivedAt.toISOString(),
-        f.Subject,
-        f.Message,
-        f.Email,
-        f.RouteId,
-        f.From,
-        f.To,
-        f.Date,
-        f.ClientTrips,
-      );
+      const result = insert.run(...reportRowValues(edition, f, receivedAt));
       this.writeProblem = null;
       return Number(result.lastInsertRowid);
     } catch (err) {

@@ -6,7 +6,7 @@ import {
   type ReportStore,
   type StoredFeedback,
 } from "./feedback-store.js";
-import type { Feedback } from "./report.js";
+import { reportRowValues, type Feedback } from "./report.js";
 
 /** How often the health check asks the database at most; polls in between get the last word. */
 const PROBE_MS = 5_000;
@@ -112,18 +112,7 @@ export class PgFeedbackStore implements ReportStore {
         `INSERT INTO feedback (edition, received_at, subject, message, email, route_id, from_stop,
                                to_stop, date, client_trips)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING id`,
-        [
-          edition,
-          receivedAt.toISOString(),
-          f.Subject,
-          f.Message,
-          f.Email,
-          f.RouteId,
-          f.From,
-          f.To,
-          f.Date,
-          f.ClientTrips,
-        ],
+        reportRowValues(edition, f, receivedAt),
       );
       this.writeProblem = null;
       return Number(result.rows[0]?.id);

@@ -43,3 +43,19 @@ export const feedbackSchema = {
     ]),
   ),
 } as const;
+
+/** A stored report's column values, in the order both stores' inserts name them. */
+export function reportRowValues(edition: string, f: Feedback, receivedAt: Date): (string | null)[] {
+  return [
+    edition,
+    receivedAt.toISOString(),
+    f.Subject,
+    f.Message,
+    f.Email,
+    f.RouteId,
+    f.From,
+    f.To,
+    f.Date,
+    f.ClientTrips,
+  ];
+}
