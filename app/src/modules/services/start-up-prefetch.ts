@@ -1,7 +1,10 @@
 import { StorageKeys } from "../../models/storage-keys";
 import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
 import type { KeyValueStore } from "../../platform/key-value-store";
+import { F } from "../../flavors";
+import { KestrelDateUtils } from "../../util/date-utils";
 import type { RouteStopsService } from "./route-stops-service";
+import type { StopService } from "./stop-service";
 import type { TripService } from "./trip-service";
 
 export interface StoredSelection {
@@ -49,17 +52,21 @@ export async function storedSelection(store: KeyValueStore): Promise<StoredSelec
 
 /**
  * Starts the routes request (or cache read) and the trips request of the stored selection during
- * start-up, so they run beside the settings, the theme and the first drawing. The controllers'
- * own loads take these answers from the services; a selection that turns out different (a
- * station swapped by location, a route gone) is simply asked for again.
+ * start-up, with today's live updates of its departure station in the GO editions, so they run
+ * beside the settings, the theme and the first drawing. The controllers' own loads take these
+ * answers from the services; a selection that turns out different (a station swapped by
+ * location, a route gone) is simply asked for again.
  */
 export async function prefetchStartUp(
   store: KeyValueStore,
-  routeStopsService: RouteStopsService,
-  tripService: TripService,
+  services: { routeStops: RouteStopsService; trips: TripService; stops: StopService },
   date: Date,
 ): Promise<void> {
-  routeStopsService.prefetchRoutes();
+  services.routeStops.prefetchRoutes();
   const selection = await storedSelection(store);
-  if (selection) tripService.prefetchTrips(selection.routeId, selection.from, selection.to, date);
+  if (!selection) return;
+  services.trips.prefetchTrips(selection.routeId, selection.from, selection.to, date);
+  if (F.isGoEdition && KestrelDateUtils.isTodayKestrel(date, new Date())) {
+    services.stops.prefetchLiveUpdates(selection.routeId, selection.from);
+  }
 }

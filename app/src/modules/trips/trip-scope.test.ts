@@ -39,37 +39,47 @@ function startedScope() {
 describe("AppScope", () => {
   afterEach(() => vi.useRealTimers());
 
-  it("asks for the routes and the stored selection's trips once, from start-up, and for the message after the first screen", async () => {
-    vi.useFakeTimers({ toFake: ["Date"] });
-    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
-    const fake = freshApp(Flavor.metra);
-    const stored = new TripSettings("BNSF", "A", "B", false);
-    fake.store.values.set(StorageKeys.tripSettings(), stored.toJsonText());
-    const stations = [station("A"), station("B")];
-    fake.backend.on("GET", `${BASE}/routestostops`, ok([route("BNSF", 2, stations)]));
-    const date = encodeURIComponent("2024-03-05 10:00:00.000");
-    fake.backend.on("GET", `${BASE}/trips/A/B/BNSF/${date}`, ok([]));
-    fake.backend.on("GET", `${BASE}/message/AndroidCloseable`, ok({ Message: "Hi", Url: null }));
-    const asked = (part: string) => fake.backend.requests.filter((r) => r.url.includes(part));
-    const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
+  it.each<[string, Flavor, string[]]>([
+    ["Metra", Flavor.metra, []],
+    ["GO, with today's live updates", Flavor.go, ["/platforms/BNSF/A"]],
+  ])(
+    "%s: asks for the routes and the stored selection's trips once, from start-up, and for the message after the first screen",
+    async (_name, flavor, live) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+      const fake = freshApp(flavor);
+      const stored = new TripSettings("BNSF", "A", "B", false);
+      fake.store.values.set(StorageKeys.tripSettings(), stored.toJsonText());
+      const stations = [station("A"), station("B")];
+      fake.backend.on("GET", `${BASE}/routestostops`, ok([route("BNSF", 2, stations)]));
+      const date = encodeURIComponent("2024-03-05 10:00:00.000");
+      fake.backend.on("GET", `${BASE}/trips/A/B/BNSF/${date}`, ok([]));
+      fake.backend.on("GET", `${BASE}/platforms/BNSF/A`, ok([]));
+      fake.backend.on("GET", `${BASE}/message/AndroidCloseable`, ok({ Message: "Hi", Url: null }));
+      const asked = (part: string) => fake.backend.requests.filter((r) => r.url.includes(part));
+      const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
 
-    await scope.prefetch();
-    expect(fake.backend.requests.map((r) => r.url.slice(BASE.length))).toEqual([
-      "/routestostops",
-      `/trips/A/B/BNSF/${date}`,
-    ]);
-    scope.registerAppSettings();
-    scope.registerSchedule();
-    const trips = registry.find(TripController);
-    await vi.waitFor(() => expect(trips.hasFinishedALoad).toBe(true));
-    expect(registry.find(RouteStopsController).selectedRouteId.peek()).toBe("BNSF");
-    expect(asked("/routestostops")).toHaveLength(1);
-    expect(asked("/trips/")).toHaveLength(1);
-    expect(asked("/message/")).toHaveLength(0);
+      await scope.prefetch();
+      expect(fake.backend.requests.map((r) => r.url.slice(BASE.length))).toEqual([
+        "/routestostops",
+        `/trips/A/B/BNSF/${date}`,
+        ...live,
+      ]);
+      scope.registerAppSettings();
+      scope.registerSchedule();
+      const trips = registry.find(TripController);
+      await vi.waitFor(() => expect(trips.hasFinishedALoad).toBe(true));
+      await settle();
+      expect(registry.find(RouteStopsController).selectedRouteId.peek()).toBe("BNSF");
+      expect(asked("/routestostops")).toHaveLength(1);
+      expect(asked("/trips/")).toHaveLength(1);
+      expect(asked("/platforms/")).toHaveLength(live.length);
+      expect(asked("/message/")).toHaveLength(0);
 
-    scope.firstScreen.markDrawn();
-    await vi.waitFor(() => expect(asked("/message/")).toHaveLength(1));
-  });
+      scope.firstScreen.markDrawn();
+      await vi.waitFor(() => expect(asked("/message/")).toHaveLength(1));
+    },
+  );
 
   it("builds the schedule once: later bindings keep every instance and its state", async () => {
     const { scope } = startedScope();

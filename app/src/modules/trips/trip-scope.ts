@@ -61,7 +61,9 @@ const OFFLINE_REFRESH_DELAY_MS = 5000;
  */
 export class AppScope {
   /** Made by `prefetch` before the schedule scope is registered, and registered by it. */
-  private early: { routeStops: RouteStopsService; trips: TripService; date: Date } | undefined;
+  private early:
+    | { routeStops: RouteStopsService; trips: TripService; stops: StopService; date: Date }
+    | undefined;
   /** The trip list's first outcome on screen; the backend's message waits for it. */
   readonly firstScreen = new FirstScreen();
 
@@ -78,9 +80,10 @@ export class AppScope {
   prefetch(): Promise<void> {
     const routeStops = new RouteStopsService(this.http(), this.platform.store);
     const trips = new TripService(this.http());
+    const stops = new StopService(this.http());
     const date = TripPageController.getSelectedDate();
-    this.early = { routeStops, trips, date };
-    return prefetchStartUp(this.platform.store, routeStops, trips, date);
+    this.early = { routeStops, trips, stops, date };
+    return prefetchStartUp(this.platform.store, { routeStops, trips, stops }, date);
   }
 
   private http() {
@@ -167,7 +170,7 @@ export class AppScope {
       RouteStopsService,
       () => early?.routeStops ?? new RouteStopsService(this.http(), p.store),
     );
-    const stopService = keep(StopService, () => new StopService(this.http()));
+    const stopService = keep(StopService, () => early?.stops ?? new StopService(this.http()));
     const locationService = keep(LocationService, () => new LocationService(p.location));
     const userMessageService = keep(UserMessageService, () => new UserMessageService(this.http()));
     const stopTimesService = keep(StopTimesService, () => new StopTimesService(this.http()));
