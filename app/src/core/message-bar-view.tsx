@@ -1,6 +1,6 @@
 import { Button, Snackbar, SnackbarContent, useTheme } from "@mui/material";
 import type { TouchEvent } from "react";
-import type { MessageBar } from "./page-frame";
+import type { MessageBar } from "./message-bar";
 
 /** The page frame's message bar (MUI's Snackbar); loaded when the first bar is shown. */
 export function MessageBarView(props: {

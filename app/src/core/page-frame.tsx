@@ -10,14 +10,9 @@ import {
   type TouchEvent,
 } from "react";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
+import type { MessageBar } from "./message-bar";
 
-export interface MessageBar {
-  /** A bold first line, for bars that name what they are about. */
-  title?: string;
-  message: string;
-  durationMs: number;
-  action?: { label: string; onPressed: () => void };
-}
+export type { MessageBar } from "./message-bar";
 
 /** What the page frame offers to whoever holds its key. */
 export interface PageFrameHandle {

@@ -38,3 +38,11 @@ export interface AppTheme {
   readonly roles: ThemeRoles;
   readonly extensions: readonly ThemeExtension[];
 }
+
+/** The extension of that class (the last one when there are several), or nothing. */
+export function themeExtension<T extends ThemeExtension>(
+  theme: AppTheme,
+  type: abstract new (...args: never[]) => T,
+): T | undefined {
+  return theme.extensions.findLast((extension): extension is T => extension instanceof type);
+}

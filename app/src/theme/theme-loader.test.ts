@@ -5,7 +5,7 @@ import { BUNDLED_THEMES } from "./bundled-themes";
 import { copyTheme } from "./theme-builder";
 import { decodeTheme } from "./theme-decoder";
 import { ThemeLoader } from "./theme-loader";
-import { themeExtension } from "./theme-roles";
+import { themeExtension } from "./app-theme";
 import { themeRoles } from "./default-roles";
 import { TrackAssignedTheme } from "./track-assigned-theme";
 

@@ -1,5 +1,4 @@
 import type { Color } from "../extensions/color-extensions";
-import type { AppTheme } from "./app-theme";
 
 export type Brightness = "light" | "dark";
 
@@ -115,12 +114,4 @@ export interface ThemeRoles {
 /** A typed addition to a theme, found by its class; `lerp` takes part in animated theme changes. */
 export interface ThemeExtension {
   lerp(other: ThemeExtension | undefined, t: number): ThemeExtension;
-}
-
-/** The extension of that class (the last one when there are several), or nothing. */
-export function themeExtension<T extends ThemeExtension>(
-  theme: AppTheme,
-  type: abstract new (...args: never[]) => T,
-): T | undefined {
-  return theme.extensions.findLast((extension): extension is T => extension instanceof type);
 }

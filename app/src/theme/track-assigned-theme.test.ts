@@ -3,7 +3,7 @@ import { colorChannels } from "../extensions/color-extensions";
 import { copyTheme } from "./theme-builder";
 import { decodeTheme } from "./theme-decoder";
 import type { ColorScheme, ThemeExtension } from "./theme-roles";
-import { themeExtension } from "./theme-roles";
+import { themeExtension } from "./app-theme";
 import { TrackAssignedTheme, trackAssignedThemeOf } from "./track-assigned-theme";
 
 const base: ColorScheme = {

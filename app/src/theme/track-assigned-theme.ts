@@ -2,7 +2,8 @@ import { lerpColor, type Color } from "../extensions/color-extensions";
 import { alpha } from "../extensions/color-math";
 import type { AppTheme } from "./app-theme";
 import { accentColor, chipBackground } from "./scheme-colors";
-import { themeExtension, type ColorScheme, type ThemeExtension } from "./theme-roles";
+import { themeExtension } from "./app-theme";
+import type { ColorScheme, ThemeExtension } from "./theme-roles";
 import { themeRoles } from "./default-roles";
 
 /** Colours of the track chip, derived from the colour scheme. */

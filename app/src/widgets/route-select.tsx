@@ -8,7 +8,7 @@ import { estimateBrightness, toColor } from "../extensions/color-extensions";
 import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../models/route-with-stops";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
 import { themeRoles } from "../theme/default-roles";
-import { routeName, shownRouteNameSize } from "./route-widget";
+import { routeName, shownRouteNameSize } from "./route-name";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { useAppTheme } from "../theme/app-theme-context";
 

@@ -2,24 +2,14 @@ import { observer } from "mobx-react-lite";
 import { Suspense, useState, type KeyboardEvent, type MouseEvent } from "react";
 import { registry } from "../core/dependency-registry";
 import { estimateBrightness } from "../extensions/color-extensions";
-import { RAIL_ROUTE_TYPE, type RouteWithStops } from "../models/route-with-stops";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
 import { themeRoles } from "../theme/default-roles";
 import { ChromeIcon } from "./chrome/chrome-icons";
+import { routeName, shownRouteNameSize } from "./route-name";
 import "./chrome/chrome.css";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { useAppTheme } from "../theme/app-theme-context";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
-
-/** Rail routes by their long name; others by id and long name. */
-export function routeName(route: RouteWithStops): string {
-  return route.routeType === RAIL_ROUTE_TYPE
-    ? route.routeLongName
-    : `${route.routeId} - ${route.routeLongName}`;
-}
-
-/** Shown at 30 while it is short, else at 20. */
-export const shownRouteNameSize = (name: string) => (name.length < 16 ? 30 : 20);
 
 const RouteSelect = lazyWithMuiTheme(async () => (await import("./route-select")).RouteSelect);
 

@@ -1,6 +1,6 @@
 import type { StationRow } from "../gtfs/feed-store.js";
 import { offsetAt } from "../time/zoned.js";
-import type { AppRoute } from "./routes.js";
+import type { AppRoute } from "./app-route.js";
 
 /**
  * The JSON records the app reads, written by hand so that key order and number forms are exactly

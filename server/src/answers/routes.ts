@@ -1,15 +1,9 @@
 import type { CombinedRoute } from "../config.js";
 import type { FeedStore, RouteRow, StationRow } from "../gtfs/feed-store.js";
+import type { AppRoute } from "./app-route.js";
 import { listJson, routeWithStopsJson, stationJson } from "./present.js";
 
-/** A route as the app knows it: one GTFS route, or several offered as one. */
-export interface AppRoute {
-  id: string;
-  components: string[];
-  longName: string;
-  type: number;
-  color: string;
-}
+export type { AppRoute } from "./app-route.js";
 
 function longNameOf(row: RouteRow): string {
   return row.longName ?? row.shortName ?? row.routeId;

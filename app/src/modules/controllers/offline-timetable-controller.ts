@@ -5,6 +5,7 @@ import type { OfflineTimetableStore } from "../services/offline-timetable-store"
 import type { TripService } from "../services/trip-service";
 import { formatCalendarDate } from "../../util/date-format";
 import type { ExtraFeaturesController } from "./extra-features-controller";
+import type { OfflineFallback } from "./offline-fallback";
 import { TripPageController } from "./trip-page-controller";
 import type { TripSettingController } from "./trip-setting-controller";
 
@@ -12,21 +13,6 @@ import type { TripSettingController } from "./trip-setting-controller";
 const DAYS_KEPT = 3;
 /** A kept answer younger than this is not asked for again. */
 const FRESH_FOR_MS = 6 * 3600 * 1000;
-
-/**
- * Where the trip controller finds scheduled times when the device has no network. A backend that
- * cannot be reached while the device is online still fails as before, with its message and Retry.
- */
-export interface OfflineFallback {
-  /** At once: whether kept times for this request may be there (false when switched off). */
-  mayHave(routeId: string, fromStopId: string, toStopId: string, date: Date): boolean;
-  tripsWithoutNetwork(
-    routeId: string,
-    fromStopId: string,
-    toStopId: string,
-    date: Date,
-  ): Promise<Trip[] | undefined>;
-}
 
 /** Identifies a route list by its routes and their stations, in order. */
 export function routesSignature(routes: Iterable<RouteWithStops>): string {

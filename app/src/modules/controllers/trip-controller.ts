@@ -8,7 +8,7 @@ import type { TripService } from "../services/trip-service";
 import { KestrelDateUtils } from "../../util/date-utils";
 import { BaseException } from "../../exceptions/base-exception";
 import { NetworkException } from "../../exceptions/network-exception";
-import type { OfflineFallback } from "./offline-timetable-controller";
+import type { OfflineFallback } from "./offline-fallback";
 import { ReadyMixin } from "./ready-mixin";
 import type { TripSettingController } from "./trip-setting-controller";
 
