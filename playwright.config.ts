@@ -18,8 +18,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: "en-US",
     screenshot: "only-on-failure",
-    // Tests fix the clock and expect fresh requests: no service worker, except in the spec of the
-    // installed app (pwa.spec.ts), which allows it.
+    // Tests fix the clock and expect fresh requests: no service worker, except in the installed
+    // app's own tests, which allow it.
     serviceWorkers: "block",
     launchOptions: {
       executablePath: chromium,
