@@ -89,6 +89,23 @@ export function readableOpacity(
   page: Color,
   wanted: number,
 ): number {
+  // Every passed row of a list asks with the few pairs of its theme: each is worked out once.
+  const key = `${pairs.map(([fg, bg]) => `${fg}/${bg}`).join(",")}|${page}|${wanted}`;
+  let opacity = readableOpacities.get(key);
+  if (opacity === undefined) {
+    opacity = leastReadableOpacity(pairs, page, wanted);
+    readableOpacities.set(key, opacity);
+  }
+  return opacity;
+}
+
+const readableOpacities = new Map<string, number>();
+
+function leastReadableOpacity(
+  pairs: readonly (readonly [fg: Color, bg: Color])[],
+  page: Color,
+  wanted: number,
+): number {
   for (let opacity = wanted; opacity < 1; opacity = Math.round((opacity + 0.05) * 100) / 100) {
     if (pairs.every(([fg, bg]) => contrastAt(fg, bg, page, opacity) >= TEXT_CONTRAST)) {
       return opacity;
