@@ -4,6 +4,7 @@ import { StopLiveUpdate } from "../../models/stop-live-update";
 import type { HttpClient } from "../../platform/http-client";
 import { ErrorMixin } from "./error-mixin";
 import { identifierPath } from "./identifier-path";
+import { PrefetchSlot } from "./prefetch-slot";
 
 const PLATFORMS_FAILURE_DURATION_MS = 3000;
 const PREFETCH_FRESH_MS = 10_000;
@@ -14,8 +15,8 @@ export class StopService extends ErrorMixin {
     super();
   }
 
-  /** A request started by `prefetchLiveUpdates`, until a request of the same path takes it. */
-  private prefetched: { path: string; at: number; updates: Promise<StopLiveUpdate[]> } | undefined;
+  // Live data is only worth taking while fresh; later requests ask again.
+  private readonly prefetched = new PrefetchSlot<StopLiveUpdate[]>(PREFETCH_FRESH_MS);
 
   /**
    * Starts the request of `getStopLiveUpdates` with these values now, during start-up; the next
@@ -23,23 +24,14 @@ export class StopService extends ErrorMixin {
    */
   prefetchLiveUpdates(routeId: string, stopId: string): void {
     const path = identifierPath("/platforms/", routeId, stopId);
-    if (path === undefined) return;
-    const updates = this._request(path);
-    // A failure belongs to the request that takes the answer.
-    updates.catch(() => undefined);
-    this.prefetched = { path, at: Date.now(), updates };
+    if (path !== undefined) this.prefetched.start(path, () => this._request(path));
   }
 
   async getStopLiveUpdates(routeId: string, stopId: string): Promise<StopLiveUpdate[]> {
     const path = identifierPath("/platforms/", routeId, stopId);
-    const prefetched = this.prefetched;
-    this.prefetched = undefined;
+    const prefetched = this.prefetched.take(path);
     if (path === undefined) throw new LoadPlatformsException(PLATFORMS_FAILURE_DURATION_MS);
-    // Live data is only worth taking while fresh; later requests ask again.
-    if (prefetched?.path === path && Date.now() - prefetched.at < PREFETCH_FRESH_MS) {
-      return prefetched.updates;
-    }
-    return this._request(path);
+    return prefetched ?? this._request(path);
   }
 
   private _request(path: string): Promise<StopLiveUpdate[]> {

@@ -6,6 +6,7 @@ import { Trip } from "../../models/trip";
 import type { HttpClient } from "../../platform/http-client";
 import { ErrorMixin } from "./error-mixin";
 import { identifierPath } from "./identifier-path";
+import { PrefetchSlot } from "./prefetch-slot";
 
 function tripsPath(routeId: string, fromStopId: string, toStopId: string, date: Date) {
   return identifierPath("/trips/", fromStopId, toStopId, routeId, formatLocalDateTimeText(date));
@@ -17,8 +18,7 @@ export class TripService extends ErrorMixin {
     super();
   }
 
-  /** A request started by `prefetchTrips`, until a load of the same path takes it. */
-  private prefetched: { path: string; trips: Promise<Trip[]> } | undefined;
+  private readonly prefetched = new PrefetchSlot<Trip[]>();
 
   /**
    * Starts the request of `loadTrips` with these values now, during start-up; the next load of
@@ -26,11 +26,7 @@ export class TripService extends ErrorMixin {
    */
   prefetchTrips(routeId: string, fromStopId: string, toStopId: string, date: Date): void {
     const path = tripsPath(routeId, fromStopId, toStopId, date);
-    if (path === undefined) return;
-    const trips = this._request(path);
-    // A failure belongs to the load that takes the answer.
-    trips.catch(() => undefined);
-    this.prefetched = { path, trips };
+    if (path !== undefined) this.prefetched.start(path, () => this._request(path));
   }
 
   /** The backend takes the stations first, then the route, then the selected date-time. */
@@ -41,11 +37,9 @@ export class TripService extends ErrorMixin {
     date: Date,
   ): Promise<Trip[]> {
     const path = tripsPath(routeId, fromStopId, toStopId, date);
-    const prefetched = this.prefetched;
-    this.prefetched = undefined;
+    const prefetched = this.prefetched.take(path);
     if (path === undefined) throw new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY);
-    if (prefetched?.path === path) return prefetched.trips;
-    return this._request(path);
+    return prefetched ?? this._request(path);
   }
 
   private _request(path: string): Promise<Trip[]> {
