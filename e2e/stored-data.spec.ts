@@ -172,9 +172,10 @@ const DAMAGES: Damage[] = [
     key,
     prefixed: false,
     raw: json({ not: "a count" }),
-    // Read as absent by the review rule, which asks for nothing on a start like this one.
+    // Read as absent by the review rule, which only reads it: the start neither fails nor
+    // overwrites it (only a review request writes the counters).
     defaulted: async ({ page }) => {
-      await expect(page.getByTestId("review-dialog")).toHaveCount(0);
+      expect(await stored(page, key)).toBe(json({ not: "a count" }));
     },
   })),
 ];
