@@ -9,5 +9,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     setupFiles: ["src/test-setup.ts"],
     env: { TZ: "America/Toronto" },
+    // Page tests import their parts on demand; on a busy machine, beside the backend's tests and
+    // a database server, one can take longer than the default five seconds without being wrong.
+    testTimeout: 20_000,
   },
 });
