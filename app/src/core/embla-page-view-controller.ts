@@ -21,7 +21,11 @@ export class EmblaPageViewController implements PageViewController {
    */
   constructor(
     private readonly onPageChanged: (page: number) => void,
-    private readonly options: { reportSameJumps?: boolean } = {},
+    private readonly options: {
+      reportSameJumps?: boolean;
+      /** Shows a page asked for before embla is attached, where embla will put it. */
+      placeUnattached?: (page: number) => void;
+    } = {},
   ) {}
 
   attach(api: EmblaApi | undefined): () => void {
@@ -39,6 +43,8 @@ export class EmblaPageViewController implements PageViewController {
       this.report();
     };
     api.on("select", onSelect).on("reInit", onReInit);
+    const asked = this.pendingJump;
+    if (asked !== undefined) this.jumpToPage(asked);
     return () => {
       api.off("select", onSelect).off("reInit", onReInit);
       if (this.api === api) this.api = undefined;
@@ -58,7 +64,12 @@ export class EmblaPageViewController implements PageViewController {
 
   jumpToPage(page: number): void {
     const api = this.api;
-    if (!api) return;
+    if (!api) {
+      // Made once embla is attached; shown in its place meanwhile.
+      this.pendingJump = page;
+      this.options.placeUnattached?.(page);
+      return;
+    }
     if (page >= api.scrollSnapList().length) {
       this.pendingJump = page;
       return;
@@ -71,7 +82,8 @@ export class EmblaPageViewController implements PageViewController {
 
   /** Embla sets the speed of its animations itself (its `duration` option), not in milliseconds. */
   animateToPage(page: number, _durationMs: number): void {
-    this.api?.scrollTo(page);
+    if (this.api) this.api.scrollTo(page);
+    else this.jumpToPage(page);
   }
 
   previous(): void {

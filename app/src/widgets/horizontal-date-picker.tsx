@@ -8,7 +8,7 @@ import { TripPageController } from "../modules/controllers/trip-page-controller"
 import { ChromeIcon } from "./chrome/chrome-icons";
 import { PressButton } from "./chrome/press-button";
 import { DatePagerWindow } from "./date-pager-window";
-import { ModifiedDayMark, useModifiedDays } from "./modified-day-mark";
+import { isModifiedDay, ModifiedDayMark, useModifiedDays } from "./modified-day-mark";
 import { usePageView } from "./use-page-view";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
@@ -80,7 +80,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
               className="kr-date-page"
             >
               <p className="kr-body1 kr-date-label">{pages.labelOfPage(page)}</p>
-              <ModifiedDayMark date={pages.dateOfPage(page)} />
+              {isModifiedDay(pages.dateOfPage(page)) && <ModifiedDayMark />}
             </div>
           ))}
         </div>

@@ -31,10 +31,19 @@ export function useModifiedDays(first: Date, last: Date): void {
   }, [routeId, firstKey, lastKey]);
 }
 
-/** A dot beside a pager day whose timetable is modified. */
-export const ModifiedDayMark = observer(function ModifiedDayMark(props: { date: Date }) {
-  if (!registry.isRegistered(ModifiedServiceController)) return null;
-  if (!registry.find(ModifiedServiceController).isModified(props.date)) return null;
+/** Whether the pager's day `date` runs a modified timetable; read inside the pager's own view. */
+export function isModifiedDay(date: Date): boolean {
+  return (
+    registry.isRegistered(ModifiedServiceController) &&
+    registry.find(ModifiedServiceController).isModified(date)
+  );
+}
+
+/**
+ * A dot beside a pager day whose timetable is modified. Plain, not an observer of its own: the
+ * pager draws 22 days at every build and decides for all of them in its one observer.
+ */
+export function ModifiedDayMark() {
   return (
     <span data-testid="modified-day" style={{ display: "inline-flex", alignItems: "center" }}>
       <span
@@ -50,7 +59,7 @@ export const ModifiedDayMark = observer(function ModifiedDayMark(props: { date: 
       <span style={visuallyHidden}>Modified schedule</span>
     </span>
   );
-});
+}
 
 /** "Modified schedule" above the trips of a day whose timetable is modified. */
 export const ModifiedScheduleCue = observer(function ModifiedScheduleCue() {

@@ -18,6 +18,7 @@ import { ScheduleListHeader, TableHeader } from "./trip-list-headers";
 import { loadStopTimesSlot, TripList, type TripListScroller } from "./trip-list";
 import "./trip-row/trip-rows.css";
 import { nextTripIndex, tripListSignature } from "./trip-list-scroll";
+import { afterNextFrame } from "./after-next-frame";
 
 // Shown only for settings stored without a view style: loaded when it is to be shown.
 const TripViewHintBanner = lazy(async () => ({
@@ -70,7 +71,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
       else requestIdleCallback(preload, { timeout: 1000 });
     };
     if (typeof requestAnimationFrame === "undefined") return afterPaint();
-    requestAnimationFrame(() => setTimeout(afterPaint, 0));
+    afterNextFrame(afterPaint);
   }, [outcomeShown, tripListController]);
 
   useEffect(() => {

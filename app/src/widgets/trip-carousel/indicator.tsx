@@ -74,9 +74,19 @@ export function PageViewRouteIndicator(props: PageViewRouteIndicatorProps) {
   const scrolling = width !== undefined && needsScrolling(width, widths);
   const widthsKey = widths.join(",");
 
+  // Whether the row may have been scrolled away from its start since it last fitted.
+  const scrolledAway = useRef(false);
   const scrollToCurrentPosition = () => {
     const element = list.current;
-    if (!element || element.clientWidth === 0) return;
+    if (!element) return;
+    if (!scrolling) {
+      // A row that fits has nothing to scroll; reading its sizes would force a layout of the page.
+      if (scrolledAway.current) element.scrollLeft = 0;
+      scrolledAway.current = false;
+      return;
+    }
+    if (element.clientWidth === 0) return;
+    scrolledAway.current = true;
     const offset = offsetForCurrentPosition({
       widths,
       currentPosition,
