@@ -10,6 +10,19 @@ import type { ColorScheme } from "./theme-roles";
  * estimate asks for.
  */
 export function textOn(background: Color, preferred: Color, scheme: ColorScheme): Color {
+  // Asked for at every row's drawing with a handful of distinct colours: worked out once each.
+  const key = `${background}|${preferred}|${scheme.brightness}|${scheme.surface}|${scheme.onSurface}`;
+  let color = chosen.get(key);
+  if (color === undefined) {
+    color = choose(background, preferred, scheme);
+    chosen.set(key, color);
+  }
+  return color;
+}
+
+const chosen = new Map<string, Color>();
+
+function choose(background: Color, preferred: Color, scheme: ColorScheme): Color {
   if (getContrastRatio(preferred, background) >= TEXT_CONTRAST) return preferred;
   const darkText = scheme.brightness === "dark" ? scheme.surface : scheme.onSurface;
   const white = getContrastRatio("#ffffff", background);
