@@ -1,7 +1,7 @@
-import type { UseEmblaCarouselType } from "embla-carousel-react";
+import type { EmblaCarouselType } from "embla-carousel";
 import type { PageViewController } from "./page-view-controller";
 
-export type EmblaApi = NonNullable<UseEmblaCarouselType[1]>;
+export type EmblaApi = EmblaCarouselType;
 
 /**
  * A page view driven by embla. Reports each page it settles on once: after a swipe, a jump or an

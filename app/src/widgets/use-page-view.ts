@@ -1,9 +1,7 @@
-import useEmblaCarousel from "embla-carousel-react";
+import type { EmblaOptionsType } from "embla-carousel";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { EmblaPageViewController, type EmblaApi } from "../core/embla-page-view-controller";
 import { afterNextFrame } from "./after-next-frame";
-
-type EmblaOptions = NonNullable<Parameters<typeof useEmblaCarousel>[0]>;
 
 /** Shows `page` of full-width pages by moving their track, as embla places it once started. */
 function placeTrack(viewport: HTMLElement | null, page: number): void {
@@ -14,20 +12,23 @@ function placeTrack(viewport: HTMLElement | null, page: number): void {
 
 /**
  * A page view over embla with its page-view controller; `onPageChanged` hears every page it
- * settles on. The controller stays the same for the life of the view.
+ * settles on. The controller stays the same for the life of the view, and so do the options the
+ * view was made with.
  *
- * Embla measures the page when it starts, which forces a layout; started after the view's first
- * frame, it measures a page already laid out instead of holding up that frame. Until then the
- * track is moved to the start page (or a page jumped to meanwhile) the way embla will move it.
+ * Embla measures the page when it starts, which forces a layout; loaded and started after the
+ * view's first frame, it neither adds to the first screen's script nor holds up that frame. Until
+ * then the track is moved to the start page (or a page jumped to meanwhile) the way embla will
+ * move it.
  */
 export function usePageView(
-  options: EmblaOptions,
+  options: EmblaOptionsType,
   onPageChanged: (page: number) => void,
   reportSameJumps = false,
 ) {
-  const [emblaRef, api] = useEmblaCarousel(options);
+  const [api, setApi] = useState<EmblaApi | undefined>();
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const viewportNode = useRef<HTMLElement | null>(null);
+  const firstOptions = useRef(options);
   const listener = useRef(onPageChanged);
   useLayoutEffect(() => {
     listener.current = onPageChanged;
@@ -39,13 +40,25 @@ export function usePageView(
         placeUnattached: (page) => placeTrack(viewportNode.current, page),
       }),
   );
-  const startIndex = useRef(options.startIndex ?? 0);
   useLayoutEffect(() => {
     viewportNode.current = viewport;
     if (!viewport) return;
-    placeTrack(viewport, startIndex.current);
-    return afterNextFrame(() => emblaRef(viewport));
-  }, [viewport, emblaRef]);
-  useEffect(() => controller.attach(api as EmblaApi | undefined), [controller, api]);
+    placeTrack(viewport, firstOptions.current.startIndex ?? 0);
+    let left = false;
+    let started: EmblaApi | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      void import("embla-carousel").then(({ default: EmblaCarousel }) => {
+        if (left) return;
+        started = EmblaCarousel(viewport, firstOptions.current);
+        setApi(started);
+      });
+    });
+    return () => {
+      left = true;
+      cancelFrame();
+      started?.destroy();
+    };
+  }, [viewport]);
+  useEffect(() => controller.attach(api), [controller, api]);
   return { viewportRef: setViewport, controller };
 }
