@@ -3,7 +3,7 @@ import { loadEditionConfigs } from "./config.js";
 import { ensureEditionData } from "./demo/ensure-data.js";
 import { APP_EDITIONS } from "./editions.js";
 import { flushStdoutLog } from "./logging/logger.js";
-import { readSettings } from "./settings.js";
+import { addressToOpen, readSettings } from "./settings.js";
 
 let settings;
 try {
@@ -44,17 +44,19 @@ const app = buildServer({
     : { limits: { maxConnections: settings.maxConnections } }),
 });
 
+const { host } = settings;
 try {
-  await app.listen({ host: "127.0.0.1", port: settings.port });
+  await app.listen({ host, port: settings.port });
 } catch (err) {
-  console.error(`Cannot listen on 127.0.0.1:${settings.port}: ${(err as Error).message}`);
+  console.error(`Cannot listen on ${host}:${settings.port}: ${(err as Error).message}`);
   process.exit(1);
 }
 
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
+const shown = addressToOpen(host);
 for (const e of APP_EDITIONS) {
-  console.log(`  ${e.name}: http://127.0.0.1:${port}/?app=${e.packageId}`);
+  console.log(`  ${e.name}: http://${shown}:${port}/?app=${e.packageId}`);
 }
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

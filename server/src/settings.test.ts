@@ -1,7 +1,7 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_APP_DIR, DEFAULT_DATA_DIR } from "./paths.js";
-import { parseTrustProxy, readSettings } from "./settings.js";
+import { addressToOpen, parseTrustProxy, readSettings } from "./settings.js";
 
 describe("settings from the environment", () => {
   it("defaults to port 8080 and folders of the repository, whatever the working directory", () => {
@@ -18,6 +18,23 @@ describe("settings from the environment", () => {
       INIT_CWD: "/repo",
     });
     expect(s).toMatchObject({ port: 9000, dataDir: "/repo/.test-output/data" });
+  });
+
+  it.each([
+    [undefined, "127.0.0.1", "127.0.0.1"],
+    ["", "127.0.0.1", "127.0.0.1"],
+    ["0.0.0.0", "0.0.0.0", "127.0.0.1"],
+    ["::", "::", "[::1]"],
+    ["10.0.4.17", "10.0.4.17", "10.0.4.17"],
+    ["fd00::5", "fd00::5", "[fd00::5]"],
+  ])("HOST=%j listens on %j, printed as %j", (value, host, shown) => {
+    const s = readSettings(value === undefined ? {} : { HOST: value });
+    expect(s.host).toBe(host);
+    expect(addressToOpen(s.host)).toBe(shown);
+  });
+
+  it.each(["localhost", "example.org", "0.0.0.0:8080", "300.1.1.1"])("refuses HOST=%j", (host) => {
+    expect(() => readSettings({ HOST: host })).toThrow(/^HOST must be an IP address/);
   });
 
   it.each(["http", "-1", "70000", "80.5"])("refuses the port %j", (port) => {

@@ -43,8 +43,27 @@ function positiveInteger(value: string | undefined, name: string): number | unde
   return Number(value);
 }
 
+/**
+ * HOST: the address to listen on, an IP address ("0.0.0.0" or "::" for every interface, as a
+ * replica behind a load balancer on another machine needs). Unset: 127.0.0.1, this machine only.
+ */
+function listenHost(value: string | undefined): string {
+  const text = (value ?? "").trim();
+  if (text === "") return "127.0.0.1";
+  if (isIP(text) === 0) throw new Error(`HOST must be an IP address to listen on, not "${text}"`);
+  return text;
+}
+
+/** The address a browser on this machine opens for `host`: every interface includes loopback. */
+export function addressToOpen(host: string): string {
+  if (host === "0.0.0.0") return "127.0.0.1";
+  if (host === "::") return "[::1]";
+  return isIP(host) === 6 ? `[${host}]` : host;
+}
+
 /** Settings of a server process, from its environment. */
 export interface Settings {
+  host: string;
   port: number;
   dataDir: string;
   appDir: string;
@@ -84,6 +103,7 @@ export function readSettings(
   const dir = (value: string | undefined, fallback: string): string =>
     value ? path.resolve(cwd, value) : fallback;
   return {
+    host: listenHost(env.HOST),
     port,
     dataDir: dir(env.KESTREL_DATA_DIR, DEFAULT_DATA_DIR),
     appDir: dir(env.KESTREL_APP_DIR, DEFAULT_APP_DIR),
