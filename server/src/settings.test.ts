@@ -27,15 +27,20 @@ describe("settings from the environment", () => {
     ["::", "::", "[::1]"],
     ["10.0.4.17", "10.0.4.17", "10.0.4.17"],
     ["fd00::5", "fd00::5", "[fd00::5]"],
-  ])("HOST=%j listens on %j, printed as %j", (value, host, shown) => {
-    const s = readSettings(value === undefined ? {} : { HOST: value });
+  ])("KESTREL_HOST=%j listens on %j, printed as %j", (value, host, shown) => {
+    const s = readSettings(value === undefined ? {} : { KESTREL_HOST: value });
     expect(s.host).toBe(host);
     expect(addressToOpen(s.host)).toBe(shown);
   });
 
-  it.each(["localhost", "example.org", "0.0.0.0:8080", "300.1.1.1"])("refuses HOST=%j", (host) => {
-    expect(() => readSettings({ HOST: host })).toThrow(/^HOST must be an IP address/);
-  });
+  it.each(["localhost", "example.org", "0.0.0.0:8080", "300.1.1.1"])(
+    "refuses KESTREL_HOST=%j",
+    (host) => {
+      expect(() => readSettings({ KESTREL_HOST: host })).toThrow(
+        /^KESTREL_HOST must be an IP address/,
+      );
+    },
+  );
 
   it.each(["http", "-1", "70000", "80.5"])("refuses the port %j", (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);

@@ -44,13 +44,14 @@ function positiveInteger(value: string | undefined, name: string): number | unde
 }
 
 /**
- * HOST: the address to listen on, an IP address ("0.0.0.0" or "::" for every interface, as a
+ * KESTREL_HOST: the address to listen on, an IP address ("0.0.0.0" or "::" for every interface, as a
  * replica behind a load balancer on another machine needs). Unset: 127.0.0.1, this machine only.
  */
 function listenHost(value: string | undefined): string {
   const text = (value ?? "").trim();
   if (text === "") return "127.0.0.1";
-  if (isIP(text) === 0) throw new Error(`HOST must be an IP address to listen on, not "${text}"`);
+  if (isIP(text) === 0)
+    throw new Error(`KESTREL_HOST must be an IP address to listen on, not "${text}"`);
   return text;
 }
 
@@ -103,7 +104,7 @@ export function readSettings(
   const dir = (value: string | undefined, fallback: string): string =>
     value ? path.resolve(cwd, value) : fallback;
   return {
-    host: listenHost(env.HOST),
+    host: listenHost(env.KESTREL_HOST),
     port,
     dataDir: dir(env.KESTREL_DATA_DIR, DEFAULT_DATA_DIR),
     appDir: dir(env.KESTREL_APP_DIR, DEFAULT_APP_DIR),
