@@ -42,6 +42,8 @@ const TripItem = memo(function TripItem(props: {
   reportMode: boolean;
   open: boolean;
   measure: (key: string, element: Element) => () => void;
+  /** All the trips of the list, drawn or not, for the position a screen reader tells. */
+  count: number;
 }) {
   const { trip, reportMode, open, measure } = props;
   const routeStopsController = registry.find(TripPageController).getCurrentRouteStopsController();
@@ -71,6 +73,9 @@ const TripItem = memo(function TripItem(props: {
       data-trip-id={tripId}
       data-departs={trip.from.arrivalDateTime.getTime()}
       className="kr-list-item"
+      role="listitem"
+      aria-posinset={props.index + 1}
+      aria-setsize={props.count}
     >
       <TripPresentation
         trip={trip}
@@ -139,13 +144,16 @@ export const TripList = observer(function TripList(props: {
         reportMode={props.reportMode}
         open={open.has(trip.from.tripId)}
         measure={list.measure}
+        count={trips.length}
       />,
     );
   }
   return (
     <div ref={listRef} data-testid="trip-list" className="kr-list">
       <div className="kr-list-sizer" style={{ height: list.offsets.total }}>
+        {/* Only the rows around the viewport are drawn; each tells its place among all. */}
         <div
+          role="list"
           className="kr-list-rows"
           style={{ transform: `translateY(${list.offsets.startOf(list.range.start)}px)` }}
         >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../core/dependency-registry";
@@ -163,6 +163,11 @@ describe("TripWidget", () => {
       expect(drawnIndices()).toEqual(indices(72, 90));
       // In order, for the keyboard and screen readers, each trip at its index.
       expect(screen.getAllByTestId("trip-tile")[0]!.getAttribute("data-trip")).toBe("73");
+      // A list of every trip of the day, of which the drawn ones tell their place.
+      const items = within(screen.getByRole("list")).getAllByRole("listitem");
+      expect(items).toHaveLength(90 - 72);
+      expect(items[0]!.getAttribute("aria-posinset")).toBe("73");
+      expect(items[0]!.getAttribute("aria-setsize")).toBe(String(h.trips.trips.peek().length));
     });
 
     it.each<[string, boolean, number]>([
