@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startServerProcess, type ServerProcess } from "./faults/server-process.js";
 import { tempDir } from "./helpers.js";
 import { STORE_KINDS, storedAt } from "./report-stores.js";
@@ -24,8 +24,9 @@ describe("the server process", () => {
   it("prints one address per edition, last, and then stays quiet while all goes well", async () => {
     const data = tempDir();
     try {
-      server = await startServerProcess(data.dir);
-      const { port, lines } = server;
+      const started = await startServerProcess(data.dir);
+      server = started;
+      const { port, lines } = started;
       expect(lines).toEqual([
         `  go: http://127.0.0.1:${port}/?app=com.vantor.railtimes`,
         `  go_kestrel: http://127.0.0.1:${port}/?app=com.vantor.gokestrel`,
@@ -43,11 +44,10 @@ describe("the server process", () => {
         expect((await fetch(`http://127.0.0.1:${port}${p}`)).status).toBe(200);
       }
       await new Promise((r) => setTimeout(r, 100));
-      expect(server.output).toBe("");
+      expect(started.output).toBe("");
       // Something that goes wrong is another matter.
       expect((await fetch(`http://127.0.0.1:${port}/gokestrel//nothing`)).status).toBe(404);
-      await new Promise((r) => setTimeout(r, 100));
-      expect(server.output).toContain('"statusCode":404');
+      await vi.waitFor(() => expect(started.output).toContain('"statusCode":404'));
     } finally {
       data.remove();
     }

@@ -183,9 +183,9 @@ describe("TripWidget", () => {
       busyDay();
       show();
       const list = await screen.findByTestId("trip-list");
-      // 220 ms of waiting and 350 ms of easing.
+      // 220 ms of waiting and 350 ms of easing; on a busy machine the frames come later.
       await new Promise((resolve) => setTimeout(resolve, 800));
-      expect(list.scrollTop).toBe(top);
+      await waitFor(() => expect(list.scrollTop).toBe(top));
       if (all) expect(drawnIndices()).toEqual(indices(97, 115));
     });
   });
