@@ -9,6 +9,7 @@ import { FavoriteTipWidget } from "../../widgets/favorite-tip-widget";
 import { TripCarouselWidget } from "../../widgets/trip-carousel-widget";
 import { TripPageLayout } from "../../widgets/trip-page-layout";
 import { TripPageController } from "../controllers/trip-page-controller";
+import { afterNextFrame } from "../../widgets/after-next-frame";
 import { lazyWithMuiTheme } from "../../theme/lazy-with-mui-theme";
 
 // Not part of the first screen: loaded when drawn.
@@ -39,6 +40,10 @@ export const TripPage = observer(function TripPage() {
     if (routesFailed) frameController.routeFailureShown();
   }, [routesFailed, frameController]);
 
+  // The review prompt draws nothing: it is loaded once the page's first frame is on screen.
+  const [firstFrameShown, setFirstFrameShown] = useState(false);
+  useEffect(() => afterNextFrame(() => setFirstFrameShown(true)), []);
+
   const _handleRetry = () => void frameController.retryRoutes();
 
   const _buildBody = () =>
@@ -60,9 +65,11 @@ export const TripPage = observer(function TripPage() {
         <div data-testid="trip-page" style={PAGE_STYLE}>
           {_buildBody()}
           <FavoriteTipWidget />
-          <Suspense fallback={null}>
-            <ReviewDialog />
-          </Suspense>
+          {firstFrameShown && (
+            <Suspense fallback={null}>
+              <ReviewDialog />
+            </Suspense>
+          )}
         </div>
       }
     />
