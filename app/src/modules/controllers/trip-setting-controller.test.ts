@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MessageBarHost } from "../../core/message-bar-host";
 import type { FakePlatform } from "../../platform/platform";
@@ -137,6 +138,34 @@ describe("TripSettingController", () => {
       R1: { From: "B", To: "A" },
       R2: { From: "C", To: "D" },
     });
+  });
+
+  it("writes every selection saved, but tells the views only of one that changed", async () => {
+    await controller.saveTripSettings("R1", "A", "B", false);
+    const notified: string[] = [];
+    const stop = autorun(() => {
+      const s = controller.tripSettings.value;
+      notified.push(`${s?.routeId} ${s?.from}-${s?.to} ${s?.showAll}`);
+    });
+    fake.store.values.delete(KEY);
+    await controller.saveTripSettings("R1", "A", "B", false);
+    expect(JSON.parse(fake.store.values.get(KEY) as string).RouteId).toBe("R1");
+    for (const [routeId, from, to, showAll] of [
+      ["R2", "A", "B", false],
+      ["R2", "C", "B", false],
+      ["R2", "C", "D", false],
+      ["R2", "C", "D", true],
+    ] as const) {
+      await controller.saveTripSettings(routeId, from, to, showAll);
+    }
+    stop();
+    expect(notified).toEqual([
+      "R1 A-B false",
+      "R2 A-B false",
+      "R2 C-B false",
+      "R2 C-D false",
+      "R2 C-D true",
+    ]);
   });
 
   it("holds the change in memory when the write fails", async () => {

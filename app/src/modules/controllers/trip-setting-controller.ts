@@ -51,17 +51,26 @@ export class TripSettingController extends ReadyMixin {
   }
 
   async saveTripSettings(routeId: string, from: string, to: string, showAll: boolean) {
-    let settings = this.tripSettings.peek();
+    const settings = this.tripSettings.peek();
     if (!settings) {
-      settings = new TripSettings(routeId, from, to, showAll);
-      this.tripSettings.value = settings;
-    } else {
-      settings.from = from;
-      settings.to = to;
-      settings.routeId = routeId;
-      settings.showAll = showAll;
+      const created = new TripSettings(routeId, from, to, showAll);
+      this.tripSettings.value = created;
+      await this.writeAndNotify(created);
+      return;
     }
-    await this.writeAndNotify(settings);
+    const unchanged =
+      settings.routeId === routeId &&
+      settings.from === from &&
+      settings.to === to &&
+      settings.showAll === showAll;
+    settings.from = from;
+    settings.to = to;
+    settings.routeId = routeId;
+    settings.showAll = showAll;
+    // Saved again at every start and load with what it already holds: the record is written,
+    // but the views that show it are not drawn again for nothing.
+    if (unchanged) await this.write(settings);
+    else await this.writeAndNotify(settings);
   }
 
   async saveSelectedFromTo(routeId: string, from: string, to: string): Promise<void> {
