@@ -46,16 +46,25 @@ export function usePageView(
     placeTrack(viewport, firstOptions.current.startIndex ?? 0);
     let left = false;
     let started: EmblaApi | undefined;
-    const cancelFrame = afterNextFrame(() => {
-      void import("embla-carousel").then(({ default: EmblaCarousel }) => {
-        if (left) return;
-        started = EmblaCarousel(viewport, firstOptions.current);
-        setApi(started);
-      });
-    });
+    const start = () => {
+      import("embla-carousel").then(
+        ({ default: EmblaCarousel }) => {
+          if (left) return;
+          started = EmblaCarousel(viewport, firstOptions.current);
+          setApi(started);
+        },
+        // Cut off before it came (the worker not installed yet): the page stays where it is
+        // until the device is back online.
+        () => {
+          if (!left) window.addEventListener("online", start, { once: true });
+        },
+      );
+    };
+    const cancelFrame = afterNextFrame(start);
     return () => {
       left = true;
       cancelFrame();
+      window.removeEventListener("online", start);
       started?.destroy();
     };
   }, [viewport]);
