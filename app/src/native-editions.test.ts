@@ -31,32 +31,24 @@ describe.each(FLAVORS_IN_ORDER.map((flavor) => [flavor]))("the %s store app", (f
     short_name: string;
   };
   const packageId = new URL(webApp.start_url, "https://host/pwa/").searchParams.get("app")!;
+  const strings = read(
+    "native",
+    "android",
+    ANDROID_FLAVOUR[flavor],
+    "res",
+    "values",
+    "strings.xml",
+  );
 
   it("is built under the package identifier that selects its edition", () => {
     expect(flavorForPackageId(packageId)).toBe(flavor);
     expect(gradleTable.get(ANDROID_FLAVOUR[flavor])).toBe(packageId);
-    const strings = read(
-      "native",
-      "android",
-      ANDROID_FLAVOUR[flavor],
-      "res",
-      "values",
-      "strings.xml",
-    );
     expect(androidString(strings, "package_name")).toBe(packageId);
     const xcconfig = read("native", "ios", `${flavor}.xcconfig`);
     expect(setting(xcconfig, "PRODUCT_BUNDLE_IDENTIFIER")).toBe(packageId);
   });
 
   it("has the home-screen name of its web app", () => {
-    const strings = read(
-      "native",
-      "android",
-      ANDROID_FLAVOUR[flavor],
-      "res",
-      "values",
-      "strings.xml",
-    );
     expect(androidString(strings, "app_name")).toBe(webApp.short_name);
     expect(setting(read("native", "ios", `${flavor}.xcconfig`), "KESTREL_DISPLAY_NAME")).toBe(
       webApp.short_name,

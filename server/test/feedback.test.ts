@@ -11,20 +11,12 @@ import {
   fixtureConfig,
   fixtureServer,
   GO,
+  SAMPLE_REPORT,
   tempDir,
   type FixtureServer,
 } from "./helpers.js";
 
-const report = {
-  Subject: "Issue on Red Line from Alpha to Delta",
-  Message: "Wrong departure or arrival times",
-  Email: "rider@example.org",
-  RouteId: "R1",
-  From: "A",
-  To: "D",
-  Date: "2026-12-21 08:05:00.000",
-  ClientTrips: "[]",
-};
+const report = SAMPLE_REPORT;
 
 let server: FixtureServer;
 beforeEach(async () => {

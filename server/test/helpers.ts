@@ -93,6 +93,18 @@ export async function fixtureServer(
 
 export const GO = "/gokestrel/";
 
+/** A problem report as the app posts it, on the fixture feed's Red Line. */
+export const SAMPLE_REPORT = {
+  Subject: "Issue on Red Line from Alpha to Delta",
+  Message: "Wrong departure or arrival times",
+  Email: "rider@example.org",
+  RouteId: "R1",
+  From: "A",
+  To: "D",
+  Date: "2026-12-21 08:05:00.000",
+  ClientTrips: "[]",
+};
+
 /** The app's form of a trips path: each segment percent-encoded, after the GO prefix. */
 export function tripsPath(from: string, to: string, route: string, date: string): string {
   return `${GO}/trips/${[from, to, route, date].map(encodeURIComponent).join("/")}`;

@@ -2,20 +2,11 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { urlForLog } from "../src/feedback/pg-feedback-store.js";
-import { fixtureServer, GO, torontoTime, type FixtureServer } from "./helpers.js";
+import { fixtureServer, GO, SAMPLE_REPORT, torontoTime, type FixtureServer } from "./helpers.js";
 import type { StoredFeedback } from "../src/feedback/feedback-store.js";
 import { POSTGRES_URL, STORE_KINDS, storedAt, type StoreKind } from "./report-stores.js";
 
-const report = {
-  Subject: "Issue on Red Line from Alpha to Delta",
-  Message: "Wrong departure or arrival times",
-  Email: "rider@example.org",
-  RouteId: "R1",
-  From: "A",
-  To: "D",
-  Date: "2026-12-21 08:05:00.000",
-  ClientTrips: "[]",
-};
+const report = SAMPLE_REPORT;
 
 const post = (server: FixtureServer, payload: unknown) =>
   server.app.inject({
