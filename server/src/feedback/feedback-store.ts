@@ -31,8 +31,8 @@ export interface ReportStore {
 
 /** A store that could not be opened, or failed to write, is tried again after this long. */
 const RETRY_MS = 5_000;
-/** How long a failed write keeps the store reported down, whatever the probe says. */
-const FAILURE_SHOWN_MS = 30_000;
+/** How long a failed write keeps a store reported down, whatever its probe says. */
+export const FAILURE_SHOWN_MS = 30_000;
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY,

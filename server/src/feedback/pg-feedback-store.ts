@@ -1,6 +1,7 @@
 import pg from "pg";
 import {
   describe,
+  FAILURE_SHOWN_MS,
   FeedbackUnavailable,
   type FeedbackHealth,
   type ReportStore,
@@ -10,8 +11,6 @@ import { reportRowValues, type Feedback } from "./report.js";
 
 /** How often the health check asks the database at most; polls in between get the last word. */
 const PROBE_MS = 5_000;
-/** How long a failed write keeps the store reported down, whatever the probe says. */
-const FAILURE_SHOWN_MS = 30_000;
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS feedback (
   id BIGSERIAL PRIMARY KEY,
