@@ -67,6 +67,22 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
     },
   },
+  // Type-aware checks: a forgotten await or a promise handed where nothing waits for it.
+  {
+    files: ["**/*.{ts,tsx}"],
+    // The workspace list of the test runner belongs to no project.
+    ignores: ["vitest.config.ts"],
+    languageOptions: {
+      parserOptions: {
+        project: ["./app/tsconfig.json", "./server/tsconfig.json", "./tsconfig.e2e.json"],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
   {
     files: ["app/src/**/*.{ts,tsx}"],
     plugins: { "react-hooks": reactHooks },

@@ -179,7 +179,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     index: false,
     dotfiles: "ignore",
     cacheControl: false,
-    setHeaders: (res) => res.setHeader("cache-control", "no-cache"),
+    setHeaders: (res) => {
+      res.setHeader("cache-control", "no-cache");
+    },
   });
 
   if (servesApp) {

@@ -61,7 +61,9 @@ describe("PageFrame message bars", () => {
       }),
     );
     await barLoaded();
-    act(() => vi.advanceTimersByTime(10000));
+    act(() => {
+      vi.advanceTimersByTime(10000);
+    });
     expect(screen.getByText("Stays")).toBeTruthy();
     vi.useRealTimers();
   });

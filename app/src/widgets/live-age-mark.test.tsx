@@ -39,7 +39,9 @@ describe("live age views", () => {
     scheduleHarness();
     render(<LiveAgeText trip={liveTrip(40)} />);
     expect(screen.getByTestId("live-age").textContent).toBe("updated 40 s ago");
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.getByTestId("live-age").textContent).toBe("updated 42 s ago");
   });
 });

@@ -75,7 +75,9 @@ describe("FeedbackPage", () => {
     await openReportPage();
     const routeStops = registry.find(RouteStopsController);
     const startUp = vi.spyOn(routeStops, "onInit");
-    act(() => (routeStops.hasError.value = true));
+    act(() => {
+      routeStops.hasError.value = true;
+    });
     expect(screen.getByText("Unable to load routes and stops, please retry")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(routeStops.hasError.peek()).toBe(false));

@@ -126,11 +126,12 @@ const ButtonRow = observer(function ButtonRow(props: {
         <Button
           variant="contained"
           sx={wide}
-          onClick={async () => {
-            if ((await search.addFavorite()) === "refused") {
-              props.onMessage("This route is already in your favorites.");
-            }
-          }}
+          onClick={() =>
+            void search.addFavorite().then((outcome) => {
+              if (outcome === "refused")
+                props.onMessage("This route is already in your favorites.");
+            })
+          }
         >
           Add Favorite
         </Button>
