@@ -1,6 +1,8 @@
+import { copyFileSync } from "node:fs";
 import path from "node:path";
+import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FeedStore } from "../src/gtfs/feed-store.js";
+import { FeedStore, FeedStoreError } from "../src/gtfs/feed-store.js";
 import { fixtureDataDir } from "./helpers.js";
 
 let data: Awaited<ReturnType<typeof fixtureDataDir>>;
@@ -54,4 +56,17 @@ describe("the feed store", () => {
     ]);
     expect(store.trip("T100")?.patternKey).not.toBe(trip?.patternKey);
   });
+
+  it.each(["route_stations", "patterns", "calendar_dates"])(
+    "refuses a database without its %s table, as not a feed database",
+    (table) => {
+      const file = path.join(data.dir, `without-${table}.sqlite`);
+      copyFileSync(path.join(data.dir, "go", "feed.sqlite"), file);
+      const db = new Database(file);
+      db.exec(`DROP TABLE ${table}`);
+      db.close();
+      expect(() => new FeedStore(file)).toThrow(FeedStoreError);
+      expect(() => new FeedStore(file)).toThrow(/^not a feed database: no such table/);
+    },
+  );
 });
