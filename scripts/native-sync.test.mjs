@@ -19,6 +19,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { after, before, describe, it } from "node:test";
 import { fileURLToPath } from "node:url";
+import { createRequire } from "node:module";
 import { ensureCli } from "./native-sync.mjs";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
@@ -61,6 +62,35 @@ function snapshot(dir, into = new Map(), prefix = "") {
     else into.set(prefix + entry.name, createHash("sha1").update(readFileSync(path)).digest("hex"));
   }
   return into;
+}
+
+/**
+ * The App target's build configurations in the iOS project, read by the parser the command line
+ * itself uses, so the file must also be a well-formed project: name → the edition's settings.
+ */
+function targetConfigurations() {
+  const xcode = createRequire(join(repo, "app", "native", "cli", "package.json"))("xcode");
+  const project = xcode.project(at("app", "ios", "App", "App.xcodeproj", "project.pbxproj"));
+  project.parseSync();
+  const configurations = project.pbxXCBuildConfigurationSection();
+  const lists = project.pbxXCConfigurationList();
+  const [listId] = Object.keys(lists).filter(
+    (id) => lists[`${id}_comment`] === 'Build configuration list for PBXNativeTarget "App"',
+  );
+  const unquote = (value) => String(value).replace(/^"(.*)"$/, "$1");
+  return new Map(
+    lists[listId].buildConfigurations.map(({ value }) => {
+      const { name, buildSettings: s } = configurations[value];
+      return [
+        unquote(name),
+        {
+          PRODUCT_BUNDLE_IDENTIFIER: unquote(s.PRODUCT_BUNDLE_IDENTIFIER),
+          KESTREL_DISPLAY_NAME: unquote(s.KESTREL_DISPLAY_NAME),
+          ASSETCATALOG_COMPILER_APPICON_NAME: unquote(s.ASSETCATALOG_COMPILER_APPICON_NAME),
+        },
+      ];
+    }),
+  );
 }
 
 function pngSize(png) {
@@ -153,6 +183,14 @@ describe("npm run native:sync", () => {
       at("app", "ios", "App", "App.xcodeproj", "xcshareddata", "xcschemes"),
     );
     assert.deepEqual(schemes.sort(), EDITIONS.map((e) => `${e.edition}.xcscheme`).sort());
+    assert.deepEqual(
+      [...targetConfigurations().keys()].sort(),
+      [
+        "Debug",
+        "Release",
+        ...EDITIONS.flatMap((e) => [`Debug-${e.edition}`, `Release-${e.edition}`]),
+      ].sort(),
+    );
     assert.match(
       read("app", "ios", "App", "App", "Info.plist"),
       /<key>CFBundleDisplayName<\/key>\s*<string>\$\(KESTREL_DISPLAY_NAME\)<\/string>/,
@@ -185,25 +223,13 @@ describe("npm run native:sync", () => {
         }
       }
 
-      const project = read("app", "ios", "App", "App.xcodeproj", "project.pbxproj");
+      const target = targetConfigurations();
       for (const configuration of [`Debug-${e.edition}`, `Release-${e.edition}`]) {
-        const block = new RegExp(
-          `/\\* ${configuration} \\*/ = \\{[^}]*?buildSettings = \\{([^}]*?)\\};\\s*name = "${configuration}";`,
-          "g",
-        );
-        const targetLevel = [...project.matchAll(block)]
-          .map((m) => m[1])
-          .filter((s) => s.includes("PRODUCT_BUNDLE_IDENTIFIER"));
-        assert.equal(targetLevel.length, 1, `${configuration} of the App target`);
-        assert.match(
-          targetLevel[0],
-          new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${e.packageId.replaceAll(".", "\\.")};`),
-        );
-        assert.match(targetLevel[0], new RegExp(`KESTREL_DISPLAY_NAME = "?${e.name}"?;`));
-        assert.match(
-          targetLevel[0],
-          new RegExp(`ASSETCATALOG_COMPILER_APPICON_NAME = "AppIcon-${e.edition}";`),
-        );
+        assert.deepEqual(target.get(configuration), {
+          PRODUCT_BUNDLE_IDENTIFIER: e.packageId,
+          KESTREL_DISPLAY_NAME: e.name,
+          ASSETCATALOG_COMPILER_APPICON_NAME: `AppIcon-${e.edition}`,
+        });
       }
       const scheme = read(
         "app",
