@@ -167,6 +167,22 @@ describe("npm run native:sync", () => {
     assert.ok(read("app", "ios", "App", "App", "public", "index.html").includes(MARKER));
   });
 
+  it("leaves none of the template's pictures on the launch screens", () => {
+    const mainRes = at("app", "android", "app", "src", "main", "res");
+    const pictures = readdirSync(mainRes).filter((dir) =>
+      readdirSync(join(mainRes, dir)).includes("splash.png"),
+    );
+    assert.deepEqual(pictures, []);
+    assert.match(
+      read("app", "android", "app", "src", "main", "res", "drawable", "splash.xml"),
+      /@mipmap\/ic_launcher_foreground/,
+    );
+    assert.doesNotMatch(
+      read("app", "ios", "App", "App", "Base.lproj", "LaunchScreen.storyboard"),
+      /Splash/,
+    );
+  });
+
   it("gives Android one product flavour per edition and no other", () => {
     assert.match(read("app", "android", "app", "build.gradle"), /^apply from: 'flavors.gradle'$/m);
     const flavours = [

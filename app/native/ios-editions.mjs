@@ -113,6 +113,11 @@ export function withEditionInfo(infoPlist) {
   return out;
 }
 
+/** The launch screen: the system background alone, without the template's picture. */
+export function withoutSplashImage(storyboard) {
+  return storyboard.replace(/ image="Splash"/, "").replace(/\n\s*<image name="Splash"[^>]*\/>/, "");
+}
+
 /** A shared scheme that runs, tests and archives the app target in the edition's configurations. */
 export function schemeXml(edition, targetId) {
   const ref = `<BuildableReference
@@ -215,6 +220,7 @@ export function applyIosEditions(appDir, editions) {
   const [defaultEdition] = editions;
   update(projectFile, (text) => withEditionConfigurations(text, editions, defaultEdition));
   update(join(app, "App", "Info.plist"), withEditionInfo);
+  update(join(app, "App", "Base.lproj", "LaunchScreen.storyboard"), withoutSplashImage);
 
   const targetId = /\t\t([0-9A-F]{24}) \/\* App \*\/ = \{\n\t\t\tisa = PBXNativeTarget;/.exec(
     readFileSync(projectFile, "utf8"),
@@ -225,6 +231,7 @@ export function applyIosEditions(appDir, editions) {
   const assets = join(app, "App", "Assets.xcassets");
   // The placeholder icon of the template: every configuration names an edition's set instead.
   rmSync(join(assets, "AppIcon.appiconset"), { recursive: true, force: true });
+  rmSync(join(assets, "Splash.imageset"), { recursive: true, force: true });
   for (const edition of editions) {
     writeFileSync(join(schemes, `${edition.edition}.xcscheme`), schemeXml(edition, targetId));
     const set = join(assets, `AppIcon-${edition.edition}.appiconset`);
