@@ -3,9 +3,10 @@
  * Android and an iOS shell. It lives in the app's workspace because the command line finds the
  * plugins among the dependencies of the package.json beside it.
  *
- * One shell serves the five editions: each Android product flavour and each iOS build
- * configuration (native/) sets its own package identifier, from which the app picks its edition
- * at start-up (src/flavors.ts). `appId` is only the identifier the shells are created with.
+ * One shell serves the five editions: each Android product flavour and each iOS scheme (with its
+ * two configurations) sets its own package identifier, from which the app picks its edition at
+ * start-up (src/flavors.ts); `npm run native:sync` applies them from native/. `appId` is only the
+ * identifier the shells are created with, and the one of the go edition.
  */
 interface ShellConfig {
   appId: string;

@@ -40,6 +40,8 @@ check("format", "npx", ["prettier", "--check", "."]);
 check("types: app", "npx", ["tsc", "-p", "app", "--noEmit"]);
 check("types: server", "npx", ["tsc", "-p", "server", "--noEmit"]);
 check("types: browser tests", "npx", ["tsc", "-p", "tsconfig.e2e.json", "--noEmit"]);
+// The Android and iOS projects, synced in a temporary copy (a few seconds; no native build here).
+check("native projects", process.execPath, ["--test", "scripts/native-sync.test.mjs"]);
 
 // The report store's tests also run against a real PostgreSQL server when one can be had.
 const postgres = process.env.KESTREL_TEST_POSTGRES_URL ? undefined : await startPostgres();

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { FakeAppUpdates, serviceWorkerUpdates, type AppUpdates } from "./app-updates";
 import { bundledAssets, FakeAssets, type AssetReader } from "./asset-reader";
 import { deviceClipboard, FakeClipboard, type Clipboard } from "./clipboard";
@@ -10,6 +11,8 @@ import {
 } from "./key-value-store";
 import { appLifecycle, FakeLifecycle, type LifecycleAdapter } from "./lifecycle";
 import { browserNotifier, FakeNotifier, type LocalNotifier } from "./local-notifier";
+import { nativeNotifier } from "./native-notifier";
+import { nativeStoreReview } from "./native-store-review";
 import { deviceLocation, FakeLocation, type LocationAdapter } from "./location";
 import { devicePackageInfo, FakePackageInfo, type PackageInfo } from "./package-info";
 import { deviceShareSheet, FakeShareSheet, type ShareSheet } from "./share-sheet";
@@ -38,13 +41,15 @@ export interface Platform {
 }
 
 export function createDevicePlatform(): Platform {
+  // The Android and iOS shells have the phone's review sheet and notifications; a browser has not.
+  const native = Capacitor.isNativePlatform();
   return {
     store: preferencesKeyValueStore,
     http: (baseUrl) => createFetchHttpClient(baseUrl),
     location: deviceLocation,
     lifecycle: appLifecycle,
     packageInfo: devicePackageInfo,
-    storeReview: browserStoreReview,
+    storeReview: native ? nativeStoreReview : browserStoreReview,
     urlOpener: browserUrlOpener,
     shareSheet: deviceShareSheet,
     clipboard: deviceClipboard,
@@ -53,7 +58,7 @@ export function createDevicePlatform(): Platform {
     brightness: deviceBrightness,
     assets: bundledAssets,
     appUpdates: serviceWorkerUpdates,
-    notifier: browserNotifier,
+    notifier: native ? nativeNotifier : browserNotifier,
   };
 }
 
