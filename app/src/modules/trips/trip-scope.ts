@@ -220,10 +220,6 @@ export class AppScope {
           tripService,
           stopService,
           tripSettingController,
-          () =>
-            this.registry.isRegistered(RouteStopsController)
-              ? this.registry.find(RouteStopsController)
-              : undefined,
           () => offlineTimetable,
         ),
     );
