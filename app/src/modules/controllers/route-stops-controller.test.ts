@@ -378,6 +378,70 @@ describe("RouteStopsController after an outage", () => {
   });
 });
 
+describe("RouteStopsController failure bars of the trips", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval", "setTimeout"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const tripsUrl = (h: Harness) =>
+    h.url(`/trips/UN/AU/BR/${encodeURIComponent("2024-03-05 10:00:00.000")}`);
+  const noAnswer: HttpResponse = { body: undefined };
+
+  /** Started offline: the trips failed and their bar is on the trips page. */
+  async function failedTrips() {
+    const h = start(scheduleHarness(Flavor.metra));
+    h.fake.location.serviceEnabled = false;
+    let current: MessageBar | undefined;
+    const key = new PageFrameKey("TripPage");
+    key.frame = {
+      showMessageBar: (bar) => (current = bar),
+      hideCurrentMessageBar: () => (current = undefined),
+      hideMessageBar: (bar) => {
+        if (current === bar) current = undefined;
+      },
+    };
+    h.tripPage.pageFrameKey = key;
+    h.fake.backend.on("GET", tripsUrl(h), noAnswer);
+    await initialise(h);
+    await vi.runAllTimersAsync();
+    expect(current?.message).toBe("No internet connection. Please try again.");
+    return { h, bar: () => current?.message };
+  }
+
+  it("goes once back online, even while another load of the trips is under way", async () => {
+    const { h, bar } = await failedTrips();
+    let answer: (response: HttpResponse) => void = () => undefined;
+    h.fake.backend.on("GET", tripsUrl(h), () => new Promise((resolve) => (answer = resolve)));
+    // A refresh tick or a return to the app has started a load before the network is back.
+    const load = h.trips.setCurrentDirection("BR", "UN", "AU", new Date(2024, 2, 5, 10, 0));
+    h.fake.lifecycle.online();
+    expect(bar()).toBeUndefined();
+    answer(ok([tripAt("1", new Date(2024, 2, 5), "10:05")]));
+    await load;
+    await vi.runAllTimersAsync();
+    expect(bar()).toBeUndefined();
+    expect(h.trips.trips.peek()).toHaveLength(1);
+  });
+
+  it("goes when the next load of the trips succeeds, with no online event", async () => {
+    const { h, bar } = await failedTrips();
+    h.fake.backend.on("GET", tripsUrl(h), ok([tripAt("1", new Date(2024, 2, 5), "10:05")]));
+    await h.routeStops.reloadDirectionAndTrips(false, false);
+    await vi.runAllTimersAsync();
+    expect(bar()).toBeUndefined();
+  });
+
+  it("is replaced by the new failure when the load after coming back online fails again", async () => {
+    const { h, bar } = await failedTrips();
+    h.fake.backend.on("GET", tripsUrl(h), { status: 503, body: "" });
+    h.fake.lifecycle.online();
+    await vi.runAllTimersAsync();
+    expect(bar()).toBe("Ooops, something went wrong. We are looking into the issue.");
+  });
+});
+
 describe("RouteStopsController when today's live updates fail", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
@@ -404,6 +468,7 @@ describe("RouteStopsController when today's live updates fail", () => {
     key.frame = {
       showMessageBar: (bar) => shown.push(bar),
       hideCurrentMessageBar: () => undefined,
+      hideMessageBar: () => undefined,
     };
     h.tripPage.pageFrameKey = key;
     let liveRequests = 0;

@@ -114,7 +114,11 @@ export class RouteStopsController extends ReadyMixin {
 
   private observeLifecycle(): () => void {
     const stopResume = this.lifecycle.onResume(() => this.didChangeAppLifecycleState("resumed"));
-    const stopOnline = this.lifecycle.onOnline(() => void this._retryAfterOutage());
+    const stopOnline = this.lifecycle.onOnline(() => {
+      // Bars saying there is no network go at once; what failed is loaded again.
+      this.messageBars.backOnline();
+      void this._retryAfterOutage();
+    });
     return () => {
       stopResume();
       stopOnline();
@@ -122,17 +126,15 @@ export class RouteStopsController extends ReadyMixin {
   }
 
   /**
-   * Back online or in the foreground after a failed load: load again by itself, as "Retry" would,
-   * and take the failure's message away. Nothing happens when nothing failed.
+   * Back online or in the foreground after a failed load: load again by itself, as "Retry" would;
+   * its success takes the failure's bar away. Nothing happens when nothing failed.
    */
   async _retryAfterOutage(): Promise<boolean> {
     if (this.hasError.peek()) {
-      this.messageBars.hideCurrent();
       await this.loading(() => this._startUpSelection());
       return true;
     }
     if (this.tripController.hasError.peek()) {
-      this.messageBars.hideCurrent();
       await this.reloadDirectionsAndTripsAndScheduleRefresh(false, false);
       return true;
     }
