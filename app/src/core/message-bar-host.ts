@@ -90,7 +90,8 @@ export class MessageBarHost {
     for (const bar of [...this.untilOnline]) this.withdraw(bar);
   }
 
-  private forget(bar: MessageBar): void {
+  /** Stops tracking `bar` without hiding it (a bar about to replace it is on its way). */
+  forget(bar: MessageBar): void {
     this.placed.delete(bar);
     this.untilOnline.delete(bar);
   }

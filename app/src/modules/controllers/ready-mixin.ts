@@ -76,13 +76,17 @@ export class ReadyMixin {
           ? { label: "Ok", onPressed: () => undefined }
           : { label: "Retry", onPressed: () => void this.loading(retryAction) },
     };
-    this.withdrawFailureBar();
+    const previous = this.failureBar;
+    this.failureBar = undefined;
     if (!this.messageBars.isLive) {
+      if (previous) this.messageBars.withdraw(previous);
       // The routes and trips are asked for again once the trips page is there (its frame
       // controller); a load that ended with "Ok" has left the app on defaults: say so then.
       if (action === SnackBarActions.ok) this.messageBars.keepUntilFirstFrame(bar);
       return;
     }
+    // The new bar replaces the previous one as it is drawn, without closing it first.
+    if (previous) this.messageBars.forget(previous);
     this.failureBar = bar;
     this.messageBars.showSoon(bar, options);
   }
