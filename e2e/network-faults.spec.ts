@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type BrowserContext, type Page, type Route } from "@playwright/test";
 import { fixClock, todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 
@@ -123,12 +123,15 @@ test.describe("GO: live updates that fail", () => {
   const go = EDITIONS.find((e) => e.edition === "go")!;
   test.use({ timezoneId: go.timezoneId });
 
-  for (const [name, answer] of [
-    ["not found", { status: 404, json: { error: "No live data for this station" } }],
-    ["a server failure", { status: 500, body: "" }],
-    ["bad JSON", { status: 200, contentType: "application/json", body: "{not json" }],
+  const answer = (fields: Parameters<Route["fulfill"]>[0]) => (route: Route) =>
+    route.fulfill(fields);
+  for (const [name, handle] of [
+    ["not found", answer({ status: 404, json: { error: "No live data for this station" } })],
+    ["a server failure", answer({ status: 500, body: "" })],
+    ["bad JSON", answer({ status: 200, contentType: "application/json", body: "{not json" })],
+    ["no connection", (route: Route) => route.abort("connectionrefused")],
   ] as const) {
-    test(`live updates answered with ${name} are dropped silently and ask nothing again`, async ({
+    test(`live updates that end in ${name} are dropped silently and ask nothing again`, async ({
       page,
     }) => {
       await fixClock(page, todayAt(go.timezoneId, 10, 0));
@@ -137,7 +140,7 @@ test.describe("GO: live updates that fail", () => {
         if (request.url().includes("/routestostops")) asked.routes++;
         if (LIVE.test(request.url())) asked.live++;
       });
-      await page.route(LIVE, (route) => route.fulfill(answer));
+      await page.route(LIVE, handle);
       await page.goto(`/?app=${go.packageId}`);
       await expect(rows(page).first()).toBeVisible();
       await expect.poll(() => asked.live).toBeGreaterThan(0);
