@@ -111,8 +111,15 @@ export default tseslint.config(
     },
     {
       files: ["app/src/models/**"],
-      forbidden: ["**/modules/**", "**/widgets/**", "**/exceptions/**"],
-      message: "Records know nothing of services, controllers, views or the app's failures.",
+      // A time of day that does not read fails its record with the app's own failure.
+      forbidden: [
+        "**/modules/**",
+        "**/widgets/**",
+        "**/exceptions/**",
+        "!**/exceptions/wrong-time-format-exception",
+      ],
+      message:
+        "Records know nothing of services, controllers, views or the app's failures (but a wrong time).",
     },
     {
       files: ["app/src/core/**", "app/src/platform/**"],

@@ -44,12 +44,13 @@ test("without network the app starts from its shell, says so with Retry, and rec
 
 test("a page from the service worker retries the trips with Retry", async ({ page }) => {
   await openInstalled(page);
-  // Only the trips are out of reach, so the bar on screen is theirs.
+  // Only the trips fail, so the bar on screen is theirs. (Without any answer, the kept timetable
+  // would stand in for them instead: see network-faults.spec.ts.)
   const refuse = /\/trips\//;
-  await page.route(refuse, (route) => route.abort("internetdisconnected"));
+  await page.route(refuse, (route) => route.fulfill({ status: 503, body: "" }));
   expect((await page.reload())?.fromServiceWorker()).toBe(true);
   const bar = page.getByRole("alert");
-  await expect(bar).toContainText("No internet connection. Please try again.");
+  await expect(bar).toContainText("Ooops, something went wrong. We are looking into the issue.");
   await page.unroute(refuse);
   await bar.getByRole("button", { name: "Retry" }).click();
   await expect(firstTrip(page)).toBeVisible();

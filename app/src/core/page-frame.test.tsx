@@ -45,6 +45,29 @@ describe("PageFrame message bars", () => {
     expect(key.isLive).toBe(false);
   });
 
+  it("hides a named bar only while it is the one on screen", async () => {
+    const key = new PageFrameKey("TripPage");
+    render(
+      <PageFrame frameKey={key}>
+        <p>body</p>
+      </PageFrame>,
+    );
+    const retry = { label: "Retry", onPressed: () => undefined };
+    const first = {
+      message: "No internet connection. Please try again.",
+      durationMs: 1,
+      action: retry,
+    };
+    const second = { message: "Reload for the new version", durationMs: 1, action: retry };
+    act(() => key.frame!.showMessageBar(first));
+    act(() => key.frame!.showMessageBar(second));
+    await barLoaded();
+    act(() => key.frame!.hideMessageBar(first));
+    expect(screen.getByText("Reload for the new version")).toBeTruthy();
+    act(() => key.frame!.hideMessageBar(second));
+    await vi.waitFor(() => expect(screen.queryByText("Reload for the new version")).toBeNull());
+  });
+
   it("keeps a bar with a button past its display time", async () => {
     vi.useFakeTimers();
     const key = new PageFrameKey();

@@ -18,6 +18,8 @@ export type { MessageBar } from "./message-bar";
 export interface PageFrameHandle {
   showMessageBar(bar: MessageBar): void;
   hideCurrentMessageBar(): void;
+  /** Hides `bar` if it is the one on screen; a bar that has replaced it stays. */
+  hideMessageBar(bar: MessageBar): void;
 }
 
 /** Names one page frame; `frame` is set while that frame is on screen. */
@@ -40,6 +42,7 @@ export function usePageFrame(): PageFrameHandle | undefined {
 
 interface ShownBar extends MessageBar {
   id: number;
+  source: MessageBar;
 }
 
 const SWIPE_DISTANCE = 80;
@@ -81,8 +84,10 @@ export function PageFrame(props: {
 
   const handle = useMemo<PageFrameHandle>(
     () => ({
-      showMessageBar: (next) => setBar({ ...next, id: nextId.current++ }),
+      showMessageBar: (next) => setBar({ ...next, id: nextId.current++, source: next }),
       hideCurrentMessageBar: () => setBar(undefined),
+      hideMessageBar: (shown) =>
+        setBar((current) => (current?.source === shown ? undefined : current)),
     }),
     [],
   );

@@ -6,14 +6,6 @@ export class JsonDecodeError extends Error {
   }
 }
 
-/** A time of day that does not read; services turn it into the passenger-facing failure. */
-export class TimeFormatError extends Error {
-  constructor(readonly text: unknown) {
-    super("Unable to parse provided time string");
-    this.name = "TimeFormatError";
-  }
-}
-
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** A JSON object (not an array, not null). */

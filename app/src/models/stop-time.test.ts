@@ -1,6 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonDecodeError, TimeFormatError } from "./json-reader";
+import { SnackBarActions } from "../exceptions/snack-bar-actions";
+import { WrongTimeFormatException } from "../exceptions/wrong-time-format-exception";
+import { JsonDecodeError } from "./json-reader";
 import { StopTime, type TimeOfDay } from "./stop-time";
 import { jsonShaped, stopTimeJson, stopTimeModel } from "./testing/json-fixtures";
 import { TimeFormats } from "./time-formats";
@@ -42,8 +44,14 @@ describe("StopTime.fromJson time of day", () => {
       } catch (error) {
         failure = error;
       }
-      expect(failure).toBeInstanceOf(TimeFormatError);
-      expect((failure as TimeFormatError).text).toEqual(value);
+      // The app's own failure, as the record raises it: shown with "Ok" for 3 s.
+      expect(failure).toBeInstanceOf(WrongTimeFormatException);
+      const wrong = failure as WrongTimeFormatException;
+      expect([String(wrong), wrong.action, wrong.duration]).toEqual([
+        "Unable to parse provided time string. We are notified and working on the issue.",
+        SnackBarActions.ok,
+        3000,
+      ]);
     }
   });
 });
@@ -119,7 +127,9 @@ describe("StopTime.fromJson fields", () => {
         try {
           expect(StopTime.fromJson(json)).toBeInstanceOf(StopTime);
         } catch (error) {
-          expect([JsonDecodeError, TimeFormatError]).toContain((error as object).constructor);
+          expect([JsonDecodeError, WrongTimeFormatException]).toContain(
+            (error as object).constructor,
+          );
         }
       }),
     );

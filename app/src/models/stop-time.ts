@@ -1,3 +1,4 @@
+import { WrongTimeFormatException } from "../exceptions/wrong-time-format-exception";
 import { daysInMonth, formatIsoLocalDateTime, parseIsoDateTime } from "../util/date-utils";
 import {
   asJsonMap,
@@ -9,7 +10,6 @@ import {
   requireText,
   type JsonMap,
   field,
-  TimeFormatError,
 } from "./json-reader";
 import { TimeFormats } from "./time-formats";
 
@@ -48,6 +48,7 @@ export interface StopTimeInit {
 }
 
 const MINUTES_IN_DAY = 24 * 60;
+const WRONG_TIME_DURATION_MS = 3000;
 const pad2 = (value: number): string => String(value).padStart(2, "0");
 
 /** One stop of one trip. */
@@ -95,12 +96,14 @@ export class StopTime {
     });
   }
 
-  /** A number stands for midnight; a text is "hh:mm" with anything after the minute ignored. */
+  /**
+   * A number stands for midnight; a text is "hh:mm" with anything after the minute ignored. Any
+   * other value fails the record with the app's own failure, whoever reads it.
+   */
   static _parseTimeOfDay(value: unknown): TimeOfDay {
     if (typeof value === "number") return { hour: 0, minute: 0 };
-    if (typeof value !== "string") throw new TimeFormatError(value);
-    const time = readHourMinute(value);
-    if (!time) throw new TimeFormatError(value);
+    const time = typeof value === "string" ? readHourMinute(value) : undefined;
+    if (!time) throw new WrongTimeFormatException(WRONG_TIME_DURATION_MS);
     return time;
   }
 

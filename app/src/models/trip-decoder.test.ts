@@ -1,12 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { parseIsoDateTime } from "../util/date-utils";
-import {
-  JsonDecodeError,
-  readHourMinute,
-  readHourMinuteGeneral,
-  TimeFormatError,
-} from "./json-reader";
+import { WrongTimeFormatException } from "../exceptions/wrong-time-format-exception";
+import { JsonDecodeError, readHourMinute, readHourMinuteGeneral } from "./json-reader";
 import { readLocalDateTimeFast } from "./stop-time";
 import { Trip } from "./trip";
 
@@ -78,9 +74,9 @@ function referenceOutcome(json: Record<string, unknown>): unknown {
   const stop = (value: Record<string, unknown>) => {
     const time = (text: unknown) => {
       if (typeof text === "number") return { hour: 0, minute: 0 };
-      if (typeof text !== "string") throw new TimeFormatError(text);
+      if (typeof text !== "string") throw new WrongTimeFormatException(3000);
       const read = readHourMinuteGeneral(text);
-      if (!read) throw new TimeFormatError(text);
+      if (!read) throw new WrongTimeFormatException(3000);
       return read;
     };
     const arrival = time(value["ArrivalTime"]);

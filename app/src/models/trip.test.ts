@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonDecodeError, TimeFormatError } from "./json-reader";
+import { WrongTimeFormatException } from "../exceptions/wrong-time-format-exception";
+import { JsonDecodeError } from "./json-reader";
 import { StopTime } from "./stop-time";
 import { arb, jsonShaped, stopTimeJson, stopTimeModel, tripJson } from "./testing/json-fixtures";
 import { Trip } from "./trip";
@@ -49,7 +50,7 @@ describe("Trip.fromJson", () => {
 
   it("fails with a time-format failure when a stop time has a malformed time", () => {
     expect(() => Trip.fromJson(tripJson({ To: stopTimeJson({ ArrivalTime: "0945" }) }))).toThrow(
-      TimeFormatError,
+      WrongTimeFormatException,
     );
   });
 
@@ -67,7 +68,9 @@ describe("Trip.fromJson", () => {
         try {
           expect(Trip.fromJson(json)).toBeInstanceOf(Trip);
         } catch (error) {
-          expect([JsonDecodeError, TimeFormatError]).toContain((error as object).constructor);
+          expect([JsonDecodeError, WrongTimeFormatException]).toContain(
+            (error as object).constructor,
+          );
         }
       }),
     );

@@ -16,6 +16,7 @@ export function recordingPageBars(label: string) {
   host.frameKey.frame = {
     showMessageBar: (bar) => shown.push(bar),
     hideCurrentMessageBar: () => undefined,
+    hideMessageBar: () => undefined,
   };
   return { host, shown };
 }

@@ -18,6 +18,7 @@ function setUp() {
     key.frame = {
       showMessageBar: (bar) => bars.push(bar),
       hideCurrentMessageBar: () => undefined,
+      hideMessageBar: () => undefined,
     };
   };
   host.frameKey = key;

@@ -1,8 +1,9 @@
 import type { Trip } from "../../models/trip";
 
 /**
- * Where the trip controller finds scheduled times when the device has no network. A backend that
- * cannot be reached while the device is online still fails as before, with its message and Retry.
+ * Where the trip controller finds scheduled times when no answer arrives (no network, a tunnel, a
+ * refused connection, the timeout). A backend that answers with an error status still fails as
+ * before, with its message and Retry.
  */
 export interface OfflineFallback {
   /** At once: whether kept times for this request may be there (false when switched off). */

@@ -92,12 +92,6 @@ describe("offline timetable of the favorites", () => {
   it.each<[string, (h: Harness) => Promise<void> | void]>([
     ["switched off", () => registry.find(ExtraFeaturesController).set("offlineTimetable", false)],
     [
-      "the device is online and only the backend is out of reach",
-      (h) => {
-        h.fake.lifecycle.onlineNow = true;
-      },
-    ],
-    [
       "the route list has changed",
       (h) =>
         h.routeStops.routes.assignAll([
@@ -111,5 +105,32 @@ describe("offline timetable of the favorites", () => {
     await h.trips.setCurrentDirection("BR", "UN", "OA", at10);
     expect(h.trips.hasError.peek()).toBe(true);
     expect(h.trips.showingOfflineTimetable.peek()).toBe(false);
+  });
+
+  // A tunnel or a captive portal: the device says online, yet no answer arrives (no connection,
+  // refused, or the 5 s timeout all reach the services as an answer without status).
+  it("shows the kept times when no answer arrives while the device says online", async () => {
+    const { h } = await keptForOneFavorite();
+    h.fake.lifecycle.onlineNow = true;
+    h.fake.backend.on("GET", h.url(tripsPath("UN", "OA", days[1]!)), offline);
+    await h.trips.setCurrentDirection("BR", "UN", "OA", new Date(2024, 2, 6, 10, 0));
+    expect(shownNumbers(h)).toEqual(["161", "162"]);
+    expect(h.trips.showingOfflineTimetable.peek()).toBe(true);
+    expect([h.trips.isReady.peek(), h.trips.hasError.peek()]).toEqual([true, false]);
+  });
+
+  it.each<[string, HttpResponse]>([
+    ["a server failure", { status: 503, body: "" }],
+    ["an internal error", { status: 500, body: "" }],
+    ["not found", { status: 404, body: "" }],
+  ])("fails as before when the backend answers with %s", async (_name, answer) => {
+    const { h } = await keptForOneFavorite();
+    for (const online of [true, false]) {
+      h.fake.lifecycle.onlineNow = online;
+      h.fake.backend.on("GET", h.url(tripsPath("UN", "OA", days[1]!)), answer);
+      await h.trips.setCurrentDirection("BR", "UN", "OA", new Date(2024, 2, 6, 10, 0));
+      expect(h.trips.hasError.peek()).toBe(true);
+      expect(h.trips.showingOfflineTimetable.peek()).toBe(false);
+    }
   });
 });

@@ -41,8 +41,6 @@ export class OfflineTimetableController implements OfflineFallback {
       features: ExtraFeaturesController;
       tripSettingController: TripSettingController;
       routes: () => ReadonlyMap<string, RouteWithStops>;
-      /** Whether the device has a network; kept times stand in only without one. */
-      isOnline: () => boolean;
     },
   ) {}
 
@@ -97,7 +95,8 @@ export class OfflineTimetableController implements OfflineFallback {
   }
 
   mayHave(routeId: string, fromStopId: string, toStopId: string, date: Date): boolean {
-    if (!this.deps.features.isOn("offlineTimetable") || this.deps.isOnline()) return false;
+    // Whatever the device says of its network: a tunnel or a captive portal also gives no answer.
+    if (!this.deps.features.isOn("offlineTimetable")) return false;
     return this.deps.store.mayHave(
       slotOf(routeId, fromStopId, toStopId, date),
       this.currentRoutes(),

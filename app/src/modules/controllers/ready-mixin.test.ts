@@ -8,6 +8,8 @@ import { LoadPlatformsException } from "../../exceptions/load-platforms-exceptio
 import { LoadTripsException } from "../../exceptions/load-trips-exception";
 import { LoadUserMessageException } from "../../exceptions/load-user-message-exception";
 import { NetworkException } from "../../exceptions/network-exception";
+import { ServerException } from "../../exceptions/server-exception";
+import { WrongTimeFormatException } from "../../exceptions/wrong-time-format-exception";
 import { freshApp } from "../../test-support/fake-app";
 import { ReadyMixin } from "./ready-mixin";
 import { TripPageController } from "./trip-page-controller";
@@ -22,6 +24,7 @@ function liveTripsFrame() {
   key.frame = {
     showMessageBar: (bar) => shown.push(bar),
     hideCurrentMessageBar: () => hides++,
+    hideMessageBar: () => undefined,
   };
   new TripPageController(messageBars, registry).pageFrameKey = key;
   return { shown, key, hides: () => hides };
@@ -127,5 +130,86 @@ describe("ReadyMixin.loading", () => {
     const later = liveTripsFrame();
     await flush();
     expect(later.shown).toEqual([]);
+  });
+});
+
+/** A trips page frame that holds one bar at a time, as the page frame does. */
+function modelledTripsFrame() {
+  let current: MessageBar | undefined;
+  const key = new PageFrameKey("TripPage");
+  key.frame = {
+    showMessageBar: (bar) => (current = bar),
+    hideCurrentMessageBar: () => (current = undefined),
+    hideMessageBar: (bar) => {
+      if (current === bar) current = undefined;
+    },
+  };
+  new TripPageController(messageBars, registry).pageFrameKey = key;
+  return { current: () => current?.message, key };
+}
+
+describe("ReadyMixin failure bars go when their cause is gone", () => {
+  beforeEach(() => {
+    freshApp();
+    messageBars = new MessageBarHost();
+    vi.useFakeTimers();
+  });
+
+  const NO_NETWORK = "No internet connection. Please try again.";
+  const SERVER = "Ooops, something went wrong. We are looking into the issue.";
+  const fail = (error: Error) => () => Promise.reject(error);
+  const succeed = () => Promise.resolve();
+
+  it.each<[string, Error]>([
+    ["no network", new NetworkException(86400000)],
+    ["a server failure", new ServerException(86400000)],
+    ["a bad time", new WrongTimeFormatException(3000)],
+  ])(
+    "the next load of the same controller that succeeds takes away its bar of %s",
+    async (_n, e) => {
+      const frame = modelledTripsFrame();
+      const controller = new ReadyMixin(messageBars);
+      await controller.loading(fail(e));
+      await flush();
+      expect(frame.current()).toBe(e.message);
+      await controller.loading(succeed);
+      expect(frame.current()).toBeUndefined();
+    },
+  );
+
+  it("a success before the bar is drawn keeps it from being drawn", async () => {
+    const frame = modelledTripsFrame();
+    const controller = new ReadyMixin(messageBars);
+    await controller.loading(fail(new NetworkException(86400000)));
+    await controller.loading(succeed);
+    await flush();
+    expect(frame.current()).toBeUndefined();
+  });
+
+  it("leaves the bar of another controller, and a bar that replaced its own", async () => {
+    const frame = modelledTripsFrame();
+    const trips = new ReadyMixin(messageBars);
+    const routes = new ReadyMixin(messageBars);
+    await trips.loading(fail(new NetworkException(86400000)));
+    await flush();
+    await routes.loading(fail(new ServerException(86400000)));
+    await flush();
+    await trips.loading(succeed);
+    expect(frame.current()).toBe(SERVER);
+  });
+
+  it("back online takes away the bars that said there was no network, and only those", async () => {
+    const frame = modelledTripsFrame();
+    const trips = new ReadyMixin(messageBars);
+    await trips.loading(fail(new NetworkException(86400000)));
+    await flush();
+    expect(frame.current()).toBe(NO_NETWORK);
+    messageBars.backOnline();
+    expect(frame.current()).toBeUndefined();
+
+    await trips.loading(fail(new ServerException(86400000)));
+    await flush();
+    messageBars.backOnline();
+    expect(frame.current()).toBe(SERVER);
   });
 });

@@ -2,6 +2,7 @@ import type { MessageBarHost } from "../../core/message-bar-host";
 import type { MessageBar } from "../../core/page-frame";
 import { batch, Rx } from "../../core/rx";
 import { BaseException } from "../../exceptions/base-exception";
+import { NetworkException } from "../../exceptions/network-exception";
 import { CommonConstants } from "../../models/common-constants";
 import { SnackBarActions } from "../../exceptions/snack-bar-actions";
 
@@ -20,6 +21,8 @@ function isProgrammingError(error: unknown): boolean {
 export class ReadyMixin {
   readonly isReady = new Rx(true, "isReady");
   readonly hasError = new Rx(false, "hasError");
+  /** The bar of this controller's last failure, until a load succeeds or another replaces it. */
+  private failureBar: MessageBar | undefined;
 
   /** `messageBars`: where failures are shown (the trips page frame while it exists). */
   constructor(protected readonly messageBars: MessageBarHost) {}
@@ -32,6 +35,7 @@ export class ReadyMixin {
     try {
       await action();
       this.isReady.value = true;
+      this.withdrawFailureBar();
     } catch (error) {
       if (error instanceof BaseException) {
         const retry = error.action === SnackBarActions.retry;
@@ -39,7 +43,9 @@ export class ReadyMixin {
           this.hasError.value = retry;
           this.isReady.value = !retry;
         });
-        this.showError(error.toString(), error.action, error.duration, action);
+        this.showError(error.toString(), error.action, error.duration, action, {
+          untilOnline: error instanceof NetworkException,
+        });
         return;
       }
       if (isProgrammingError(error) || !(error instanceof Error)) throw error;
@@ -53,11 +59,13 @@ export class ReadyMixin {
     }
   }
 
+  /** `untilOnline`: the failure was that no answer came, so the bar goes once back online. */
   showError(
     message: string,
     action: SnackBarActions,
     durationMs: number,
     retryAction: () => Promise<void>,
+    options: { untilOnline?: boolean } = {},
   ): void {
     if (action === SnackBarActions.none) return;
     const bar: MessageBar = {
@@ -68,19 +76,24 @@ export class ReadyMixin {
           ? { label: "Ok", onPressed: () => undefined }
           : { label: "Retry", onPressed: () => void this.loading(retryAction) },
     };
-    const key = this.messageBars.frameKey;
-    if (!key?.isLive) {
+    const previous = this.failureBar;
+    this.failureBar = undefined;
+    if (!this.messageBars.isLive) {
+      if (previous) this.messageBars.withdraw(previous);
       // The routes and trips are asked for again once the trips page is there (its frame
       // controller); a load that ended with "Ok" has left the app on defaults: say so then.
       if (action === SnackBarActions.ok) this.messageBars.keepUntilFirstFrame(bar);
       return;
     }
-    // After the current step of work, as a frame callback would.
-    setTimeout(() => {
-      const frame = key.frame;
-      if (!frame) return;
-      frame.hideCurrentMessageBar();
-      frame.showMessageBar(bar);
-    }, 0);
+    // The new bar replaces the previous one as it is drawn, without closing it first.
+    if (previous) this.messageBars.forget(previous);
+    this.failureBar = bar;
+    this.messageBars.showSoon(bar, options);
+  }
+
+  private withdrawFailureBar(): void {
+    const bar = this.failureBar;
+    this.failureBar = undefined;
+    if (bar) this.messageBars.withdraw(bar);
   }
 }

@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../../core/dependency-registry";
 import { Flavor } from "../../flavors";
 import { TripSettings, FavoriteTrip } from "../../models/trip-settings";
+import { PageFrameKey, type MessageBar } from "../../core/page-frame";
+import type { HttpResponse } from "../../platform/http-client";
 import {
   ok,
   route,
   scheduleHarness,
   settle,
   station,
+  tripAt,
   withSettings,
 } from "../../test-support/schedule-harness";
 
@@ -372,5 +375,120 @@ describe("RouteStopsController after an outage", () => {
     const requests = h.fake.backend.requests.length;
     expect(await h.routeStops._retryAfterOutage()).toBe(false);
     expect(h.fake.backend.requests).toHaveLength(requests);
+  });
+});
+
+describe("RouteStopsController failure bars of the trips", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval", "setTimeout"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const tripsUrl = (h: Harness) =>
+    h.url(`/trips/UN/AU/BR/${encodeURIComponent("2024-03-05 10:00:00.000")}`);
+  const noAnswer: HttpResponse = { body: undefined };
+
+  /** Started offline: the trips failed and their bar is on the trips page. */
+  async function failedTrips() {
+    const h = start(scheduleHarness(Flavor.metra));
+    h.fake.location.serviceEnabled = false;
+    let current: MessageBar | undefined;
+    const key = new PageFrameKey("TripPage");
+    key.frame = {
+      showMessageBar: (bar) => (current = bar),
+      hideCurrentMessageBar: () => (current = undefined),
+      hideMessageBar: (bar) => {
+        if (current === bar) current = undefined;
+      },
+    };
+    h.tripPage.pageFrameKey = key;
+    h.fake.backend.on("GET", tripsUrl(h), noAnswer);
+    await initialise(h);
+    await vi.runAllTimersAsync();
+    expect(current?.message).toBe("No internet connection. Please try again.");
+    return { h, bar: () => current?.message };
+  }
+
+  it("goes once back online, even while another load of the trips is under way", async () => {
+    const { h, bar } = await failedTrips();
+    let answer: (response: HttpResponse) => void = () => undefined;
+    h.fake.backend.on("GET", tripsUrl(h), () => new Promise((resolve) => (answer = resolve)));
+    // A refresh tick or a return to the app has started a load before the network is back.
+    const load = h.trips.setCurrentDirection("BR", "UN", "AU", new Date(2024, 2, 5, 10, 0));
+    h.fake.lifecycle.online();
+    expect(bar()).toBeUndefined();
+    answer(ok([tripAt("1", new Date(2024, 2, 5), "10:05")]));
+    await load;
+    await vi.runAllTimersAsync();
+    expect(bar()).toBeUndefined();
+    expect(h.trips.trips.peek()).toHaveLength(1);
+  });
+
+  it("goes when the next load of the trips succeeds, with no online event", async () => {
+    const { h, bar } = await failedTrips();
+    h.fake.backend.on("GET", tripsUrl(h), ok([tripAt("1", new Date(2024, 2, 5), "10:05")]));
+    await h.routeStops.reloadDirectionAndTrips(false, false);
+    await vi.runAllTimersAsync();
+    expect(bar()).toBeUndefined();
+  });
+
+  it("is replaced by the new failure when the load after coming back online fails again", async () => {
+    const { h, bar } = await failedTrips();
+    h.fake.backend.on("GET", tripsUrl(h), { status: 503, body: "" });
+    h.fake.lifecycle.online();
+    await vi.runAllTimersAsync();
+    expect(bar()).toBe("Ooops, something went wrong. We are looking into the issue.");
+  });
+});
+
+describe("RouteStopsController when today's live updates fail", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const at10 = encodeURIComponent("2024-03-05 10:00:00.000");
+  const trip = (number: string, hhmm: string) => tripAt(number, new Date(2024, 2, 5), hhmm);
+
+  // A timeout reaches the services as the same answer without status as no connection.
+  it.each<[string, HttpResponse]>([
+    ["not found", { status: 404, body: { error: "Unknown stop" } }],
+    ["a server failure", { status: 500, body: "" }],
+    ["no connection", { body: undefined }],
+    ["a timeout", { status: undefined, body: undefined }],
+    ["bad JSON", { status: 200, body: "<html>not JSON</html>" }],
+    ["an undecodable update", ok([{ Track: 5 }])],
+  ])("on %s, keeps the trips as loaded and never reloads the routes", async (_name, answer) => {
+    const h = start(scheduleHarness(Flavor.go));
+    h.fake.location.serviceEnabled = false;
+    const shown: MessageBar[] = [];
+    const key = new PageFrameKey("TripPage");
+    key.frame = {
+      showMessageBar: (bar) => shown.push(bar),
+      hideCurrentMessageBar: () => undefined,
+      hideMessageBar: () => undefined,
+    };
+    h.tripPage.pageFrameKey = key;
+    let liveRequests = 0;
+    h.fake.backend
+      .on("GET", h.url(`/trips/UN/AU/BR/${at10}`), ok([trip("1", "10:05"), trip("2", "10:20")]))
+      // A loop would ask again and again: from the third request on, no answer ends it.
+      .on("GET", h.url("/platforms/BR/UN"), () =>
+        ++liveRequests > 2 ? new Promise<HttpResponse>(() => undefined) : answer,
+      );
+    await h.tripSettings.onInit();
+    registry.put(h.routeStops, { permanent: true });
+    await vi.waitFor(() => expect(h.trips.trips.peek()).toHaveLength(2));
+    for (let i = 0; i < 5; i++) await settle();
+    const asked = h.fake.backend.requests.map((r) => r.url.split("/")[3]);
+    expect(asked.filter((what) => what === "routestostops")).toHaveLength(1);
+    expect(asked.filter((what) => what === "platforms")).toHaveLength(1);
+    expect(h.trips.trips.peek().map((t) => t.getTripNumber())).toEqual(["1", "2"]);
+    expect([h.trips.isReady.peek(), h.trips.hasError.peek()]).toEqual([true, false]);
+    expect([h.routeStops.isReady.peek(), h.routeStops.hasError.peek()]).toEqual([true, false]);
+    await vi.waitFor(() => Promise.resolve());
+    expect(shown).toEqual([]);
   });
 });

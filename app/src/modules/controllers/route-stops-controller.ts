@@ -13,7 +13,7 @@ import { DatePickerController } from "./date-picker-controller";
 import { ReadyMixin } from "./ready-mixin";
 import type { StopController } from "./stop-controller";
 import type { TripCarouselController } from "./trip-carousel-controller";
-import type { TripAnswerListener, TripController } from "./trip-controller";
+import type { TripController, TripsOutcome } from "./trip-controller";
 import type { TripSettingController } from "./trip-setting-controller";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
@@ -46,7 +46,7 @@ export interface RouteStopsCollaborators {
  * The routes and the current route; picks the initial route and stations, starts trip loads,
  * saves the selection and runs the auto-refresh job.
  */
-export class RouteStopsController extends ReadyMixin implements TripAnswerListener {
+export class RouteStopsController extends ReadyMixin {
   readonly routes = new RxMap<string, RouteWithStops>([], "routes");
   readonly selectedRouteId = new Rx<string | undefined>(undefined, "selectedRouteId");
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
@@ -91,16 +91,17 @@ export class RouteStopsController extends ReadyMixin implements TripAnswerListen
   }
 
   /**
-   * The backend no longer knows the selected route or station: the kept route list predates a new
-   * feed. Drop it once, load the routes afresh and choose again; a backend that keeps answering
-   * "not found" afterwards gets no second try until it knows a selection again.
+   * The outcome of a trips load this controller started. When the backend no longer knows the
+   * selected route or station, the kept route list predates a new feed: drop it once, load the
+   * routes afresh and choose again; a backend that keeps answering "not found" afterwards gets no
+   * second try until it knows a selection again.
    */
-  tripsAnswered(selectionKnown: boolean): void {
-    if (selectionKnown) {
+  tripsAnswered(outcome: TripsOutcome): void {
+    if (outcome === "shown") {
       this.staleRoutesDropped = false;
       return;
     }
-    if (this.staleRoutesDropped) return;
+    if (outcome !== "notFound" || this.staleRoutesDropped) return;
     this.staleRoutesDropped = true;
     void this._reloadRoutesAfresh();
   }
@@ -113,7 +114,11 @@ export class RouteStopsController extends ReadyMixin implements TripAnswerListen
 
   private observeLifecycle(): () => void {
     const stopResume = this.lifecycle.onResume(() => this.didChangeAppLifecycleState("resumed"));
-    const stopOnline = this.lifecycle.onOnline(() => void this._retryAfterOutage());
+    const stopOnline = this.lifecycle.onOnline(() => {
+      // Bars saying there is no network go at once; what failed is loaded again.
+      this.messageBars.backOnline();
+      void this._retryAfterOutage();
+    });
     return () => {
       stopResume();
       stopOnline();
@@ -121,17 +126,15 @@ export class RouteStopsController extends ReadyMixin implements TripAnswerListen
   }
 
   /**
-   * Back online or in the foreground after a failed load: load again by itself, as "Retry" would,
-   * and take the failure's message away. Nothing happens when nothing failed.
+   * Back online or in the foreground after a failed load: load again by itself, as "Retry" would;
+   * its success takes the failure's bar away. Nothing happens when nothing failed.
    */
   async _retryAfterOutage(): Promise<boolean> {
     if (this.hasError.peek()) {
-      this.messageBars.hideCurrent();
       await this.loading(() => this._startUpSelection());
       return true;
     }
     if (this.tripController.hasError.peek()) {
-      this.messageBars.hideCurrent();
       await this.reloadDirectionsAndTripsAndScheduleRefresh(false, false);
       return true;
     }
@@ -250,12 +253,14 @@ export class RouteStopsController extends ReadyMixin implements TripAnswerListen
     const routeId = this.selectedRouteId.peek();
     const fromStopId = this.fromController.getSelectedStop();
     const toStopId = this.toController.getSelectedStop();
-    void this.tripController.setCurrentDirection(
-      routeId,
-      fromStopId,
-      toStopId,
-      this.tripPageController.selectedDate.peek(),
-    );
+    void this.tripController
+      .setCurrentDirection(
+        routeId,
+        fromStopId,
+        toStopId,
+        this.tripPageController.selectedDate.peek(),
+      )
+      .then((outcome) => this.tripsAnswered(outcome));
     if (routeId && fromStopId && toStopId) {
       const showAll = this.tripSettingController.tripSettings.peek()?.showAll ?? false;
       void this.tripSettingController.saveTripSettings(routeId, fromStopId, toStopId, showAll);

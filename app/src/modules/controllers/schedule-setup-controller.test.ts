@@ -8,7 +8,7 @@ describe("ScheduleSetupController", () => {
   let load: ReturnType<typeof vi.spyOn>;
   beforeEach(async () => {
     h = await tripsPageHarness();
-    load = vi.spyOn(h.trips, "setCurrentDirection").mockResolvedValue();
+    load = vi.spyOn(h.trips, "setCurrentDirection").mockResolvedValue("shown");
     h.tripSettings.tripSettings.value = recordWith("UN-EX", "MI-OA");
     h.carousel.currentPage.value = 0;
   });

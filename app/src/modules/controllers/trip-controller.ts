@@ -14,10 +14,12 @@ import type { TripSettingController } from "./trip-setting-controller";
 
 const NEXT_TRIPS_TODAY = 3;
 
-/** Told whether the backend knew the selected route and stations. */
-export interface TripAnswerListener {
-  tripsAnswered(selectionKnown: boolean): void;
-}
+/**
+ * How a trips load ended: its list shown (`shown`, also when kept times stood in), refused as
+ * unknown by the backend (`notFound`), failed otherwise (`failed`), or not made or overtaken by a
+ * later load (`none`). Live updates never change it: they are extra, and their failures silent.
+ */
+export type TripsOutcome = "shown" | "notFound" | "failed" | "none";
 
 const NOT_FOUND = 404;
 
@@ -44,25 +46,32 @@ export class TripController extends ReadyMixin {
     private readonly tripService: TripService,
     private readonly stopService: StopService,
     private readonly tripSettingController: TripSettingController,
-    private readonly answerListener: () => TripAnswerListener | undefined = () => undefined,
     private readonly offlineFallback: () => OfflineFallback | undefined = () => undefined,
   ) {
     super(messageBars);
   }
 
-  setCurrentDirection(
+  async setCurrentDirection(
     routeId: string | undefined,
     fromStopId: string | undefined,
     toStopId: string | undefined,
     date: Date,
-  ): Promise<void> {
+  ): Promise<TripsOutcome> {
     const generation = ++this.generation;
-    return this.loading(async () => {
+    let outcome: TripsOutcome = "none";
+    await this.loading(async () => {
       if (routeId && fromStopId && toStopId) {
-        await this._loadTrips(routeId, fromStopId, toStopId, date, generation);
+        try {
+          const shown = await this._loadTrips(routeId, fromStopId, toStopId, date, generation);
+          outcome = shown ? "shown" : "none";
+        } catch (error) {
+          outcome = isNotFound(error) ? "notFound" : "failed";
+          throw error;
+        }
       }
       this.finishedLoads++;
     });
+    return outcome;
   }
 
   async _loadTrips(
@@ -71,7 +80,7 @@ export class TripController extends ReadyMixin {
     toStopId: string,
     date: Date,
     generation = this.generation,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const tripsAnswer = this.tripService.loadTrips(routeId, fromStopId, toStopId, date);
     // The live updates of today's departure station are asked for beside the trips, so that a
     // late train they bring back is usually in the list's first drawing rather than pushing the
@@ -87,8 +96,7 @@ export class TripController extends ReadyMixin {
       allTrips = await tripsAnswer;
     } catch (error) {
       // A failure of a load the passenger has moved on from is not theirs to see.
-      if (generation !== this.generation) return;
-      if (isNotFound(error)) this.answerListener()?.tripsAnswered(false);
+      if (generation !== this.generation) return false;
       const offline = this.offlineFallback();
       if (
         error instanceof NetworkException &&
@@ -97,21 +105,21 @@ export class TripController extends ReadyMixin {
         const kept = await offline
           .tripsWithoutNetwork(routeId, fromStopId, toStopId, date)
           .catch(() => undefined);
-        if (generation !== this.generation) return;
+        if (generation !== this.generation) return false;
         // Scheduled times only: no live part is merged into them.
         if (kept) {
           this.show(kept, date, true);
-          return;
+          return true;
         }
       }
       throw error;
     }
-    if (generation !== this.generation) return;
-    this.answerListener()?.tripsAnswered(true);
+    if (generation !== this.generation) return false;
     const today = this.show(allTrips, date, false);
     if (today && F.isGoEdition) {
       void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation, liveUpdates);
     }
+    return true;
   }
 
   /** Shows the day's trips (today the next three, unless all are asked for); true for today. */
@@ -143,10 +151,8 @@ export class TripController extends ReadyMixin {
     let updates;
     try {
       updates = await (requested ?? this.stopService.getStopLiveUpdates(routeId, stopId));
-    } catch (error) {
-      if (generation === this.generation && isNotFound(error)) {
-        this.answerListener()?.tripsAnswered(false);
-      }
+    } catch {
+      // Of any kind (a station without live data answers "not found"): the trips stay as loaded.
       return;
     }
     if (generation !== this.generation) return;

@@ -97,6 +97,7 @@ describe("trip taps", () => {
     key.frame = {
       showMessageBar: (bar) => shown.push(bar),
       hideCurrentMessageBar: () => undefined,
+      hideMessageBar: () => undefined,
     };
     h.tripPage.pageFrameKey = key;
     const eligible = Trip.fromJson({

@@ -15,6 +15,7 @@ function liveFrame() {
   key.frame = {
     showMessageBar: (bar) => shown.push(bar),
     hideCurrentMessageBar: () => shown.push(undefined),
+    hideMessageBar: () => undefined,
   };
   return { key, shown, last: () => shown.filter((bar) => bar !== undefined).at(-1) };
 }

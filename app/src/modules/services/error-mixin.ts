@@ -1,23 +1,8 @@
 import type { BaseException } from "../../exceptions/base-exception";
 import { NetworkException } from "../../exceptions/network-exception";
 import { ServerException } from "../../exceptions/server-exception";
-import { WrongTimeFormatException } from "../../exceptions/wrong-time-format-exception";
 import { CommonConstants } from "../../models/common-constants";
-import { TimeFormatError } from "../../models/json-reader";
 import type { HttpResponse } from "../../platform/http-client";
-
-const WRONG_TIME_DURATION_MS = 3000;
-
-/** Runs a decoder; a time of day that does not read becomes the failure the passenger sees. */
-function decoded<T>(decode: () => T): T {
-  try {
-    return decode();
-  } catch (error) {
-    if (error instanceof TimeFormatError)
-      throw new WrongTimeFormatException(WRONG_TIME_DURATION_MS);
-    throw error;
-  }
-}
 
 /**
  * Turns an HTTP outcome into a result or one of the app's exceptions. Only 200 is success: any
@@ -31,7 +16,7 @@ async function checked<T>(
 ): Promise<T> {
   const response = await request;
   const status = response.status;
-  if (status === 200) return decoded(() => onSuccess(response));
+  if (status === 200) return onSuccess(response);
   if (status === undefined) throw new NetworkException(CommonConstants.MILLIS_IN_ONE_DAY);
   if (status >= 500 && status <= 599) {
     throw new ServerException(CommonConstants.MILLIS_IN_ONE_DAY);

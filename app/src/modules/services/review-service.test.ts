@@ -24,6 +24,7 @@ function setUp(stored: Record<string, unknown> = {}) {
   pageMessageBars.frameKey.frame = {
     showMessageBar: (bar) => bars.push(bar),
     hideCurrentMessageBar: () => undefined,
+    hideMessageBar: () => undefined,
   };
   const log: string[] = [];
   const service = new ReviewService({

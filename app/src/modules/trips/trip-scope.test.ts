@@ -126,6 +126,7 @@ describe("AppScope", () => {
     key.frame = {
       showMessageBar: (bar) => shown.push(bar),
       hideCurrentMessageBar: () => undefined,
+      hideMessageBar: () => undefined,
     };
     h.tripPage.pageFrameKey = key;
     h.fake.backend.on("GET", h.url("/trips/A/B/R/2024-03-05%2010%3A00%3A00.000"), {

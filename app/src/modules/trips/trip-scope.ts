@@ -209,7 +209,6 @@ export class AppScope {
           features: extraFeatures,
           tripSettingController,
           routes: () => (routeStops ?? this.registry.find(RouteStopsController)).routes.peek(),
-          isOnline: () => p.lifecycle.isOnline(),
         }),
     );
     const tripController = keep(
@@ -220,10 +219,6 @@ export class AppScope {
           tripService,
           stopService,
           tripSettingController,
-          () =>
-            this.registry.isRegistered(RouteStopsController)
-              ? this.registry.find(RouteStopsController)
-              : undefined,
           () => offlineTimetable,
         ),
     );
