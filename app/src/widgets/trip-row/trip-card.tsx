@@ -137,36 +137,42 @@ export function _buildTripCard(
         }}
       >
         <div className="kr-card-first-line">
-          <div
-            data-testid="card-badge"
-            className="kr-card-badge"
-            style={{ backgroundColor: fade(textColor, 0.25) }}
-          >
-            {_getCardCircleIcon(trip, routeStopsController, textColor)}
+          <div className="kr-card-times">
+            <div
+              data-testid="card-badge"
+              className="kr-card-badge"
+              style={{ backgroundColor: fade(textColor, 0.25) }}
+            >
+              {_getCardCircleIcon(trip, routeStopsController, textColor)}
+            </div>
+            <div className="kr-card-badge-space" />
+            <span
+              data-testid="card-departure"
+              className="kr-card-font kr-card-time kr-bold kr-nowrap"
+              style={time}
+            >
+              {trip.from.getDepartureTimeString(context.timeFormat)}
+            </span>
+            <RowIcon
+              name="arrowForward"
+              size={18}
+              color={secondaryTextColor}
+              className="kr-card-arrow"
+            />
+            <span
+              data-testid="card-arrival"
+              className="kr-card-font kr-card-time kr-bold kr-nowrap kr-ellipsis"
+              style={time}
+            >
+              {trip.to.getArrivalTimeString(context.timeFormat)}
+            </span>
           </div>
-          <div className="kr-card-badge-space" />
-          <span
-            data-testid="card-departure"
-            className="kr-card-font kr-bold kr-nowrap"
-            style={time}
-          >
-            {trip.from.getDepartureTimeString(context.timeFormat)}
-          </span>
-          <RowIcon
-            name="arrowForward"
-            size={18}
-            color={secondaryTextColor}
-            className="kr-card-arrow"
-          />
-          <span
-            data-testid="card-arrival"
-            className="kr-card-font kr-bold kr-nowrap kr-ellipsis"
-            style={time}
-          >
-            {trip.to.getArrivalTimeString(context.timeFormat)}
-          </span>
           {go && trip.isExpress && (
-            <span className="kr-card-font kr-semibold kr-nowrap kr-chip-text" style={text}>
+            <span
+              data-testid="card-express"
+              className="kr-card-font kr-semibold kr-nowrap kr-card-express"
+              style={text}
+            >
               Express
             </span>
           )}
