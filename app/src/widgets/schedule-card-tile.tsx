@@ -33,6 +33,8 @@ export interface ScheduleCardTileProps {
   /** Spoken name of the tile when it is a trip of the list. */
   label?: string | undefined;
   backgroundColor: Color;
+  /** A thin line around the tile: how a trip that has left is marked. */
+  outlineColor?: Color;
   textColor: Color;
   secondaryTextColor: Color;
   colorScheme: ColorScheme;
@@ -255,6 +257,7 @@ export function ScheduleCardTile(props: ScheduleCardTileProps) {
       className="kr-tile-frame"
       style={{
         backgroundColor: props.backgroundColor,
+        boxShadow: props.outlineColor ? `inset 0 0 0 1px ${props.outlineColor}` : undefined,
         padding: padding(inner),
         margin: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING),
       }}

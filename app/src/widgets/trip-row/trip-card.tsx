@@ -10,10 +10,10 @@ import { accentColor, chipBackground } from "../../theme/scheme-colors";
 import type { ColorScheme } from "../../theme/theme-roles";
 import { tripDelayTierColor } from "../../theme/trip-delay-tier";
 import { RowIcon } from "./row-icons";
+import { passedOutline, rowBand } from "./row-band";
 import { Tappable } from "./tappable";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {
-  _getRowColor,
   _tripAlreadyPassed,
   hasTrack,
   tripStatusClass,
@@ -103,6 +103,12 @@ function trackChip(track: string, theme: AppTheme): ReactElement {
   );
 }
 
+/** A departed card lies flat, with a thin line around it instead of its shadow. */
+function passedMark(index: number, trip: Trip, context: TripRowContext): string {
+  const outline = passedOutline(index, trip, context.theme, context.reportMode);
+  return outline ? `inset 0 0 0 1px ${outline}` : "none";
+}
+
 /** One trip as a card: badge and times; in the GO editions also track, status and duration. */
 export function _buildTripCard(
   trip: Trip,
@@ -114,7 +120,7 @@ export function _buildTripCard(
   const { theme } = context;
   const palette = rowPalette(theme);
   const { scheme, fontFamily } = palette;
-  const background = _getRowColor(index, trip, theme, context.reportMode);
+  const background = rowBand(index, trip, theme, context.reportMode);
   const { textColor, secondaryTextColor, softFill } = palette.on(background);
   const passed = _tripAlreadyPassed(trip);
   const cancelled = tripStatusClass(trip.status) === "cancelled";
@@ -132,7 +138,7 @@ export function _buildTripCard(
         className="kr-card-frame"
         style={{
           backgroundColor: background,
-          boxShadow: passed ? "none" : palette.cardShadow,
+          boxShadow: passed ? passedMark(index, trip, context) : palette.cardShadow,
           fontFamily,
         }}
       >

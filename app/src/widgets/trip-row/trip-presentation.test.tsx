@@ -9,7 +9,7 @@ import { scheduleHarness, withSettings } from "../../test-support/schedule-harne
 import { contrastOn, readableOn, TEXT_CONTRAST } from "../../theme/readable-color";
 import { DELAY_TIER_4 } from "../../theme/trip-delay-tier";
 import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
-import { makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
+import { BAND, makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
 import { TripPresentation } from "./trip-presentation";
 
 const TEST_ID: Record<TripViewStyle, string> = {
@@ -198,18 +198,17 @@ describe("trip card", () => {
   it.each([
     [3600, true],
     [0, false],
-  ])("left %i s ago: dimmed %s, as far as its texts still read", (secondsAgo, dimmed) => {
+  ])("left %i s ago: band dimmed %s, texts kept readable", (secondsAgo, dimmed) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0, secondsAgo));
     const { element, frame } = show(TripViewStyle.card, makeTrip());
-    const opacity = Number(getComputedStyle(element).opacity);
-    if (dimmed) {
-      expect(opacity).toBeGreaterThanOrEqual(0.7 * 0.75);
-      expect(opacity).toBeLessThan(1);
-    } else {
-      expect(opacity).toBe(1);
-    }
-    expect(getComputedStyle(frame).opacity).toBe("1");
+    // The whole card is not faded: its band is, and its texts are chosen for that band.
+    expect(getComputedStyle(element).opacity).toBe("1");
+    expect(backgroundOf(frame) === hexToRgb(BAND)).toBe(!dimmed);
+    const departure = within(element).getByTestId("card-departure");
+    expect(contrastOn(colorOf(departure), backgroundOf(frame))).toBeGreaterThanOrEqual(
+      TEXT_CONTRAST,
+    );
   });
 
   it("dims the chip of a passed trip", () => {

@@ -10,8 +10,8 @@ import { TripController } from "../../modules/controllers/trip-controller";
 import { _buildTripCard, type TripRowContext } from "./trip-card";
 import { _isTrainTrip, _tripAlreadyPassed, hasTrack } from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
-import { passedOpacity } from "./passed-opacity";
 import { rowAnnouncement } from "./row-announcement";
+import { staleMarkColor } from "./row-band";
 import { TripTableRow } from "./trip-table-row";
 import { useAppTheme } from "../../theme/app-theme-context";
 import type { AppTheme } from "../../theme/app-theme";
@@ -90,14 +90,10 @@ const TripRowView = memo(function TripRowView(
     <div
       data-testid={TEST_IDS[props.style]}
       data-trip={trip.getTripNumber()}
-      style={{
-        opacity: props.passed
-          ? passedOpacity(trip, index, props.style, theme, props.reportMode)
-          : 1,
-      }}
+      data-passed={props.passed || undefined}
     >
       {content}
-      <LiveAgeMark trip={trip} />
+      <LiveAgeMark trip={trip} color={staleMarkColor(index, trip, theme, props.reportMode)} />
     </div>
   );
 });
