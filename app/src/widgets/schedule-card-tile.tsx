@@ -29,6 +29,8 @@ export interface ScheduleCardTileProps {
   showExpress: boolean;
   showStatus: boolean;
   onTap?: (() => void) | undefined;
+  /** The chevron that tells a tap opens the trip's stops; shown unless false. */
+  showChevron?: boolean;
   isPassed: boolean;
   /** Spoken name of the tile when it is a trip of the list. */
   label?: string | undefined;
@@ -205,7 +207,9 @@ function rightSection(props: ScheduleCardTileProps, gap?: number): ReactElement 
       <span {...rowTextProps({ ...props.baseStyle, color: props.textColor }, "kr-nowrap")}>
         {props.durationText}
       </span>
-      <RowIcon name="keyboardArrowDown" size={CHEVRON_SIZE} color={props.secondaryTextColor} />
+      {props.showChevron !== false && (
+        <RowIcon name="keyboardArrowDown" size={CHEVRON_SIZE} color={props.secondaryTextColor} />
+      )}
     </div>
   );
 }

@@ -49,6 +49,7 @@ const TripItem = memo(function TripItem(props: {
   const routeStopsController = registry.find(TripPageController).getCurrentRouteStopsController();
   const tripListController = registry.find(TripListController);
   const tripId = trip.from.tripId;
+  const action = tripListController.tapAction(trip, reportMode);
   const element = useRef<HTMLDivElement | null>(null);
   // Kept across openings so the row itself need not be drawn again.
   const onTap = useCallback(
@@ -83,7 +84,8 @@ const TripItem = memo(function TripItem(props: {
         style={props.style}
         reportMode={reportMode}
         routeStopsController={routeStopsController}
-        onTap={onTap}
+        onTap={action === "none" ? undefined : onTap}
+        opensStops={action === "stops"}
       />
       {F.isGoEdition && opened && (
         <Suspense fallback={null}>

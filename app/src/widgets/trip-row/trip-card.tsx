@@ -28,6 +28,8 @@ export interface TripRowContext {
   timeFormat: TimeFormats;
   /** Spoken name of the row. */
   label?: string;
+  /** A tap opens the trip's stops: the chevron is shown. */
+  opensStops?: boolean;
 }
 
 /** The live status pill of a card; none without a status. */
@@ -114,7 +116,7 @@ export function _buildTripCard(
   trip: Trip,
   index: number,
   routeStopsController: TripRouteLookup,
-  onTap: () => void,
+  onTap: (() => void) | undefined,
   context: TripRowContext,
 ): ReactElement {
   const { theme } = context;
@@ -193,12 +195,14 @@ export function _buildTripCard(
                   {trip.getTripTimeTextLong()}
                 </span>
               </div>
-              <RowIcon
-                name="keyboardArrowDown"
-                size={22}
-                color={secondaryTextColor}
-                className="kr-card-chevron"
-              />
+              {context.opensStops !== false && (
+                <RowIcon
+                  name="keyboardArrowDown"
+                  size={22}
+                  color={secondaryTextColor}
+                  className="kr-card-chevron"
+                />
+              )}
             </div>
           </div>
         )}

@@ -45,7 +45,10 @@ interface TripPresentationProps {
   style: TripViewStyle;
   reportMode: boolean;
   routeStopsController: RouteStopsController;
-  onTap: () => void;
+  /** Absent where a tap does nothing: the row is then no button. */
+  onTap: (() => void) | undefined;
+  /** A tap opens the trip's stops, which the chevron tells. */
+  opensStops: boolean;
 }
 
 /**
@@ -62,7 +65,13 @@ const TripRowView = memo(function TripRowView(
 ) {
   const { trip, index, routeStopsController, onTap, theme, timeFormat } = props;
   const label = rowAnnouncement(trip, timeFormat, props.passed);
-  const context: TripRowContext = { theme, reportMode: props.reportMode, timeFormat, label };
+  const context: TripRowContext = {
+    theme,
+    reportMode: props.reportMode,
+    timeFormat,
+    label,
+    opensStops: props.opensStops,
+  };
   let content;
   switch (props.style) {
     case TripViewStyle.list:

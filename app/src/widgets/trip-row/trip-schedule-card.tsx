@@ -21,7 +21,7 @@ export function _buildTripScheduleCard(
   trip: Trip,
   index: number,
   routeStopsController: TripRouteLookup,
-  onTap: () => void,
+  onTap: (() => void) | undefined,
   context: TripRowContext,
 ): ReactElement {
   const palette = rowPalette(context.theme);
@@ -52,6 +52,7 @@ export function _buildTripScheduleCard(
       showExpress={trip.isExpress && F.isGoEdition}
       showStatus={F.isGoEdition}
       onTap={onTap}
+      showChevron={context.opensStops !== false}
       label={context.label}
       isPassed={_tripAlreadyPassed(trip)}
       backgroundColor={backgroundColor}

@@ -33,7 +33,7 @@ export function TripTableRow(props: {
   reportMode: boolean;
   timeFormat: TimeFormats;
   theme: AppTheme;
-  onTap: () => void;
+  onTap: (() => void) | undefined;
   label?: string;
 }) {
   const { trip, theme } = props;
