@@ -150,8 +150,19 @@ export const TripList = observer(function TripList(props: {
       />,
     );
   }
+  // Rows that are no buttons give the keyboard nothing to reach: the list itself then takes the
+  // focus, so it can still be scrolled with the keys.
+  const tapController = registry.find(TripListController);
+  const rowsFocusable = trips.some(
+    (trip) => tapController.tapAction(trip, props.reportMode) !== "none",
+  );
   return (
-    <div ref={listRef} data-testid="trip-list" className="kr-list">
+    <div
+      ref={listRef}
+      data-testid="trip-list"
+      className="kr-list"
+      {...(rowsFocusable ? {} : { tabIndex: 0, role: "region", "aria-label": "Trips" })}
+    >
       <div className="kr-list-sizer" style={{ height: list.offsets.total }}>
         {/* Only the rows around the viewport are drawn; each tells its place among all. */}
         <div
