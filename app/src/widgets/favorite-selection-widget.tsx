@@ -220,21 +220,24 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
           </Box>
         )}
       </Box>
+      {/* Each station keeps a line of its own and ends with "…" when long, so both show. */}
       <Typography
         sx={{
           mt: small ? 0.5 : 1,
           fontSize: small ? 10 : 12,
           lineHeight: 1.2,
           color: current ? secondaryContrast : bodyMedium,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          // Names wrap between words; only a word longer than the card is broken.
-          overflowWrap: "break-word",
+          minWidth: 0,
+          "& > span": {
+            display: "block",
+            overflow: "hidden",
+            whiteSpace: "nowrap",
+            textOverflow: "ellipsis",
+          },
         }}
       >
-        {`${card.fromName} → ${card.toName}`}
+        <span>{`${card.fromName} → `}</span>
+        <span>{card.toName}</span>
       </Typography>
     </ButtonBase>
   );
