@@ -40,6 +40,18 @@ describe("the server", () => {
     expect(res.body).toMatch(/Favorite trips/);
   });
 
+  it("serves the help page's theme script from its own origin, which the page's policy allows", async () => {
+    server = await fixtureServer();
+    const page = await server.app.inject({ url: "/help/help.html" });
+    expect(page.body).toContain('<script src="help-theme.js"></script>');
+    expect(page.headers["content-security-policy"]).toMatch(/script-src 'self'/);
+    const script = await server.app.inject({ url: "/help/help-theme.js" });
+    expect(script.statusCode).toBe(200);
+    expect(script.headers["content-type"]).toContain("javascript");
+    // Colours are taken only as six hexadecimal digits, so the address cannot inject styles.
+    expect(script.body).toContain("/^[0-9a-fA-F]{6}$/");
+  });
+
   it("asks for a build when there is no app to serve", async () => {
     server = await fixtureServer();
     const res = await server.app.inject({ url: "/?app=com.vantor.railtimes" });

@@ -5,7 +5,8 @@ import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { usePageFrame } from "../core/page-frame";
 import { estimateBrightness, toColor } from "../extensions/color-extensions";
-import { readableFade, readableOn } from "../theme/readable-color";
+import { readableOn } from "../theme/readable-color";
+import { currentCardColors } from "./favorite-card-colors";
 import {
   FavoriteSelectionController,
   type FavoriteCard,
@@ -90,7 +91,7 @@ export const FavoriteSelectionWidget = observer(function FavoriteSelectionWidget
             Tap one to replace it with your current trip.
           </Typography>
         )}
-        <Box sx={{ display: "flex", gap: `${GAP}px`, height: 80, mt: 1 }}>
+        <Box sx={{ display: "flex", gap: `${GAP}px`, minHeight: 80, mt: 1 }}>
           {cards.map((card) => (
             <FavoriteTripCard
               key={`${card.index}-${card.favorite.routeId}-${card.favorite.from}-${card.favorite.to}`}
@@ -113,10 +114,7 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
   const scheme = roles.colorScheme;
   const primary = scheme.primary;
   const lightPrimary = estimateBrightness(primary) === "light";
-  const contrast = lightPrimary ? scheme.onSurface : "#ffffff";
-  const secondaryContrast = lightPrimary
-    ? (scheme.onSurfaceVariant ?? scheme.onSurface)
-    : readableFade("#ffffff", primary, 0.7);
+  const { contrast, secondary: secondaryContrast } = currentCardColors(scheme);
   const ownColor = card.routeColor !== undefined ? toColor(card.routeColor) : undefined;
   // Darkened where the white label would not read on the feed's colour.
   const routeColor = ownColor && readableOn(ownColor, "#ffffff");
@@ -124,7 +122,7 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
   const current = card.current;
   const bodyLarge = roles.textTheme.bodyLarge?.color ?? theme.palette.text.primary;
   const bodyMedium = roles.textTheme.bodyMedium?.color ?? theme.palette.text.primary;
-  const red = theme.palette.error.dark;
+  const red = readableOn(theme.palette.error.dark, roles.cardColor);
 
   return (
     <ButtonBase
@@ -147,10 +145,25 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
         textAlign: "left",
       }}
     >
-      <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
+      {/* Drawn from the right: the remove button keeps the top right corner, and a chip too
+          wide to stand beside it moves to a line of its own rather than to a single letter. */}
+      <Box
+        sx={{
+          display: "flex",
+          flexDirection: "row-reverse",
+          flexWrap: "wrap",
+          alignItems: "center",
+          gap: "4px",
+          minWidth: 0,
+        }}
+      >
         <Box
           sx={{
+            order: 2,
+            mr: "auto",
+            maxWidth: "100%",
             display: "flex",
+            minWidth: 0,
             alignItems: "center",
             gap: small ? "3px" : "4px",
             px: small ? "6px" : 1,
@@ -161,7 +174,9 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
           }}
         >
           {!routeColor && (
-            <TrainIcon sx={{ fontSize: small ? 12 : 14, color: current ? contrast : primary }} />
+            <TrainIcon
+              sx={{ fontSize: small ? 12 : 14, flexShrink: 0, color: current ? contrast : primary }}
+            />
           )}
           <Typography
             component="span"
@@ -169,6 +184,10 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
               fontWeight: 700,
               fontSize: small ? 12 : 14,
               lineHeight: 1.2,
+              minWidth: 0,
+              overflow: "hidden",
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
               color: routeColor ? "#ffffff" : current ? contrast : bodyLarge,
             }}
           >
@@ -186,7 +205,9 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
               props.onRemove();
             }}
             sx={{
+              order: 1,
               display: "flex",
+              flexShrink: 0,
               p: 0.5,
               borderRadius: "4px",
               cursor: "pointer",
@@ -199,20 +220,24 @@ function FavoriteTripCard(props: { card: FavoriteCard; onTap: () => void; onRemo
           </Box>
         )}
       </Box>
+      {/* Each station keeps a line of its own and ends with "…" when long, so both show. */}
       <Typography
         sx={{
           mt: small ? 0.5 : 1,
           fontSize: small ? 10 : 12,
           lineHeight: 1.2,
           color: current ? secondaryContrast : bodyMedium,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          wordBreak: "break-word",
+          minWidth: 0,
+          "& > span": {
+            display: "block",
+            overflow: "hidden",
+            whiteSpace: "nowrap",
+            textOverflow: "ellipsis",
+          },
         }}
       >
-        {`${card.fromName} → ${card.toName}`}
+        <span>{`${card.fromName} → `}</span>
+        <span>{card.toName}</span>
       </Typography>
     </ButtonBase>
   );

@@ -25,8 +25,8 @@ describe("live age views", () => {
     scheduleHarness();
     render(
       <>
-        <LiveAgeMark trip={liveTrip(60)} />
-        <LiveAgeMark trip={liveTrip(150)} />
+        <LiveAgeMark trip={liveTrip(60)} color="#ffffff" />
+        <LiveAgeMark trip={liveTrip(150)} color="#ffffff" />
       </>,
     );
     expect(screen.getAllByTestId("stale-live-mark")).toHaveLength(1);

@@ -7,7 +7,11 @@ import { DataAgeController } from "../modules/controllers/data-age-controller";
  * A small dot in the row's lower right corner when its live part is old. It takes no height, so
  * the row keeps its size and the list its measurements.
  */
-export const LiveAgeMark = observer(function LiveAgeMark(props: { trip: Trip }) {
+export const LiveAgeMark = observer(function LiveAgeMark(props: {
+  trip: Trip;
+  /** A colour that stands out on the row's band. */
+  color: string;
+}) {
   if (!registry.isRegistered(DataAgeController)) return null;
   const text = registry.find(DataAgeController).staleText(props.trip);
   if (text === undefined) return null;
@@ -22,11 +26,10 @@ export const LiveAgeMark = observer(function LiveAgeMark(props: { trip: Trip }) 
           position: "absolute",
           right: 6,
           bottom: 6,
-          width: 7,
-          height: 7,
+          width: 8,
+          height: 8,
           borderRadius: "50%",
-          background: "currentColor",
-          opacity: 0.45,
+          background: props.color,
         }}
       />
     </div>

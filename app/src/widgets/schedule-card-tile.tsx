@@ -29,10 +29,14 @@ export interface ScheduleCardTileProps {
   showExpress: boolean;
   showStatus: boolean;
   onTap?: (() => void) | undefined;
+  /** The chevron that tells a tap opens the trip's stops; shown unless false. */
+  showChevron?: boolean;
   isPassed: boolean;
   /** Spoken name of the tile when it is a trip of the list. */
   label?: string | undefined;
   backgroundColor: Color;
+  /** A thin line around the tile: how a trip that has left is marked. */
+  outlineColor?: Color;
   textColor: Color;
   secondaryTextColor: Color;
   colorScheme: ColorScheme;
@@ -203,7 +207,9 @@ function rightSection(props: ScheduleCardTileProps, gap?: number): ReactElement 
       <span {...rowTextProps({ ...props.baseStyle, color: props.textColor }, "kr-nowrap")}>
         {props.durationText}
       </span>
-      <RowIcon name="keyboardArrowDown" size={CHEVRON_SIZE} color={props.secondaryTextColor} />
+      {props.showChevron !== false && (
+        <RowIcon name="keyboardArrowDown" size={CHEVRON_SIZE} color={props.secondaryTextColor} />
+      )}
     </div>
   );
 }
@@ -255,6 +261,7 @@ export function ScheduleCardTile(props: ScheduleCardTileProps) {
       className="kr-tile-frame"
       style={{
         backgroundColor: props.backgroundColor,
+        boxShadow: props.outlineColor ? `inset 0 0 0 1px ${props.outlineColor}` : undefined,
         padding: padding(inner),
         margin: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING),
       }}

@@ -12,6 +12,7 @@ import type { StopTimesController } from "../modules/controllers/stop-times-cont
 import type { TripController } from "../modules/controllers/trip-controller";
 import { themeRoles } from "../theme/default-roles";
 import { readableOpacity } from "../theme/readable-color";
+import { visibleOn } from "../theme/graphic-contrast";
 import { useAppTheme } from "../theme/app-theme-context";
 import { alpha } from "../extensions/color-math";
 
@@ -98,10 +99,14 @@ export const StopTimesExpansion = observer(function StopTimesExpansion(
   // Stops outside the passenger's stretch are faded, but no further than their names still read.
   const page = roles.scaffoldBackgroundColor;
   const outsideOpacity = readableOpacity([[theme.palette.text.primary, page]], page, 0.6);
-  const accent =
+  // The line and the stretch's dots stand out on the page, also where a dark theme's primary
+  // colour would be dark on dark.
+  const accent = visibleOn(
     estimateBrightness(roles.primaryColor) === "light"
       ? roles.colorScheme.onSurface
-      : roles.primaryColor;
+      : roles.primaryColor,
+    page,
+  );
   const { start, end } = passengerStretch(stopTimes, props.fromStopId, props.toStopId);
   const inStretch = (index: number) => index >= start && index <= end && end >= 0;
   const isEnd = (stopTime: StopTime) =>

@@ -49,6 +49,7 @@ const TripItem = memo(function TripItem(props: {
   const routeStopsController = registry.find(TripPageController).getCurrentRouteStopsController();
   const tripListController = registry.find(TripListController);
   const tripId = trip.from.tripId;
+  const action = tripListController.tapAction(trip, reportMode);
   const element = useRef<HTMLDivElement | null>(null);
   // Kept across openings so the row itself need not be drawn again.
   const onTap = useCallback(
@@ -83,7 +84,8 @@ const TripItem = memo(function TripItem(props: {
         style={props.style}
         reportMode={reportMode}
         routeStopsController={routeStopsController}
-        onTap={onTap}
+        onTap={action === "none" ? undefined : onTap}
+        opensStops={action === "stops"}
       />
       {F.isGoEdition && opened && (
         <Suspense fallback={null}>
@@ -148,8 +150,19 @@ export const TripList = observer(function TripList(props: {
       />,
     );
   }
+  // Rows that are no buttons give the keyboard nothing to reach: the list itself then takes the
+  // focus, so it can still be scrolled with the keys.
+  const tapController = registry.find(TripListController);
+  const rowsFocusable = trips.some(
+    (trip) => tapController.tapAction(trip, props.reportMode) !== "none",
+  );
   return (
-    <div ref={listRef} data-testid="trip-list" className="kr-list">
+    <div
+      ref={listRef}
+      data-testid="trip-list"
+      className="kr-list"
+      {...(rowsFocusable ? {} : { tabIndex: 0, role: "region", "aria-label": "Trips" })}
+    >
       <div className="kr-list-sizer" style={{ height: list.offsets.total }}>
         {/* Only the rows around the viewport are drawn; each tells its place among all. */}
         <div

@@ -15,6 +15,25 @@ const trip = (number: string, hhmm: string, status?: string) => {
   return made;
 };
 
+describe("what a tap offers", () => {
+  it.each([
+    { flavor: Flavor.go, report: false, eligible: false, action: "stops" },
+    { flavor: Flavor.go, report: true, eligible: false, action: "mark" },
+    { flavor: Flavor.go, report: false, eligible: true, action: "claim" },
+    { flavor: Flavor.metra, report: false, eligible: false, action: "none" },
+    { flavor: Flavor.mbta, report: true, eligible: false, action: "mark" },
+    { flavor: Flavor.trirail, report: false, eligible: false, action: "none" },
+  ])(
+    "$flavor, report $report, eligible $eligible: $action",
+    ({ flavor, report, eligible, action }) => {
+      const h = scheduleHarness(flavor);
+      const json = tripAt("7", day, "10:00");
+      const t = Trip.fromJson({ ...json, To: { ...json.To, IsEligible: eligible } });
+      expect(h.tripList.tapAction(t, report)).toBe(action);
+    },
+  );
+});
+
 describe("trip taps", () => {
   let h: ReturnType<typeof scheduleHarness>;
   beforeEach(() => {

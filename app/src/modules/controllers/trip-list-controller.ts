@@ -98,6 +98,16 @@ export class TripListController {
     }
   }
 
+  /**
+   * What a tap on a trip does, for the views to offer it: only a trip whose tap does something
+   * is a button, and only one that opens its stops shows the chevron.
+   */
+  tapAction(trip: Trip, reportMode: boolean): "mark" | "claim" | "stops" | "none" {
+    if (reportMode) return "mark";
+    if (trip.to.isEligible === true) return "claim";
+    return F.isGoEdition ? "stops" : "none";
+  }
+
   /** Tap on a trip: mark it in report mode, else open or close its stops, or start a claim. */
   async onTripTap(trip: Trip, reportMode: boolean): Promise<void> {
     const tripController = this.c.tripController;

@@ -78,6 +78,9 @@ const MarkableTrips = observer(function MarkableTrips() {
   return <TripWidget reportMode />;
 });
 
+/** Room below the last trip: the Send button's height, its distance from the edge, and a gap. */
+const SEND_ROOM = 48 + 16 + 16;
+
 const SendButton = observer(function SendButton() {
   const controller = registry.find(FeedbackController);
   const sending = !controller.isReady.value && !controller.hasError.value;
@@ -109,7 +112,14 @@ export function FeedbackPage() {
         sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}
       >
         <FeedbackForm />
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        {/* The last trip scrolls clear of the floating Send button (48 high, 16 from the edge). */}
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            "& .kr-list": { boxSizing: "border-box", pb: `${SEND_ROOM}px` },
+          }}
+        >
           <MarkableTrips />
         </Box>
         <SendButton />

@@ -8,6 +8,8 @@ import { F } from "../../flavors";
 import { NavWidget } from "../../widgets/nav-widget";
 import { TitledPageLayout } from "../../widgets/titled-page-layout";
 import { NavItem } from "../controllers/nav-controller";
+import { useAppTheme } from "../../theme/app-theme-context";
+import { helpColors, themedHelpUrl } from "./help-colors";
 
 /** Address of the help document on the maker's web site. */
 export function helpDocumentUrl(): string {
@@ -21,6 +23,8 @@ export function helpDocumentUrl(): string {
 export const HelpPage = observer(function HelpPage() {
   const [frameKey] = useState(() => new PageFrameKey("HelpPage"));
   const canGoBack = navigation().stack.value.length > 1;
+  const theme = useAppTheme();
+  const colors = helpColors(theme);
   return (
     <TitledPageLayout
       title="Help"
@@ -31,8 +35,16 @@ export const HelpPage = observer(function HelpPage() {
       <Box
         component="iframe"
         title="Help"
-        src={helpDocumentUrl()}
-        sx={{ border: 0, width: "100%", height: "100%", display: "block" }}
+        src={themedHelpUrl(helpDocumentUrl(), colors)}
+        sx={{
+          border: 0,
+          width: "100%",
+          height: "100%",
+          display: "block",
+          // Until the document draws, the frame shows the page's colour, not a white flash.
+          backgroundColor: `#${colors.bg}`,
+          colorScheme: colors.scheme,
+        }}
       />
     </TitledPageLayout>
   );

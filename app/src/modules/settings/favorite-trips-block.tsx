@@ -63,11 +63,17 @@ function RouteBadge(props: { routeId: string; route: RouteWithStops | undefined 
         px: 1,
         py: 0.5,
         borderRadius: 2,
-        flexShrink: 0,
+        // A long route id gives way to the station names: it ends with "…" instead.
+        minWidth: 0,
+        maxWidth: "34%",
       }}
     >
-      <TrainIcon sx={{ fontSize: 18 }} />
-      <Typography component="span" sx={{ fontSize: 14, fontWeight: 600, color: "inherit" }}>
+      <TrainIcon sx={{ fontSize: 18, flexShrink: 0 }} />
+      <Typography
+        component="span"
+        noWrap
+        sx={{ fontSize: 14, fontWeight: 600, color: "inherit", minWidth: 0 }}
+      >
         {routeLabel(props.routeId)}
       </Typography>
     </Box>
@@ -78,7 +84,7 @@ function StationLine(props: { up: boolean; name: string }) {
   const Icon = props.up ? ArrowUpwardIcon : ArrowDownwardIcon;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
-      <Icon sx={{ fontSize: 16, color: "text.secondary" }} />
+      <Icon sx={{ fontSize: 16, color: "text.secondary", flexShrink: 0 }} />
       <Typography noWrap sx={{ fontSize: 14, minWidth: 0 }}>
         {props.name}
       </Typography>
@@ -112,7 +118,7 @@ function _buildFavoriteTripItem(
         }
       >
         {/* A disabled button gets no pointer events; the span keeps the tooltip working. */}
-        <span>
+        <span style={{ flexShrink: 0 }}>
           <IconButton
             aria-label="Remove favorite trip"
             disabled={!removable}

@@ -13,7 +13,8 @@ import { TripPageController } from "../../modules/controllers/trip-page-controll
 import { themeRoles } from "../../theme/default-roles";
 import { KestrelDateUtils } from "../../util/date-utils";
 import { ChromeIcon } from "../chrome/chrome-icons";
-import { ShrinkToFit } from "../shrink-to-fit";
+import { indicatorLabelColors, UNSELECTED_CHIP_FILL } from "./chip-label";
+import { FittedLabel } from "./fitted-label";
 import { _FavoriteStarButton } from "./favorite-star-button";
 import { PageViewRouteIndicator } from "./indicator";
 import type { ItemSize } from "./indicator-geometry";
@@ -27,7 +28,6 @@ const ReplaceFavoriteSheet = lazyWithMuiTheme(
 const RAIL_ITEM: ItemSize = { width: 110, height: 46 };
 const OTHER_ITEM: ItemSize = { width: 55, height: 40 };
 const SELECTED_SIZE: ItemSize = { width: 88, height: 46 };
-const UNSELECTED_COLOR = "rgba(0, 0, 0, 0.26)";
 const SNACK_BAR_MS = 2000;
 
 /** "E/W" for the combined Lakeshore routes; rail favorites add their two station ids. */
@@ -92,24 +92,31 @@ export const CarouselControls = observer(function CarouselControls(props: {
       ? _indicatorLabelForFavorite(favorite, favorite.routeId, routeTypeOf(favorite))
       : "";
   };
+  const labels = indicatorLabelColors(roles.colorScheme, roles.scaffoldBackgroundColor);
+  const baseSize = roles.textTheme.bodyMedium?.fontSize ?? 14;
   const itemBuilder = (index: number) => {
     const favorite = settings ? favorites[index] : undefined;
     if (!favorite) return null;
     const type = routeTypeOf(favorite);
-    const color = index === currentPosition ? roles.colorScheme.onPrimary : "#ffffff";
-    const body = roles.textTheme.bodyMedium;
+    const selected = index === currentPosition;
+    const color = selected ? labels.selected : labels.unselected;
+    const text = _indicatorLabelForFavorite(favorite, favorite.routeId, type);
     return (
-      <ShrinkToFit>
+      <span className="kr-indicator-content">
         <ChromeIcon
           name={type === RAIL_ROUTE_TYPE ? "train" : "directionsBus"}
           size={18}
           color={color}
           className="kr-indicator-icon"
         />
-        <span className="kr-indicator-label" style={{ color, fontSize: body?.fontSize ?? 14 }}>
-          {_indicatorLabelForFavorite(favorite, favorite.routeId, type)}
-        </span>
-      </ShrinkToFit>
+        <FittedLabel
+          text={text}
+          baseSize={baseSize}
+          color={color}
+          className="kr-indicator-label"
+          testId="indicator-label"
+        />
+      </span>
     );
   };
 
@@ -136,7 +143,7 @@ export const CarouselControls = observer(function CarouselControls(props: {
             currentPosition={currentPosition}
             itemCount={itemCount}
             selectedColor={roles.colorScheme.primary}
-            unselectedColor={UNSELECTED_COLOR}
+            unselectedColor={UNSELECTED_CHIP_FILL}
             selectedSize={SELECTED_SIZE}
             unselectedSize={OTHER_ITEM}
             itemSizeBuilder={itemSizeBuilder}

@@ -10,10 +10,10 @@ import { accentColor, chipBackground } from "../../theme/scheme-colors";
 import type { ColorScheme } from "../../theme/theme-roles";
 import { tripDelayTierColor } from "../../theme/trip-delay-tier";
 import { RowIcon } from "./row-icons";
+import { passedOutline, rowBand } from "./row-band";
 import { Tappable } from "./tappable";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {
-  _getRowColor,
   _tripAlreadyPassed,
   hasTrack,
   tripStatusClass,
@@ -28,6 +28,8 @@ export interface TripRowContext {
   timeFormat: TimeFormats;
   /** Spoken name of the row. */
   label?: string;
+  /** A tap opens the trip's stops: the chevron is shown. */
+  opensStops?: boolean;
 }
 
 /** The live status pill of a card; none without a status. */
@@ -103,18 +105,24 @@ function trackChip(track: string, theme: AppTheme): ReactElement {
   );
 }
 
+/** A departed card lies flat, with a thin line around it instead of its shadow. */
+function passedMark(index: number, trip: Trip, context: TripRowContext): string {
+  const outline = passedOutline(index, trip, context.theme, context.reportMode);
+  return outline ? `inset 0 0 0 1px ${outline}` : "none";
+}
+
 /** One trip as a card: badge and times; in the GO editions also track, status and duration. */
 export function _buildTripCard(
   trip: Trip,
   index: number,
   routeStopsController: TripRouteLookup,
-  onTap: () => void,
+  onTap: (() => void) | undefined,
   context: TripRowContext,
 ): ReactElement {
   const { theme } = context;
   const palette = rowPalette(theme);
   const { scheme, fontFamily } = palette;
-  const background = _getRowColor(index, trip, theme, context.reportMode);
+  const background = rowBand(index, trip, theme, context.reportMode);
   const { textColor, secondaryTextColor, softFill } = palette.on(background);
   const passed = _tripAlreadyPassed(trip);
   const cancelled = tripStatusClass(trip.status) === "cancelled";
@@ -132,41 +140,47 @@ export function _buildTripCard(
         className="kr-card-frame"
         style={{
           backgroundColor: background,
-          boxShadow: passed ? "none" : palette.cardShadow,
+          boxShadow: passed ? passedMark(index, trip, context) : palette.cardShadow,
           fontFamily,
         }}
       >
         <div className="kr-card-first-line">
-          <div
-            data-testid="card-badge"
-            className="kr-card-badge"
-            style={{ backgroundColor: fade(textColor, 0.25) }}
-          >
-            {_getCardCircleIcon(trip, routeStopsController, textColor)}
+          <div className="kr-card-times">
+            <div
+              data-testid="card-badge"
+              className="kr-card-badge"
+              style={{ backgroundColor: fade(textColor, 0.25) }}
+            >
+              {_getCardCircleIcon(trip, routeStopsController, textColor)}
+            </div>
+            <div className="kr-card-badge-space" />
+            <span
+              data-testid="card-departure"
+              className="kr-card-font kr-card-time kr-bold kr-nowrap"
+              style={time}
+            >
+              {trip.from.getDepartureTimeString(context.timeFormat)}
+            </span>
+            <RowIcon
+              name="arrowForward"
+              size={18}
+              color={secondaryTextColor}
+              className="kr-card-arrow"
+            />
+            <span
+              data-testid="card-arrival"
+              className="kr-card-font kr-card-time kr-bold kr-nowrap kr-ellipsis"
+              style={time}
+            >
+              {trip.to.getArrivalTimeString(context.timeFormat)}
+            </span>
           </div>
-          <div className="kr-card-badge-space" />
-          <span
-            data-testid="card-departure"
-            className="kr-card-font kr-bold kr-nowrap"
-            style={time}
-          >
-            {trip.from.getDepartureTimeString(context.timeFormat)}
-          </span>
-          <RowIcon
-            name="arrowForward"
-            size={18}
-            color={secondaryTextColor}
-            className="kr-card-arrow"
-          />
-          <span
-            data-testid="card-arrival"
-            className="kr-card-font kr-bold kr-nowrap kr-ellipsis"
-            style={time}
-          >
-            {trip.to.getArrivalTimeString(context.timeFormat)}
-          </span>
           {go && trip.isExpress && (
-            <span className="kr-card-font kr-semibold kr-nowrap kr-chip-text" style={text}>
+            <span
+              data-testid="card-express"
+              className="kr-card-font kr-semibold kr-nowrap kr-card-express"
+              style={text}
+            >
               Express
             </span>
           )}
@@ -181,12 +195,14 @@ export function _buildTripCard(
                   {trip.getTripTimeTextLong()}
                 </span>
               </div>
-              <RowIcon
-                name="keyboardArrowDown"
-                size={22}
-                color={secondaryTextColor}
-                className="kr-card-chevron"
-              />
+              {context.opensStops !== false && (
+                <RowIcon
+                  name="keyboardArrowDown"
+                  size={22}
+                  color={secondaryTextColor}
+                  className="kr-card-chevron"
+                />
+              )}
             </div>
           </div>
         )}

@@ -9,7 +9,7 @@ import { scheduleHarness, withSettings } from "../../test-support/schedule-harne
 import { contrastOn, readableOn, TEXT_CONTRAST } from "../../theme/readable-color";
 import { DELAY_TIER_4 } from "../../theme/trip-delay-tier";
 import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
-import { makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
+import { BAND, makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
 import { TripPresentation } from "./trip-presentation";
 
 const TEST_ID: Record<TripViewStyle, string> = {
@@ -24,7 +24,14 @@ const SCHEME_ERROR = hexToRgb(SCHEME.light.error);
 function show(
   style: TripViewStyle,
   trip: Trip,
-  options: { flavor?: Flavor; reportMode?: boolean; index?: number; timeFormat?: TimeFormats } = {},
+  options: {
+    flavor?: Flavor;
+    reportMode?: boolean;
+    index?: number;
+    timeFormat?: TimeFormats;
+    tappable?: boolean;
+    opensStops?: boolean;
+  } = {},
 ) {
   const harness = scheduleHarness(options.flavor ?? Flavor.go);
   harness.routeStops.selectedRouteId.value = "BR";
@@ -39,12 +46,14 @@ function show(
       style={style}
       reportMode={options.reportMode ?? false}
       routeStopsController={harness.routeStops}
-      onTap={onTap}
+      onTap={options.tappable === false ? undefined : onTap}
+      opensStops={options.opensStops ?? true}
     />,
     testTheme(),
   );
   const element = screen.getByTestId(TEST_ID[style]);
-  return { harness, onTap, element, frame: within(element).getByRole("button") };
+  const frame = within(element).queryByRole("button") ?? element.firstElementChild!;
+  return { harness, onTap, element, frame };
 }
 
 const colorOf = (element: Element) => getComputedStyle(element).color;
@@ -53,6 +62,23 @@ const backgroundOf = (element: Element) => getComputedStyle(element).backgroundC
 afterEach(() => vi.useRealTimers());
 
 describe("TripPresentation", () => {
+  // A chevron is the one arrow pointing down: a row shows it only where a tap opens the stops.
+  const chevrons = (element: Element) =>
+    [...element.querySelectorAll("svg")].filter((svg) => svg.innerHTML.includes("7.41 8.59"));
+
+  it.each(
+    STYLES.flatMap((style) => [
+      { style, tappable: true, opensStops: true },
+      { style, tappable: true, opensStops: false },
+      { style, tappable: false, opensStops: false },
+    ]),
+  )("$style: a button $tappable, a chevron where it opens stops ($opensStops)", (c) => {
+    const { element } = show(c.style, makeTrip({ track: "1" }), c);
+    expect(within(element).queryAllByRole("button")).toHaveLength(c.tappable ? 1 : 0);
+    const expected = c.opensStops && c.style !== TripViewStyle.list ? 1 : 0;
+    expect(chevrons(element)).toHaveLength(expected);
+  });
+
   it.each(STYLES)("%s shows the trip's times, carries its number and taps", (style) => {
     const { element, frame, onTap } = show(style, makeTrip({ number: "4711" }));
     expect(element.getAttribute("data-trip")).toBe("4711");
@@ -198,18 +224,17 @@ describe("trip card", () => {
   it.each([
     [3600, true],
     [0, false],
-  ])("left %i s ago: dimmed %s, as far as its texts still read", (secondsAgo, dimmed) => {
+  ])("left %i s ago: band dimmed %s, texts kept readable", (secondsAgo, dimmed) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 10, 0, secondsAgo));
     const { element, frame } = show(TripViewStyle.card, makeTrip());
-    const opacity = Number(getComputedStyle(element).opacity);
-    if (dimmed) {
-      expect(opacity).toBeGreaterThanOrEqual(0.7 * 0.75);
-      expect(opacity).toBeLessThan(1);
-    } else {
-      expect(opacity).toBe(1);
-    }
-    expect(getComputedStyle(frame).opacity).toBe("1");
+    // The whole card is not faded: its band is, and its texts are chosen for that band.
+    expect(getComputedStyle(element).opacity).toBe("1");
+    expect(backgroundOf(frame) === hexToRgb(BAND)).toBe(!dimmed);
+    const departure = within(element).getByTestId("card-departure");
+    expect(contrastOn(colorOf(departure), backgroundOf(frame))).toBeGreaterThanOrEqual(
+      TEXT_CONTRAST,
+    );
   });
 
   it("dims the chip of a passed trip", () => {

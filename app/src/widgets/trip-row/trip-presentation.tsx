@@ -10,8 +10,8 @@ import { TripController } from "../../modules/controllers/trip-controller";
 import { _buildTripCard, type TripRowContext } from "./trip-card";
 import { _isTrainTrip, _tripAlreadyPassed, hasTrack } from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
-import { passedOpacity } from "./passed-opacity";
 import { rowAnnouncement } from "./row-announcement";
+import { staleMarkColor } from "./row-band";
 import { TripTableRow } from "./trip-table-row";
 import { useAppTheme } from "../../theme/app-theme-context";
 import type { AppTheme } from "../../theme/app-theme";
@@ -45,7 +45,10 @@ interface TripPresentationProps {
   style: TripViewStyle;
   reportMode: boolean;
   routeStopsController: RouteStopsController;
-  onTap: () => void;
+  /** Absent where a tap does nothing: the row is then no button. */
+  onTap: (() => void) | undefined;
+  /** A tap opens the trip's stops, which the chevron tells. */
+  opensStops: boolean;
 }
 
 /**
@@ -62,7 +65,13 @@ const TripRowView = memo(function TripRowView(
 ) {
   const { trip, index, routeStopsController, onTap, theme, timeFormat } = props;
   const label = rowAnnouncement(trip, timeFormat, props.passed);
-  const context: TripRowContext = { theme, reportMode: props.reportMode, timeFormat, label };
+  const context: TripRowContext = {
+    theme,
+    reportMode: props.reportMode,
+    timeFormat,
+    label,
+    opensStops: props.opensStops,
+  };
   let content;
   switch (props.style) {
     case TripViewStyle.list:
@@ -90,14 +99,10 @@ const TripRowView = memo(function TripRowView(
     <div
       data-testid={TEST_IDS[props.style]}
       data-trip={trip.getTripNumber()}
-      style={{
-        opacity: props.passed
-          ? passedOpacity(trip, index, props.style, theme, props.reportMode)
-          : 1,
-      }}
+      data-passed={props.passed || undefined}
     >
       {content}
-      <LiveAgeMark trip={trip} />
+      <LiveAgeMark trip={trip} color={staleMarkColor(index, trip, theme, props.reportMode)} />
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { passedOutline, rowBand } from "./row-band";
 import { F } from "../../flavors";
 import type { Trip } from "../../models/trip";
 import { ScheduleCardTile } from "../schedule-card-tile";
@@ -7,7 +8,6 @@ import type { TripRowContext } from "./trip-card";
 import { rowTextProps } from "./row-text";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {
-  _getRowColor,
   _tripAlreadyPassed,
   hasTrack,
   struckThrough,
@@ -21,12 +21,12 @@ export function _buildTripScheduleCard(
   trip: Trip,
   index: number,
   routeStopsController: TripRouteLookup,
-  onTap: () => void,
+  onTap: (() => void) | undefined,
   context: TripRowContext,
 ): ReactElement {
   const palette = rowPalette(context.theme);
   const { scheme } = palette;
-  const backgroundColor = _getRowColor(index, trip, context.theme, context.reportMode);
+  const backgroundColor = rowBand(index, trip, context.theme, context.reportMode);
   const { textColor, secondaryTextColor } = palette.on(backgroundColor);
   const baseStyle = tableRowTextStyle(textColor);
   const cancelled = tripStatusClass(trip.status) === "cancelled";
@@ -52,9 +52,11 @@ export function _buildTripScheduleCard(
       showExpress={trip.isExpress && F.isGoEdition}
       showStatus={F.isGoEdition}
       onTap={onTap}
+      showChevron={context.opensStops !== false}
       label={context.label}
       isPassed={_tripAlreadyPassed(trip)}
       backgroundColor={backgroundColor}
+      outlineColor={passedOutline(index, trip, context.theme, context.reportMode)}
       textColor={textColor}
       secondaryTextColor={secondaryTextColor}
       colorScheme={scheme}

@@ -7,14 +7,10 @@ import { readableOn } from "../../theme/readable-color";
 import { rowPalette } from "../../theme/row-palette";
 import { RowIcon } from "./row-icons";
 import { rowTextProps } from "./row-text";
+import { passedOutline, rowBand } from "./row-band";
 import { Tappable } from "./tappable";
 import { _getTrackOrBusOrEligibility } from "./trip-row-markers";
-import {
-  _getRowColor,
-  _getTextColor,
-  tableRowTextStyle,
-  type TripRouteLookup,
-} from "./trip-row-rules";
+import { _getTextColor, tableRowTextStyle, type TripRouteLookup } from "./trip-row-rules";
 import type { AppTheme } from "../../theme/app-theme";
 
 function Column(props: { weight: number; children?: ReactNode; name: string }) {
@@ -37,12 +33,13 @@ export function TripTableRow(props: {
   reportMode: boolean;
   timeFormat: TimeFormats;
   theme: AppTheme;
-  onTap: () => void;
+  onTap: (() => void) | undefined;
   label?: string;
 }) {
   const { trip, theme } = props;
   const palette = rowPalette(theme);
-  const band = _getRowColor(props.index, trip, theme, props.reportMode);
+  const band = rowBand(props.index, trip, theme, props.reportMode);
+  const outline = passedOutline(props.index, trip, theme, props.reportMode);
   const textColor = textOn(band, palette.bodyColor, palette.scheme);
   const text = tableRowTextStyle(textColor);
   const go = F.isGoEdition;
@@ -51,7 +48,7 @@ export function TripTableRow(props: {
       onTap={props.onTap}
       label={props.label}
       className="kr-table-row"
-      style={{ backgroundColor: band }}
+      style={{ backgroundColor: band, boxShadow: outline && `inset 0 0 0 1px ${outline}` }}
     >
       {go && (
         <Column weight={16} name="marker">
