@@ -1,29 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fixClock, todayAt } from "./clock";
 import { EDITIONS } from "./editions";
-import { openEdition, pickStation, shown, swipe } from "./journey";
+import { openEdition, pagerLabel, pickStation, shown, swipe } from "./journey";
 
 const TORONTO = "America/Toronto";
 const GO = "/?app=com.vantor.railtimes";
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
-test.use({ timezoneId: TORONTO, viewport: { width: 360, height: 740 } });
-
-/** The pager's text for a date in an agency's zone: "19 Dec 2026". */
-function pagerLabel(timeZone: string, instant: Date): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat("en-CA", {
-      timeZone,
-      year: "numeric",
-      month: "numeric",
-      day: "2-digit",
-    })
-      .formatToParts(instant)
-      .map((part) => [part.type, part.value]),
-  );
-  return `${parts.day} ${MONTHS[Number(parts.month) - 1]} ${parts.year}`;
-}
-
 const DAY_MS = 86400000;
 
 async function openGo(page: Page) {
