@@ -189,6 +189,29 @@ for (const e of EDITIONS) {
   });
 }
 
+test("the date pager opens its calendar from the keyboard and ends its arrows with the window", async ({
+  page,
+}) => {
+  await openGo(page);
+  const pager = shown(page).getByTestId("date-pager");
+  const previous = pager.getByRole("button", { name: "Previous day" });
+  await previous.focus();
+  await page.keyboard.press("Tab");
+  await expect(pager.getByRole("button", { name: "Choose a date, Today" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // Seven days back is the window's first day.
+  for (let day = 0; day < 7; day++) await previous.click();
+  await expect(previous).toBeDisabled();
+  await expect(pager.getByRole("button", { name: "Next day" })).toBeEnabled();
+  await expect(pager.getByRole("button", { name: "Choose a date" })).toHaveAccessibleName(
+    `Choose a date, ${pagerLabel(TORONTO, new Date(todayAt(TORONTO, 10).getTime() - 7 * DAY_MS))}`,
+  );
+});
+
 test("the favorites tip goes away for good once confirmed", async ({ page }) => {
   await openGo(page);
   const tip = page.getByTestId("favorite-tip");
