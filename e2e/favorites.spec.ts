@@ -8,6 +8,7 @@ import {
   pagerLabel,
   pickStation,
   shown,
+  swipe,
 } from "./journey";
 
 const DAY_MS = 86400000;
@@ -35,6 +36,39 @@ async function showAnotherTrip(page: Page, e: Edition, nth: number) {
   else if (e.otherRoute) await pickRoute(page, e.otherRoute.name);
   // One route only: the arrival station of the second favorite, from the default arrival.
   else await pickStation(page, "from", e.route.to);
+}
+
+/**
+ * The carousel rests on page `index`: that page fills the viewport, the viewport is not scrolled
+ * aside, and the indicator and the page marked as shown agree.
+ */
+async function expectSettledOn(page: Page, index: number) {
+  const resting = () =>
+    page
+      .getByTestId("carousel-page")
+      .first()
+      .evaluate((first) => {
+        const viewport = first.parentElement!.parentElement!;
+        const left = viewport.getBoundingClientRect().left;
+        const width = viewport.clientWidth;
+        const offsets = [...viewport.querySelectorAll('[data-testid="carousel-page"]')].map(
+          (carouselPage) => Math.round(carouselPage.getBoundingClientRect().left - left),
+        );
+        const shownAt = offsets.indexOf(0);
+        const inStep = offsets.every((offset, i) => Math.abs(offset - (i - shownAt) * width) <= 1);
+        return viewport.scrollLeft === 0 && shownAt >= 0 && inStep
+          ? shownAt
+          : `between pages: ${offsets.join(", ")}, scrolled ${viewport.scrollLeft}`;
+      });
+  await expect.poll(resting).toBe(index);
+  await expect(page.getByTestId("indicator-item").nth(index)).toHaveAttribute(
+    "data-selected",
+    "true",
+  );
+  await expect(page.getByTestId("carousel-page").nth(index)).toHaveAttribute(
+    "data-current",
+    "true",
+  );
 }
 
 for (const e of EDITIONS) {
@@ -77,5 +111,91 @@ test.describe("go edition", () => {
     await pickStation(page, "to", "Oakville");
     await addFavorite(page, 2);
     await expectPagerShows(page, "Today");
+  });
+});
+
+for (const e of EDITIONS.filter((edition) => ["go_kestrel", "metra"].includes(edition.edition))) {
+  test.describe(`${e.edition} edition on a 4x slower CPU`, () => {
+    test.use({ timezoneId: e.timezoneId });
+
+    test("the carousel always comes to rest on a page", async ({ page }) => {
+      test.slow();
+      await openEdition(page, e);
+      await dismissFavoriteTip(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+
+      await showAnotherTrip(page, e, 1);
+      await addFavorite(page, 2);
+      await expectSettledOn(page, 1);
+      await swipe(page, "right");
+      await expectSettledOn(page, 0);
+      await swipe(page, "left");
+      await expectSettledOn(page, 1);
+
+      await showAnotherTrip(page, e, 2);
+      await addFavorite(page, 3);
+      await expectSettledOn(page, 2);
+      await swipe(page, "right");
+      await expectSettledOn(page, 1);
+
+      // A fourth trip replaces the third favorite through the star's panel.
+      await pickRoute(page, e.route.name);
+      await pickStation(page, "to", e.route.to);
+      await expectSettledOn(page, 0);
+      await pickStation(page, "from", e.otherStop.name);
+      await page.getByRole("button", { name: "Add to favorites" }).click();
+      await page.getByTestId("favorite-card").nth(2).click();
+      await expect(page.getByTestId("favorite-selection")).toHaveCount(0);
+      await expectSettledOn(page, 2);
+      await expect(shown(page).getByTestId("stop-from")).toHaveText(e.otherStop.name);
+      await swipe(page, "right");
+      await expectSettledOn(page, 1);
+      await swipe(page, "left");
+      await expectSettledOn(page, 2);
+
+      await page.getByRole("button", { name: "Remove from favorites" }).click();
+      await expect(page.getByTestId("indicator-item")).toHaveCount(2);
+      await expectSettledOn(page, 1);
+      await swipe(page, "right");
+      await expectSettledOn(page, 0);
+    });
+  });
+}
+
+/** Tab past the last control comes round, past the document itself, to the page's first one. */
+async function tabPastSettings(page: Page) {
+  await page.getByRole("button", { name: "Settings", exact: true }).focus();
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  await expect(shown(page).getByRole("combobox", { name: "Route" })).toBeFocused();
+}
+
+test.describe("go edition, keyboard and focus", () => {
+  test.use({ timezoneId: "America/Toronto" });
+
+  test("controls of a page off screen take no focus, so the carousel stays where it is", async ({
+    page,
+  }) => {
+    const e = EDITIONS[0]!;
+    await openEdition(page, e);
+    await dismissFavoriteTip(page);
+    await showAnotherTrip(page, e, 1);
+    await addFavorite(page, 2);
+    await expectSettledOn(page, 1);
+
+    await tabPastSettings(page);
+    await expectSettledOn(page, 1);
+
+    // Focus asked for by code (a dialog giving focus back, say) does not reach the hidden page.
+    const hiddenField = page.getByTestId("carousel-page").nth(0).getByTestId("stop-to");
+    await hiddenField.evaluate((field) => (field as HTMLElement).focus());
+    await expect(hiddenField).not.toBeFocused();
+    await expectSettledOn(page, 1);
+
+    await swipe(page, "right");
+    await expectSettledOn(page, 0);
+    await tabPastSettings(page);
+    await expectSettledOn(page, 0);
   });
 });

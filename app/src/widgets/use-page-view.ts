@@ -44,6 +44,14 @@ export function usePageView(
     viewportNode.current = viewport;
     if (!viewport) return;
     placeTrack(viewport, firstOptions.current.startIndex ?? 0);
+    // Pages move by the track's transform only. A browser scrolls even an overflow-hidden box to
+    // reveal what gets focus or is scrolled into view, which would leave parts of two pages on
+    // screen while embla counts one as shown.
+    const keepUnscrolled = () => {
+      if (viewport.scrollLeft !== 0) viewport.scrollLeft = 0;
+      if (viewport.scrollTop !== 0) viewport.scrollTop = 0;
+    };
+    viewport.addEventListener("scroll", keepUnscrolled, { passive: true });
     let left = false;
     let started: EmblaApi | undefined;
     const start = () => {
@@ -63,6 +71,7 @@ export function usePageView(
     const cancelFrame = afterNextFrame(start);
     return () => {
       left = true;
+      viewport.removeEventListener("scroll", keepUnscrolled);
       cancelFrame();
       window.removeEventListener("online", start);
       started?.destroy();

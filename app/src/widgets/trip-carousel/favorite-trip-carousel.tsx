@@ -66,6 +66,9 @@ export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props
                 data-testid="carousel-page"
                 data-current={index === current}
                 aria-hidden={index !== current}
+                // Off-screen pages take no focus: focus there would scroll the viewport or turn
+                // the carousel behind the passenger's back.
+                inert={index !== current}
                 className="kr-carousel-page"
               >
                 {_buildCarouselItem(settings, index)}
