@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 import { todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import {
+  chooseInSearch,
   dismissFavoriteTip,
   expectPagerShows,
   openEdition,
@@ -197,5 +198,58 @@ test.describe("go edition, keyboard and focus", () => {
     await expectSettledOn(page, 0);
     await tabPastSettings(page);
     await expectSettledOn(page, 0);
+  });
+});
+
+test.describe("go edition, three favorites", () => {
+  test.use({ timezoneId: "America/Toronto" });
+
+  test("the indicator, the page and the trip on screen agree after every favorites change", async ({
+    page,
+  }) => {
+    const e = EDITIONS[0]!;
+    await openEdition(page, e);
+    await dismissFavoriteTip(page);
+    await pickRoute(page, "Stouffville");
+    await addFavorite(page, 2);
+    await expectSettledOn(page, 1);
+    await pickRoute(page, "Lakeshore East / Lakeshore West");
+    await pickStation(page, "to", "Oakville");
+    await addFavorite(page, 3);
+    await expectSettledOn(page, 2);
+
+    // The search replaces the Stouffville favorite, away from the carousel.
+    const nav = page.getByTestId("nav-bar");
+    await nav.getByRole("button", { name: "Search" }).click();
+    await chooseInSearch(page, "from", "picker", /Pickering/);
+    await chooseInSearch(page, "to", "union", /Union Station/);
+    await chooseInSearch(page, "route", "lakeshore", /^LE,LW - /);
+    await page.getByRole("button", { name: "Update Favorite" }).click();
+    await page.getByTestId("favorite-card").nth(1).click();
+    await expect(page.getByRole("alert")).toHaveText("Updated favorite trip");
+    await nav.getByRole("button", { name: "Favorites" }).click();
+    await expect(shown(page).getByTestId("stop-from")).toHaveText("Pickering");
+    await expect(shown(page).getByTestId("stop-to")).toHaveText("Union Station");
+    await expectSettledOn(page, 1);
+
+    // The pickers choose the first favorite's trip: its page.
+    await pickRoute(page, e.route.name);
+    await expect(shown(page).getByTestId("stop-to")).toHaveText(e.route.to);
+    await expectSettledOn(page, 0);
+
+    // Removing the page on screen shows the one before it, with its trip.
+    await page.getByTestId("indicator-item").nth(2).click();
+    await expectSettledOn(page, 2);
+    await expect(shown(page).getByTestId("stop-to")).toHaveText("Oakville");
+    await page.getByRole("button", { name: "Remove from favorites" }).click();
+    await expect(page.getByTestId("indicator-item")).toHaveCount(2);
+    await expectSettledOn(page, 1);
+    await expect(shown(page).getByTestId("stop-from")).toHaveText("Pickering");
+
+    // Back from another page, the carousel comes back to the same favorite.
+    await nav.getByRole("button", { name: "Settings", exact: true }).click();
+    await nav.getByRole("button", { name: "Favorites" }).click();
+    await expect(shown(page).getByTestId("stop-from")).toHaveText("Pickering");
+    await expectSettledOn(page, 1);
   });
 });

@@ -126,3 +126,16 @@ export async function dismissFavoriteTip(page: Page) {
   await page.getByTestId("favorite-tip").getByRole("button", { name: "Got It" }).click();
   await expect(page.getByTestId("favorite-tip")).toHaveCount(0);
 }
+
+/** Types into a field of the search page and takes the first option it offers that matches. */
+export async function chooseInSearch(
+  page: Page,
+  field: "from" | "to" | "route",
+  typed: string,
+  option: RegExp,
+) {
+  const input = page.getByTestId(`search-${field}`);
+  await input.click();
+  await input.fill(typed);
+  await page.getByRole("option", { name: option }).first().click();
+}
