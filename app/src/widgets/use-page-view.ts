@@ -24,14 +24,18 @@ export function usePageView(
   options: EmblaOptionsType,
   onPageChanged: (page: number) => void,
   reportSameJumps = false,
+  /** The page to start on when embla starts, if it may have changed since the first frame. */
+  startPage?: () => number,
 ) {
   const [api, setApi] = useState<EmblaApi | undefined>();
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const viewportNode = useRef<HTMLElement | null>(null);
   const firstOptions = useRef(options);
   const listener = useRef(onPageChanged);
+  const startPageNow = useRef(startPage);
   useLayoutEffect(() => {
     listener.current = onPageChanged;
+    startPageNow.current = startPage;
   });
   const [controller] = useState(
     () =>
@@ -58,7 +62,8 @@ export function usePageView(
       import("embla-carousel").then(
         ({ default: EmblaCarousel }) => {
           if (left) return;
-          started = EmblaCarousel(viewport, firstOptions.current);
+          const startIndex = startPageNow.current?.() ?? firstOptions.current.startIndex;
+          started = EmblaCarousel(viewport, { ...firstOptions.current, startIndex });
           setApi(started);
         },
         // Cut off before it came (the worker not installed yet): the page stays where it is
