@@ -67,11 +67,20 @@ async function platformUiFace(page: Page, session: CDPSession): Promise<string> 
     nodeId: root.nodeId,
     selector: "#ui-font-probe",
   })) as { nodeId: number };
-  const { fonts } = (await session.send("CSS.getPlatformFontsForNode", { nodeId })) as {
-    fonts: { familyName: string }[];
-  };
+  // The span has a face only once it has been laid out and drawn, a frame or more later on a
+  // busy machine: asked for until it has one.
+  let face: string | undefined;
+  await expect
+    .poll(async () => {
+      const { fonts } = (await session.send("CSS.getPlatformFontsForNode", { nodeId })) as {
+        fonts: { familyName: string }[];
+      };
+      face = fonts[0]?.familyName;
+      return face;
+    })
+    .toEqual(expect.any(String));
   await page.evaluate(() => document.getElementById("ui-font-probe")?.remove());
-  return fonts[0]!.familyName;
+  return face!;
 }
 
 for (const [name, navItem, shown] of [

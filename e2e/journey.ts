@@ -80,3 +80,62 @@ export async function expectNextThree(
   expect(future).toEqual([...future].sort((a, b) => a - b));
   await expect(shown(page).getByTestId(rowTestId)).toHaveCount(departs.length);
 }
+
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
+
+/** The pager's text for a date in an agency's zone: "19 Dec 2026". */
+export function pagerLabel(timeZone: string, instant: Date): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat("en-CA", {
+      timeZone,
+      year: "numeric",
+      month: "numeric",
+      day: "2-digit",
+    })
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
+  return `${parts.day} ${MONTHS[Number(parts.month) - 1]} ${parts.year}`;
+}
+
+/**
+ * The date pager of the page on screen shows the day `label` whole, in the middle of its window,
+ * and names it: neither a neighbouring day nor parts of two.
+ */
+export async function expectPagerShows(page: Page, label: string) {
+  const pager = shown(page).getByTestId("date-pager");
+  const placement = () =>
+    pager.evaluate((element, wanted) => {
+      const viewport = element.querySelector("[data-inner-pager]");
+      if (!viewport) return "no pager";
+      const left = viewport.getBoundingClientRect().left;
+      const day = [...viewport.querySelectorAll('[data-testid="date-page"]')].find(
+        (dayPage) => dayPage.querySelector(".kr-date-label")?.textContent === wanted,
+      );
+      if (!day) return "no such day";
+      return Math.round(day.getBoundingClientRect().left - left);
+    }, label);
+  await expect.poll(placement).toBe(0);
+  await expect(pager.getByRole("button", { name: "Choose a date" })).toHaveAccessibleName(
+    `Choose a date, ${label}`,
+  );
+}
+
+/** Confirms the first-use tip, which lies over the control bar until then. */
+export async function dismissFavoriteTip(page: Page) {
+  await page.getByTestId("favorite-tip").getByRole("button", { name: "Got It" }).click();
+  await expect(page.getByTestId("favorite-tip")).toHaveCount(0);
+}
+
+/** Types into a field of the search page and takes the first option it offers that matches. */
+export async function chooseInSearch(
+  page: Page,
+  field: "from" | "to" | "route",
+  typed: string,
+  option: RegExp,
+) {
+  const input = page.getByTestId(`search-${field}`);
+  await input.click();
+  await input.fill(typed);
+  await page.getByRole("option", { name: option }).first().click();
+}

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { EDITIONS, type Edition } from "./editions";
 import { fixClock, todayAt } from "./clock";
-import { openEdition, shown } from "./journey";
+import { chooseInSearch as choose, openEdition, shown } from "./journey";
 
 const TORONTO = "America/Toronto";
 
@@ -11,13 +11,6 @@ async function openGo(page: Page, packageId = "com.vantor.railtimes") {
   await fixClock(page, todayAt(TORONTO, 10, 0));
   await page.goto(`/?app=${packageId}`);
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
-}
-
-async function choose(page: Page, field: "from" | "to" | "route", typed: string, option: RegExp) {
-  const input = page.getByTestId(`search-${field}`);
-  await input.click();
-  await input.fill(typed);
-  await page.getByRole("option", { name: option }).first().click();
 }
 
 /** Three favorites on the edition's default route as the app stores them, the first on screen. */

@@ -1,29 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fixClock, todayAt } from "./clock";
 import { EDITIONS } from "./editions";
-import { openEdition, pickStation, shown, swipe } from "./journey";
+import { openEdition, pagerLabel, pickStation, shown, swipe } from "./journey";
 
 const TORONTO = "America/Toronto";
 const GO = "/?app=com.vantor.railtimes";
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
-test.use({ timezoneId: TORONTO, viewport: { width: 360, height: 740 } });
-
-/** The pager's text for a date in an agency's zone: "19 Dec 2026". */
-function pagerLabel(timeZone: string, instant: Date): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat("en-CA", {
-      timeZone,
-      year: "numeric",
-      month: "numeric",
-      day: "2-digit",
-    })
-      .formatToParts(instant)
-      .map((part) => [part.type, part.value]),
-  );
-  return `${parts.day} ${MONTHS[Number(parts.month) - 1]} ${parts.year}`;
-}
-
 const DAY_MS = 86400000;
 
 async function openGo(page: Page) {
@@ -207,6 +188,29 @@ for (const e of EDITIONS) {
     });
   });
 }
+
+test("the date pager opens its calendar from the keyboard and ends its arrows with the window", async ({
+  page,
+}) => {
+  await openGo(page);
+  const pager = shown(page).getByTestId("date-pager");
+  const previous = pager.getByRole("button", { name: "Previous day" });
+  await previous.focus();
+  await page.keyboard.press("Tab");
+  await expect(pager.getByRole("button", { name: "Choose a date, Today" })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // Seven days back is the window's first day.
+  for (let day = 0; day < 7; day++) await previous.click();
+  await expect(previous).toBeDisabled();
+  await expect(pager.getByRole("button", { name: "Next day" })).toBeEnabled();
+  await expect(pager.getByRole("button", { name: "Choose a date" })).toHaveAccessibleName(
+    `Choose a date, ${pagerLabel(TORONTO, new Date(todayAt(TORONTO, 10).getTime() - 7 * DAY_MS))}`,
+  );
+});
 
 test("the favorites tip goes away for good once confirmed", async ({ page }) => {
   await openGo(page);

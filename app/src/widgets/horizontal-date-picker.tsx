@@ -57,19 +57,12 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
         aria-label="Previous day"
         className="kr-icon-button kr-icon-button-small"
         centerRipple
+        disabled={shownPage <= 0}
         onClick={() => controller.previous()}
       >
         <ChromeIcon name="arrowBackIosNew" size="1.25rem" />
       </PressButton>
-      <div
-        ref={viewportRef}
-        data-inner-pager
-        role="button"
-        // The name carries the day on screen; the other days of the track are out of view.
-        aria-label={`Choose a date, ${pages.labelOfPage(shownPage)}`}
-        onClick={_selectDate}
-        className="kr-date-viewport"
-      >
+      <div ref={viewportRef} data-inner-pager className="kr-date-viewport">
         <div className="kr-page-track">
           {Array.from({ length: pages.pageCount }, (_, page) => (
             <div
@@ -84,11 +77,20 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
             </div>
           ))}
         </div>
+        {/* Over the days, so a tap or a key opens the calendar and a drag still turns the days
+            (the pager hears it as it bubbles). The name carries the day on screen. */}
+        <PressButton
+          data-testid="choose-date"
+          aria-label={`Choose a date, ${pages.labelOfPage(shownPage)}`}
+          className="kr-date-choose"
+          onClick={_selectDate}
+        />
       </div>
       <PressButton
         aria-label="Next day"
         className="kr-icon-button kr-icon-button-small"
         centerRipple
+        disabled={shownPage >= pages.pageCount - 1}
         onClick={() => controller.next()}
       >
         <ChromeIcon name="arrowForwardIos" size="1.25rem" />

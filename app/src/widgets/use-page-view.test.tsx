@@ -2,7 +2,11 @@ import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { usePageView } from "./use-page-view";
 
-const started = vi.hoisted(() => ({ count: 0, fail: 1 }));
+const started = vi.hoisted(() => ({
+  count: 0,
+  fail: 1,
+  options: undefined as { startIndex?: number } | undefined,
+}));
 
 // Embla as far as the view uses it; its module fails to arrive as often as `fail` says.
 vi.mock("embla-carousel", () => {
@@ -19,8 +23,9 @@ vi.mock("embla-carousel", () => {
     destroy: () => undefined,
   };
   return {
-    default: () => {
+    default: (_root: HTMLElement, options: { startIndex?: number }) => {
       started.count++;
+      started.options = options;
       return api;
     },
   };
@@ -31,6 +36,20 @@ function Pages() {
   return (
     <div ref={viewportRef} data-testid="viewport">
       <div data-testid="track">
+        <div />
+        <div />
+        <div />
+      </div>
+    </div>
+  );
+}
+
+/** A page view whose start page is asked for when embla starts. */
+function PagesStartingOn(props: { page: () => number }) {
+  const { viewportRef } = usePageView({ startIndex: 0 }, () => undefined, false, props.page);
+  return (
+    <div ref={viewportRef}>
+      <div>
         <div />
         <div />
         <div />
@@ -55,5 +74,13 @@ describe("a page view that loads embla after its first frame", () => {
       await frames();
     });
     expect(started.count).toBe(1);
+  });
+
+  it("starts embla on the page selected when it starts, not when the view was made", async () => {
+    let page = 0;
+    render(<PagesStartingOn page={() => page} />);
+    page = 2;
+    await act(frames);
+    expect(started.options?.startIndex).toBe(2);
   });
 });

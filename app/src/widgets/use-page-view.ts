@@ -24,14 +24,18 @@ export function usePageView(
   options: EmblaOptionsType,
   onPageChanged: (page: number) => void,
   reportSameJumps = false,
+  /** The page to start on when embla starts, if it may have changed since the first frame. */
+  startPage?: () => number,
 ) {
   const [api, setApi] = useState<EmblaApi | undefined>();
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
   const viewportNode = useRef<HTMLElement | null>(null);
   const firstOptions = useRef(options);
   const listener = useRef(onPageChanged);
+  const startPageNow = useRef(startPage);
   useLayoutEffect(() => {
     listener.current = onPageChanged;
+    startPageNow.current = startPage;
   });
   const [controller] = useState(
     () =>
@@ -44,13 +48,22 @@ export function usePageView(
     viewportNode.current = viewport;
     if (!viewport) return;
     placeTrack(viewport, firstOptions.current.startIndex ?? 0);
+    // Pages move by the track's transform only. A browser scrolls even an overflow-hidden box to
+    // reveal what gets focus or is scrolled into view, which would leave parts of two pages on
+    // screen while embla counts one as shown.
+    const keepUnscrolled = () => {
+      if (viewport.scrollLeft !== 0) viewport.scrollLeft = 0;
+      if (viewport.scrollTop !== 0) viewport.scrollTop = 0;
+    };
+    viewport.addEventListener("scroll", keepUnscrolled, { passive: true });
     let left = false;
     let started: EmblaApi | undefined;
     const start = () => {
       import("embla-carousel").then(
         ({ default: EmblaCarousel }) => {
           if (left) return;
-          started = EmblaCarousel(viewport, firstOptions.current);
+          const startIndex = startPageNow.current?.() ?? firstOptions.current.startIndex;
+          started = EmblaCarousel(viewport, { ...firstOptions.current, startIndex });
           setApi(started);
         },
         // Cut off before it came (the worker not installed yet): the page stays where it is
@@ -63,6 +76,7 @@ export function usePageView(
     const cancelFrame = afterNextFrame(start);
     return () => {
       left = true;
+      viewport.removeEventListener("scroll", keepUnscrolled);
       cancelFrame();
       window.removeEventListener("online", start);
       started?.destroy();

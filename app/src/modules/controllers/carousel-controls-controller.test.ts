@@ -33,10 +33,15 @@ describe("CarouselControlsController", () => {
     expect(changePage).toHaveBeenCalledOnce();
   });
 
-  it("selects a tapped indicator item at once", () => {
+  it("selects a tapped indicator item at once, and remembers its favorite", () => {
     h.controls.selectPage(1);
     expect(h.carousel.currentPage.peek()).toBe(1);
     expect(changePage).toHaveBeenCalledOnce();
+    expect(h.fake.store.values.get("carousel_last_selected_favorite")).toEqual({
+      RouteId: "LW",
+      From: "MI",
+      To: "OA",
+    });
   });
 
   it.each([

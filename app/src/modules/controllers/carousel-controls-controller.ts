@@ -35,7 +35,9 @@ export class CarouselControlsController {
 
   /** A tap on an indicator item selects its page at once, before the page view has moved. */
   selectPage(index: number): void {
-    this.tripCarouselController.currentPage.value = index;
+    const favorite = this.tripSettingController.tripSettings.peek()?.favoriteTrips[index];
+    if (favorite) this.tripCarouselController.selectFavoritePage(index, favorite);
+    else this.tripCarouselController.currentPage.value = index;
     void this.tripCarouselController.changePage();
   }
 

@@ -43,6 +43,14 @@ describe("FavoriteSelectionController", () => {
     panel = registry.find(FavoriteSelectionController);
   });
 
+  /** A carousel made afresh (back from another page, or at the next start) shows `page`. */
+  const expectRemembered = async (page: number) => {
+    await settle();
+    h.carousel.currentPage.value = -1;
+    const favorites = h.tripSettings.tripSettings.peek()!.favoriteTrips;
+    expect(await h.carousel.restoreLastSelected(favorites)).toBe(page);
+  };
+
   it("describes each card: names from the route, the one on screen, removable with two", async () => {
     await withFavorites(h, [F0, new FavoriteTrip("LE,LW", "UN", "ZZ")], F0);
     const cards = panel.cards();
@@ -58,9 +66,11 @@ describe("FavoriteSelectionController", () => {
     expect(onScreen(h)).toBe("BR AU-BA");
     expect(h.tripSettings.tripSettings.peek()?.routeId).toBe("BR");
     expect(h.carousel.currentPage.peek()).toBe(2);
+    await expectRemembered(2);
   });
 
-  it.each<[string, number, FavoriteTrip, string, string[], string]>([
+  // A refused trip is the favorite of another slot: that slot's page is the one selected.
+  it.each<[string, number, FavoriteTrip, string, string[], string, number]>([
     [
       "accepts a new trip",
       1,
@@ -68,6 +78,7 @@ describe("FavoriteSelectionController", () => {
       "updated",
       ["LW UN-OA", "LW OA-BA", "BR AU-BA"],
       "LW OA-BA",
+      1,
     ],
     [
       "refuses another favorite in reverse, showing the trip anyway",
@@ -76,13 +87,16 @@ describe("FavoriteSelectionController", () => {
       "refused",
       ["LW UN-OA", "BR UN-AU", "BR AU-BA"],
       "LW OA-UN",
+      0,
     ],
-  ])("replacing %s", async (_name, index, trip, outcome, favorites, shown) => {
+  ])("replacing %s", async (_name, index, trip, outcome, favorites, shown, page) => {
     await withFavorites(h, [F0, F1, F2], F1);
+    h.carousel.currentPage.value = 1;
     expect(await panel._updateFavoriteTrip(index, trip.routeId, trip.from, trip.to)).toBe(outcome);
     expect(favoritesOf(h)).toEqual(favorites);
     expect(onScreen(h)).toBe(shown);
-    expect(h.carousel.currentPage.peek()).toBe(index);
+    expect(h.carousel.currentPage.peek()).toBe(page);
+    await expectRemembered(page);
   });
 
   it("removing the favorite on screen shows another first, then keeps the page on it", async () => {
@@ -93,6 +107,7 @@ describe("FavoriteSelectionController", () => {
     expect(onScreen(h)).toBe("BR UN-AU");
     expect(h.appSettings.appSettings.peek()?.extraFavoriteTrips).toBe(2);
     expect(h.carousel.currentPage.peek()).toBe(0);
+    await expectRemembered(0);
   });
 
   it.each<[string, number, number, number]>([
@@ -105,6 +120,7 @@ describe("FavoriteSelectionController", () => {
     await settle();
     expect(onScreen(h)).toBe("BR UN-AU");
     expect(h.carousel.currentPage.peek()).toBe(expected);
+    await expectRemembered(expected);
   });
 
   it("never removes the last favorite", async () => {

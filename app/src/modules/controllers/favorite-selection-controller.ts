@@ -81,7 +81,7 @@ export class FavoriteSelectionController {
     const favorite = this.favoriteAt(index);
     if (!favorite) return;
     await this.showTrip(favorite.routeId, favorite.from, favorite.to);
-    this.tripCarouselController.currentPage.value = index;
+    this.tripCarouselController.selectFavoritePage(index, favorite);
   }
 
   async _updateFavoriteTrip(
@@ -95,7 +95,8 @@ export class FavoriteSelectionController {
     await this.saveSelection(routeId, from, to);
     const accepted = await this.tripSettingController.updateFavoriteTrip(index, routeId, from, to);
     await this.applyTrip(routeId, from, to);
-    this.tripCarouselController.currentPage.value = index;
+    // Refused, the trip is the favorite of another slot: that slot's page is the one on screen.
+    this.selectPageOnScreen();
     return accepted ? "updated" : "refused";
   }
 
@@ -112,8 +113,15 @@ export class FavoriteSelectionController {
       this.tripSettingController.tripSettings.peek() ? left.length : 1,
     );
     // Positions after the removed one moved up: the carousel names the favorite on screen again.
-    const onScreen = left.findIndex((favorite) => this.isOnScreen(favorite));
-    this.tripCarouselController.currentPage.value = onScreen;
+    this.selectPageOnScreen();
+  }
+
+  /** The page of the favorite on screen, or none (-1) when the trip on screen is no favorite. */
+  private selectPageOnScreen(): void {
+    const favorites = this.tripSettingController.tripSettings.peek()?.favoriteTrips ?? [];
+    const index = favorites.findIndex((favorite) => this.isOnScreen(favorite));
+    if (index >= 0) this.tripCarouselController.selectFavoritePage(index, favorites[index]!);
+    else this.tripCarouselController.currentPage.value = -1;
   }
 
   private favoriteAt(index: number): FavoriteTrip | undefined {

@@ -32,6 +32,12 @@ describe("ScheduleSetupController", () => {
     // Another favorite holds this trip, so the first one is left as it was.
     expect(record?.favoriteTrips.map((f) => `${f.from}-${f.to}`)).toEqual(["UN-EX", "MI-OA"]);
     expect(stored()).toContain('"From":"OA"');
+    // A carousel made later (back from another page) comes back to this favorite.
+    expect(h.fake.store.values.get("carousel_last_selected_favorite")).toEqual({
+      RouteId: "LW",
+      From: "MI",
+      To: "OA",
+    });
   });
 
   it("takes the new direction for the first favorite", async () => {

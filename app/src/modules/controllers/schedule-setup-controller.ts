@@ -45,6 +45,6 @@ export class ScheduleSetupController {
     void saving.saveTripSettings(routeId, fromStopId, toStopId, showAll);
     void saving.saveSelectedFromTo(routeId, fromStopId, toStopId);
     void saving.updateFavoriteTrip(0, routeId, fromStopId, toStopId);
-    this.tripCarouselController.currentPage.value = index;
+    this.tripCarouselController.selectFavoritePage(index, settings!.favoriteTrips[index]!);
   }
 }

@@ -71,6 +71,15 @@ export class TripCarouselController extends ReadyMixin {
     await routeStopsController.reloadDirectionsAndTripsAndScheduleRefresh(false, true);
   }
 
+  /**
+   * Selects the page of `favorite`, found at `index`, and remembers it: a carousel made later
+   * (back from another page, or at the next start) restores the page the passenger last saw.
+   */
+  selectFavoritePage(index: number, favorite: FavoriteTrip): void {
+    this.currentPage.value = index;
+    this.saveLastSelectedFavorite(favorite);
+  }
+
   saveLastSelectedFavorite(favorite: FavoriteTrip): void {
     void this.store.write(LAST_SELECTED_KEY, favorite.toJson());
   }

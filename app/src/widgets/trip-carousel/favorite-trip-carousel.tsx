@@ -33,10 +33,13 @@ export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props
   const pages = Math.max(count, 1);
 
   const [startIndex] = useState(() => Math.max(carousel.currentPage.peek(), 0));
+  // The remembered favorite may be restored after the first frame, before embla starts: embla
+  // starts on the page selected then, so the page and the indicator agree.
   const { viewportRef, controller } = usePageView(
     { ...CAROUSEL_OPTIONS, startIndex },
     (page) => controls.onPageChanged(page),
     true,
+    () => Math.min(Math.max(carousel.currentPage.peek(), 0), pages - 1),
   );
 
   useEffect(() => {
@@ -66,6 +69,9 @@ export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props
                 data-testid="carousel-page"
                 data-current={index === current}
                 aria-hidden={index !== current}
+                // Off-screen pages take no focus: focus there would scroll the viewport or turn
+                // the carousel behind the passenger's back.
+                inert={index !== current}
                 className="kr-carousel-page"
               >
                 {_buildCarouselItem(settings, index)}

@@ -31,6 +31,7 @@ export function ReplaceFavoriteSheet(props: {
             updateRouteId={replacing.routeId}
             updateFrom={replacing.from}
             updateTo={replacing.to}
+            onClose={props.onClose}
           />
         )}
       </Box>
