@@ -25,7 +25,10 @@ describe("the server", () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       status: "ok",
+      replica: expect.any(String),
+      pid: process.pid,
       down: [],
+      degraded: [],
       feeds: { go: { status: "ok" } },
       feedback: { status: "ok" },
     });
@@ -112,7 +115,10 @@ describe("the server", () => {
       expect(health.statusCode).toBe(503);
       expect(health.json()).toEqual({
         status: "down",
+        replica: expect.any(String),
+        pid: process.pid,
         down: ["go"],
+        degraded: [],
         feeds: { go: { status: "missing" } },
         feedback: { status: "ok" },
       });
