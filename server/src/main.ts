@@ -39,6 +39,8 @@ const app = buildServer({
   trustProxy: settings.trustProxy,
   testClock: settings.testClock,
   feedbackDatabaseUrl: settings.feedbackDatabaseUrl,
+  replicaId: settings.replicaId,
+  redisUrl: settings.redisUrl,
   ...(settings.maxConnections === undefined
     ? {}
     : { limits: { maxConnections: settings.maxConnections } }),

@@ -77,6 +77,10 @@ export interface Settings {
   maxConnections: number | undefined;
   /** KESTREL_FEEDBACK_DATABASE_URL: PostgreSQL for problem reports; unset: the SQLite file. */
   feedbackDatabaseUrl: string | undefined;
+  /** KESTREL_REPLICA_ID: the name /healthz gives this process; unset: host name and pid. */
+  replicaId: string | undefined;
+  /** KESTREL_REDIS_URL: Redis that replicas share the report rate limit through; unset: none. */
+  redisUrl: string | undefined;
 }
 
 function feedbackDatabaseUrl(value: string | undefined): string | undefined {
@@ -85,6 +89,21 @@ function feedbackDatabaseUrl(value: string | undefined): string | undefined {
   // Never quoted back: the URL holds the database password.
   if (!isPostgresUrl(text)) {
     throw new Error("KESTREL_FEEDBACK_DATABASE_URL must be a postgres:// or postgresql:// URL");
+  }
+  return text;
+}
+
+function redisUrl(value: string | undefined): string | undefined {
+  const text = (value ?? "").trim();
+  if (text === "") return undefined;
+  let protocol = "";
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    // Told below, without quoting a URL that may hold a password.
+  }
+  if (protocol !== "redis:" && protocol !== "rediss:") {
+    throw new Error("KESTREL_REDIS_URL must be a redis:// or rediss:// URL");
   }
   return text;
 }
@@ -114,5 +133,7 @@ export function readSettings(
     testClock: env.KESTREL_TEST_CLOCK === "1",
     maxConnections: positiveInteger(env.KESTREL_MAX_CONNECTIONS, "KESTREL_MAX_CONNECTIONS"),
     feedbackDatabaseUrl: feedbackDatabaseUrl(env.KESTREL_FEEDBACK_DATABASE_URL),
+    replicaId: env.KESTREL_REPLICA_ID?.trim() || undefined,
+    redisUrl: redisUrl(env.KESTREL_REDIS_URL),
   };
 }
