@@ -81,6 +81,30 @@ export interface Settings {
   replicaId: string | undefined;
   /** KESTREL_REDIS_URL: Redis that replicas share the report rate limit through; unset: none. */
   redisUrl: string | undefined;
+  /** KESTREL_EXTRA_ORIGINS: origins allowed beside each edition's own (the app's dev server). */
+  extraOrigins: string[];
+}
+
+/** A comma-separated list of web origins ("http://localhost:5173"), each checked. */
+export function parseOrigins(value: string | undefined): string[] {
+  const entries = (value ?? "")
+    .split(",")
+    .map((e) => e.trim())
+    .filter((e) => e !== "");
+  for (const entry of entries) {
+    let origin = "";
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      // Told below.
+    }
+    if (origin !== entry || !/^https?:/.test(entry)) {
+      throw new Error(
+        `KESTREL_EXTRA_ORIGINS must list origins such as http://localhost:5173, not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function feedbackDatabaseUrl(value: string | undefined): string | undefined {
@@ -135,5 +159,6 @@ export function readSettings(
     feedbackDatabaseUrl: feedbackDatabaseUrl(env.KESTREL_FEEDBACK_DATABASE_URL),
     replicaId: env.KESTREL_REPLICA_ID?.trim() || undefined,
     redisUrl: redisUrl(env.KESTREL_REDIS_URL),
+    extraOrigins: parseOrigins(env.KESTREL_EXTRA_ORIGINS),
   };
 }
