@@ -48,10 +48,12 @@ function ensurePackages() {
   if (!which("nginx") && !existsSync("/usr/sbin/nginx")) missing.push("nginx");
   if (missing.length === 0) return;
   if (!isRoot) {
-    throw new Error(
+    const err = new Error(
       `missing: ${missing.join(", ")}; install them (sudo apt-get install ${missing.join(" ")}) ` +
         "or run this command as root, which installs them",
     );
+    err.missing = missing;
+    throw err;
   }
   say(`installing ${missing.join(", ")} with apt`);
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
