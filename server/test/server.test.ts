@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { gunzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../src/app.js";
 import {
   fixtureConfig,
@@ -41,6 +41,24 @@ describe("the server", () => {
     expect(res.headers["content-type"]).toContain("text/html");
     expect(res.body).toContain("<h1>Help</h1>");
     expect(res.body).toMatch(/Favorite trips/);
+  });
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ])("sends the help document compressed to a client that accepts %s", async (coding, decode) => {
+    server = await fixtureServer();
+    const plain = await server.app.inject({ url: "/help/help.html" });
+    // Its compressed forms are made in the background as the server starts.
+    await vi.waitFor(async () => {
+      const res = await server!.app.inject({
+        url: "/help/help.html",
+        headers: { "accept-encoding": coding },
+      });
+      expect(res.headers["content-encoding"]).toBe(coding);
+      expect(String(res.headers.vary).toLowerCase()).toContain("accept-encoding");
+      expect(decode(res.rawPayload).toString()).toBe(plain.body);
+    });
   });
 
   it("asks for a build when there is no app to serve", async () => {
