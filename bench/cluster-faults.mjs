@@ -141,21 +141,27 @@ try {
   })();
   const kills = [];
   const killer = (async () => {
-    for (const i of [0, 1]) {
+    // KILL_REPLICAS=0 runs the same load without the kills, for comparison.
+    for (const i of process.env.KILL_REPLICAS === "0" ? [] : [0, 1]) {
       await sleep((SECONDS / 3) * 1000);
       const pid = cluster.replicas[i].pid;
       process.kill(pid, "SIGKILL");
       kills.push({ at: ((i + 1) * SECONDS) / 3, pid, replica: i + 1 });
     }
   })();
-  const load = await autocannon({
+  const errorKinds = {};
+  const instance = autocannon({
     url: base,
     connections: 50,
     duration: SECONDS,
-    workers: 2,
     headers: { "accept-encoding": "gzip" },
     requests: paths.map((p) => ({ path: p, method: "GET" })),
   });
+  instance.on("reqError", (err) => {
+    const kind = err.code ?? err.message;
+    errorKinds[kind] = (errorKinds[kind] ?? 0) + 1;
+  });
+  const load = await instance;
   await killer;
   reporting = false;
   await reportLoop;
@@ -165,8 +171,11 @@ try {
     `   killed with kill -9: ${kills.map((k) => `replica-${k.replica} (pid ${k.pid}) at ${Math.round(k.at)} s`).join(", ")}; replicas now pids ${restarted.join(", ")}`,
   );
   console.log(
-    `   GET: ${load.requests.total} requests, ${load.requests.average} req/s, ${load.non2xx} not 2xx, ${load.errors} errors, ${load.timeouts} timeouts, p99 ${load.latency.p99} ms, max ${load.latency.max} ms`,
+    `   GET: ${load.requests.total} requests, ${load.requests.average} req/s, ${load.non2xx} not 2xx, ${load.errors} errors, ${load.timeouts} timeouts, p99 ${load.latency.p99} ms, max ${load.latency.max} ms${load.errors ? ` (${JSON.stringify(errorKinds)})` : ""}`,
   );
+  const nginxLines = logs.filter((l) => l.includes("[nginx]"));
+  if (nginxLines.length > 0)
+    console.log(`   nginx said:\n     ${nginxLines.slice(0, 8).join("\n     ")}`);
   console.log(
     `   reports: ${reports.sent} sent, ${reports.saved} answered "Saved": true, others ${JSON.stringify(reports.other)}`,
   );

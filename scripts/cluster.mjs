@@ -185,6 +185,13 @@ ${replicaPorts.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=2s
       proxy_connect_timeout 2s;
       proxy_read_timeout 35s;
     }
+    # nginx's own failures (no replica answered) in the backend's form: JSON, never kept.
+    error_page 502 503 504 = @unavailable;
+    location @unavailable {
+      default_type "application/json; charset=utf-8";
+      add_header Cache-Control "no-store" always;
+      return 503 '{"error":"The service is unavailable at the moment; please try again"}';
+    }
   }
 }
 `;
