@@ -206,7 +206,7 @@ function shown(line) {
  * A child process kept running: started again (after a short, growing pause) whenever it exits,
  * until `stop`. Its output lines are shown with its name in front.
  */
-function keepRunning(name, command, args, options, log) {
+function keepRunning(name, command, args, options, log, shutdown) {
   let child;
   let stopping = false;
   let failures = 0;
@@ -225,12 +225,13 @@ function keepRunning(name, command, args, options, log) {
     }
     child.on("error", (err) => log(`[${name}] could not start: ${err.message}`));
     child.on("exit", (code, signal) => {
-      if (stopping) return;
+      // Ctrl-C reaches the children too: while the cluster shuts down, nothing is restarted.
+      if (stopping || shutdown.begun) return;
       failures = Date.now() - startedAt > 10_000 ? 1 : failures + 1;
       const wait = Math.min(250 * 2 ** (failures - 1), 5_000);
       log(`${name} ended (${signal ?? `code ${code}`}); starting it again in ${wait} ms`);
       setTimeout(() => {
-        if (!stopping) start();
+        if (!stopping && !shutdown.begun) start();
       }, wait);
     });
   };
@@ -287,7 +288,9 @@ export async function startCluster(env = process.env, log = say) {
   }
 
   const stops = [];
+  const shutdown = { begun: false };
   const stopAll = async () => {
+    shutdown.begun = true;
     for (const stop of stops.reverse()) {
       try {
         await stop();
@@ -324,6 +327,7 @@ export async function startCluster(env = process.env, log = say) {
       ],
       {},
       log,
+      shutdown,
     );
     stops.push(() => redis.stop());
 
@@ -349,6 +353,7 @@ export async function startCluster(env = process.env, log = say) {
           },
         },
         log,
+        shutdown,
       ),
     );
     stops.push(() => Promise.all(workers.map((w) => w.stop())));
@@ -375,6 +380,7 @@ export async function startCluster(env = process.env, log = say) {
       ["-p", prefix, "-c", confFile, "-g", "daemon off;"],
       {},
       log,
+      shutdown,
     );
     stops.push(() => nginx.stop());
     if (!(await waitForHealth(port, 30_000))) throw new Error(`nginx does not answer on ${port}`);
