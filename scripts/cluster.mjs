@@ -177,9 +177,10 @@ ${replicaPorts.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=2s
       # The client's own address, replacing whatever it sent: replicas trust exactly this hop.
       proxy_set_header X-Forwarded-For $remote_addr;
       proxy_set_header X-Forwarded-Proto $scheme;
-      # A replica that refuses, drops the connection or does not answer in time: the request goes
-      # to the next one. nginx never repeats a POST that a replica may have started on.
-      proxy_next_upstream error timeout http_502 http_504;
+      # A replica that refuses, drops the connection, does not answer in time or cannot read a
+      # timetable (503, during its own feed update, say): the request goes to the next one.
+      # nginx never repeats a POST that a replica may have started on.
+      proxy_next_upstream error timeout http_502 http_503 http_504;
       proxy_next_upstream_tries 3;
       proxy_next_upstream_timeout 30s;
       proxy_connect_timeout 2s;
