@@ -11,7 +11,7 @@
  *
  *   npx tsx bench/server-faults.ts          (FAULT_SLOW_CLIENTS=5000 for more)
  */
-import GtfsRealtimeBindings from "gtfs-realtime-bindings";
+import { encodeFeed } from "../server/src/live/gtfs-realtime-schema.js";
 import {
   startMisbehavingSource,
   type Misbehaviour,
@@ -77,14 +77,11 @@ async function slowClients(kind: "body" | "headers"): Promise<void> {
   }
 }
 
-const { transit_realtime } = GtfsRealtimeBindings;
 const NOW = torontoTime("2026-12-21T08:05");
 
 async function realtime(kind: Misbehaviour | "healthy"): Promise<number[]> {
   const source = kind === "healthy" ? null : await startMisbehavingSource(kind);
-  const feed = transit_realtime.FeedMessage.encode(
-    transit_realtime.FeedMessage.create({ header: { gtfsRealtimeVersion: "2.0" }, entity: [] }),
-  ).finish();
+  const feed = encodeFeed({ header: { gtfsRealtimeVersion: "2.0" }, entity: [] });
   const server = await fixtureServer({
     now: () => NOW,
     testClock: true,

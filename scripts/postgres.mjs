@@ -18,7 +18,7 @@ import path from "node:path";
 
 const ROOT = "/usr/lib/postgresql";
 
-function binDir() {
+export function binDir() {
   if (!existsSync(ROOT)) return undefined;
   const versions = readdirSync(ROOT)
     .filter((v) => existsSync(path.join(ROOT, v, "bin", "pg_ctl")))
@@ -26,7 +26,7 @@ function binDir() {
   return versions[0] && path.join(ROOT, versions[0], "bin");
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);
@@ -37,7 +37,7 @@ function freePort() {
   });
 }
 
-function userId(name) {
+export function userId(name) {
   const found = spawnSync("id", ["-u", name], { encoding: "utf8" });
   return found.status === 0 ? Number(found.stdout.trim()) : undefined;
 }

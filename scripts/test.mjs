@@ -70,6 +70,9 @@ if (vitest) {
 } else if (!vitestOk) failed++;
 if (!vitestOk) failures.push("vitest");
 
+// nginx, two replicas, PostgreSQL and Redis, as `npm run cluster` starts them.
+check("cluster", "node", ["scripts/cluster-check.mjs"]);
+
 const chromium = ensureChromium();
 if (!chromium) {
   failed++;

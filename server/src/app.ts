@@ -1,4 +1,5 @@
 import { existsSync } from "node:fs";
+import { hostname } from "node:os";
 import path from "node:path";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
@@ -13,6 +14,8 @@ import { appFiles, indexScriptHashes, precompressApp } from "./http/app-files.js
 import { editionRoutes } from "./http/edition-routes.js";
 import { clientErrorAnswer, errorAnswers, frameworkErrorAnswer } from "./http/error-answers.js";
 import { healthRoute } from "./http/health.js";
+import { RedisCounter } from "./limits/redis-counter.js";
+import { sharedRateStore, type SharedCounter } from "./limits/shared-rate-store.js";
 import { API_HEADERS, documentHeaders, securityHeaders } from "./http/security-headers.js";
 import {
   capConnections,
@@ -55,6 +58,12 @@ export interface ServerOptions {
   cacheAnswers?: boolean;
   /** PostgreSQL for problem reports, shared by replicas; unset: SQLite in the data folder. */
   feedbackDatabaseUrl?: string;
+  /** Redis through which replicas share the report rate limit; unset: each process counts. */
+  redisUrl?: string;
+  /** The shared counter itself, for tests; takes the place of redisUrl. */
+  sharedCounter?: SharedCounter;
+  /** The name /healthz gives this process; default: the host name and process id. */
+  replicaId?: string;
   /** Timeouts and the connection cap; defaults in http/server-limits.ts. */
   limits?: Partial<ServerLimits>;
 }
@@ -148,10 +157,23 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     await feedback.close();
   });
 
-  healthRoute(app, runtimes, feedback);
+  healthRoute(app, runtimes, feedback, {
+    replica: options.replicaId ?? `${hostname()}-${process.pid}`,
+    pid: process.pid,
+  });
 
+  const redis =
+    options.sharedCounter === undefined && options.redisUrl !== undefined
+      ? new RedisCounter(options.redisUrl)
+      : undefined;
+  const shared = options.sharedCounter ?? redis;
+  if (redis) app.addHook("onClose", () => redis.close());
+  if (options.redisUrl !== undefined) {
+    app.log.info(`the report rate limit is shared through Redis at ${urlForLog(options.redisUrl)}`);
+  }
   void app.register(rateLimit, {
     global: false,
+    ...(shared === undefined ? {} : { store: sharedRateStore(shared, log) }),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       error: "Too many requests; please try again later",
@@ -172,15 +194,25 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
+  // The help page is compressed once at start, like the app's files, and sent in the form asked.
+  void precompressApp(HELP_DIR).then(
+    (r) => {
+      if (r.failed.length > 0) {
+        app.log.warn(`help page not pre-compressed: ${r.failed.slice(0, 3).join("; ")}`);
+      }
+    },
+    (err: unknown) => app.log.warn(`help page not pre-compressed: ${String(err)}`),
+  );
   void app.register(fastifyStatic, {
     root: HELP_DIR,
     prefix: "/help/",
     decorateReply: false,
     index: false,
     dotfiles: "ignore",
+    preCompressed: true,
     cacheControl: false,
-    setHeaders: (res) => {
-      res.setHeader("cache-control", "no-cache");
+    setHeaders: (reply) => {
+      reply.header("cache-control", "no-cache");
     },
   });
 

@@ -12,7 +12,11 @@ try {
   console.error((err as Error).message);
   process.exit(2);
 }
-const editions = loadEditionConfigs(settings.configDir);
+const extra = settings.extraOrigins;
+const editions = loadEditionConfigs(settings.configDir).map((config) => ({
+  ...config,
+  allowedOrigins: [...new Set([...config.allowedOrigins, ...extra])],
+}));
 
 // Only what went wrong is printed before the addresses; the terminal then stays quiet.
 for (const config of editions) {
@@ -39,6 +43,8 @@ const app = buildServer({
   trustProxy: settings.trustProxy,
   testClock: settings.testClock,
   feedbackDatabaseUrl: settings.feedbackDatabaseUrl,
+  replicaId: settings.replicaId,
+  redisUrl: settings.redisUrl,
   ...(settings.maxConnections === undefined
     ? {}
     : { limits: { maxConnections: settings.maxConnections } }),

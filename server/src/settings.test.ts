@@ -106,3 +106,29 @@ describe("settings from the environment", () => {
     );
   });
 });
+
+describe("settings of a replica in a cluster", () => {
+  it("reads the replica's name, the Redis URL and extra origins", () => {
+    const s = readSettings({
+      KESTREL_REPLICA_ID: "replica-2",
+      KESTREL_REDIS_URL: "redis://127.0.0.1:6390",
+      KESTREL_EXTRA_ORIGINS: "http://localhost:5173, https://app.example.org",
+    });
+    expect(s).toMatchObject({
+      replicaId: "replica-2",
+      redisUrl: "redis://127.0.0.1:6390",
+      extraOrigins: ["http://localhost:5173", "https://app.example.org"],
+    });
+    expect(readSettings({})).toMatchObject({ redisUrl: undefined, extraOrigins: [] });
+  });
+
+  it.each([
+    ["KESTREL_REDIS_URL", "http://cache:6379"],
+    ["KESTREL_REDIS_URL", "cache:6379"],
+    ["KESTREL_EXTRA_ORIGINS", "localhost:5173"],
+    ["KESTREL_EXTRA_ORIGINS", "http://localhost:5173/app"],
+    ["KESTREL_EXTRA_ORIGINS", "file:///x"],
+  ])("refuses %s=%j", (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});

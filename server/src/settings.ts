@@ -77,6 +77,34 @@ export interface Settings {
   maxConnections: number | undefined;
   /** KESTREL_FEEDBACK_DATABASE_URL: PostgreSQL for problem reports; unset: the SQLite file. */
   feedbackDatabaseUrl: string | undefined;
+  /** KESTREL_REPLICA_ID: the name /healthz gives this process; unset: host name and pid. */
+  replicaId: string | undefined;
+  /** KESTREL_REDIS_URL: Redis that replicas share the report rate limit through; unset: none. */
+  redisUrl: string | undefined;
+  /** KESTREL_EXTRA_ORIGINS: origins allowed beside each edition's own (the app's dev server). */
+  extraOrigins: string[];
+}
+
+/** A comma-separated list of web origins ("http://localhost:5173"), each checked. */
+export function parseOrigins(value: string | undefined): string[] {
+  const entries = (value ?? "")
+    .split(",")
+    .map((e) => e.trim())
+    .filter((e) => e !== "");
+  for (const entry of entries) {
+    let origin = "";
+    try {
+      origin = new URL(entry).origin;
+    } catch {
+      // Told below.
+    }
+    if (origin !== entry || !/^https?:/.test(entry)) {
+      throw new Error(
+        `KESTREL_EXTRA_ORIGINS must list origins such as http://localhost:5173, not "${entry}"`,
+      );
+    }
+  }
+  return entries;
 }
 
 function feedbackDatabaseUrl(value: string | undefined): string | undefined {
@@ -85,6 +113,21 @@ function feedbackDatabaseUrl(value: string | undefined): string | undefined {
   // Never quoted back: the URL holds the database password.
   if (!isPostgresUrl(text)) {
     throw new Error("KESTREL_FEEDBACK_DATABASE_URL must be a postgres:// or postgresql:// URL");
+  }
+  return text;
+}
+
+function redisUrl(value: string | undefined): string | undefined {
+  const text = (value ?? "").trim();
+  if (text === "") return undefined;
+  let protocol = "";
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    // Told below, without quoting a URL that may hold a password.
+  }
+  if (protocol !== "redis:" && protocol !== "rediss:") {
+    throw new Error("KESTREL_REDIS_URL must be a redis:// or rediss:// URL");
   }
   return text;
 }
@@ -114,5 +157,8 @@ export function readSettings(
     testClock: env.KESTREL_TEST_CLOCK === "1",
     maxConnections: positiveInteger(env.KESTREL_MAX_CONNECTIONS, "KESTREL_MAX_CONNECTIONS"),
     feedbackDatabaseUrl: feedbackDatabaseUrl(env.KESTREL_FEEDBACK_DATABASE_URL),
+    replicaId: env.KESTREL_REPLICA_ID?.trim() || undefined,
+    redisUrl: redisUrl(env.KESTREL_REDIS_URL),
+    extraOrigins: parseOrigins(env.KESTREL_EXTRA_ORIGINS),
   };
 }

@@ -152,6 +152,35 @@ describe("Cache-Control of the answers", () => {
     expect(String(res.headers.vary)).toContain("Accept-Encoding");
   });
 
+  it.each([
+    ["trips", () => tripsPath("A", "D", "R1", "2026-12-21 08:00:00.000")],
+    ["the route list", () => `${GO}/routestostops`],
+    ["stop times", () => `${GO}/stoptimes/${encodeURIComponent(tripId)}`],
+    ["live updates", () => `${GO}/platforms/R1/A`],
+    ["service days", () => `${GO}/servicedays/R1/2026-12-21/2026-12-27`],
+  ])("%s carry an ETag, and an unchanged one is answered 304 without a body", async (_n, url) => {
+    for (const encoding of [{}, { "accept-encoding": "gzip" }]) {
+      const first = await servers.today.app.inject({ url: url(), headers: encoding });
+      expect(first.statusCode).toBe(200);
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      const again = await servers.today.app.inject({
+        url: url(),
+        headers: { ...encoding, "if-none-match": `"other", W/${etag}` },
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.body).toBe("");
+      expect(again.headers.etag).toBe(etag);
+      expect(again.headers["cache-control"]).toBe(first.headers["cache-control"]);
+      const changed = await servers.today.app.inject({
+        url: url(),
+        headers: { ...encoding, "if-none-match": '"other"' },
+      });
+      expect(changed.statusCode).toBe(200);
+      expect(changed.rawPayload.equals(first.rawPayload)).toBe(true);
+    }
+  });
+
   it("counts a cached live answer's age against its lifetime", async () => {
     let now = torontoTime(`${lateIso}T08:29`);
     const s = await fixtureServer({ now: () => now });

@@ -210,7 +210,7 @@ describe("when reports cannot be stored", () => {
   ];
 
   it.each(obstacles)(
-    "%s: timetables are served, reports get 503, the health check says why",
+    "%s: timetables are served, reports get 503, the health check says why and stays up",
     async (_name, obstruct) => {
       await server.close();
       const data = tempDir();
@@ -228,11 +228,13 @@ describe("when reports cannot be stored", () => {
         expect(res.json()).toEqual({
           error: "Reports cannot be stored at the moment; please try again later",
         });
+        // The timetables are fine, so the replica stays in; the store's state is in the body.
         const health = await server.app.inject({ url: "/healthz" });
-        expect(health.statusCode).toBe(503);
+        expect(health.statusCode).toBe(200);
         expect(health.json()).toMatchObject({
-          status: "down",
-          down: ["feedback"],
+          status: "ok",
+          down: [],
+          degraded: ["feedback"],
           feeds: { go: { status: "ok" } },
           feedback: { status: "unavailable", problem: expect.any(String) },
         });

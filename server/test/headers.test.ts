@@ -121,7 +121,8 @@ describe("refusals of the server itself", () => {
   it.each([
     ["a folder of the help page", "/help/", 403, "Forbidden"],
     ["a hidden file", "/help/.secret", 404, "Not found"],
-    ["a traversal out of the help folder", "/help/..%2f..%2fpackage.json", 403, "Forbidden"],
+    ["a traversal out of the help folder", "/help/..%2f..%2fpackage.json", 404, "Not found"],
+    ["a traversal with back slashes", "/help/..%5c..%5cpackage.json", 403, "Forbidden"],
     ["a malformed path", `${GO}/trips/%E0%A4%A/D/R1/x`, 400, "Malformed path"],
   ])("%s (%s): %i in JSON", async (_name, url, status, message) => {
     const res = await get(url);

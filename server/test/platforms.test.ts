@@ -1,4 +1,4 @@
-import GtfsRealtimeBindings from "gtfs-realtime-bindings";
+import { encodeFeed, TRIP_CANCELED } from "../src/live/gtfs-realtime-schema.js";
 import { describe, expect, it, vi } from "vitest";
 import { simulateRun } from "../src/live/simulator.js";
 import { addDays, weekday } from "../src/time/dates.js";
@@ -10,8 +10,6 @@ import {
   tripsPath,
   type FixtureServer,
 } from "./helpers.js";
-
-const { transit_realtime } = GtfsRealtimeBindings;
 
 interface LiveUpdate {
   Track: string;
@@ -139,7 +137,7 @@ const NOW = torontoTime("2026-12-21T08:05");
 
 /** A TripUpdates feed; its header is `headerAgeSec` old at NOW, or has no timestamp at all. */
 function feed(headerAgeSec: number | null): Uint8Array {
-  const message = transit_realtime.FeedMessage.create({
+  const message = {
     header: {
       gtfsRealtimeVersion: "2.0",
       ...(headerAgeSec === null ? {} : { timestamp: secs(NOW) - headerAgeSec }),
@@ -164,7 +162,7 @@ function feed(headerAgeSec: number | null): Uint8Array {
           trip: {
             tripId: "T100",
             startDate: "20261221",
-            scheduleRelationship: transit_realtime.TripDescriptor.ScheduleRelationship.CANCELED,
+            scheduleRelationship: TRIP_CANCELED,
           },
         },
       },
@@ -176,8 +174,8 @@ function feed(headerAgeSec: number | null): Uint8Array {
         },
       },
     ],
-  });
-  return transit_realtime.FeedMessage.encode(message).finish();
+  };
+  return encodeFeed(message);
 }
 
 function realtimeServer(body: () => Uint8Array | Error, clock: () => number) {
@@ -279,23 +277,21 @@ describe("GET /platforms from a GTFS-realtime feed", () => {
   });
 
   it("marks a late arrival eligible from the feed's delay", async () => {
-    const late = transit_realtime.FeedMessage.encode(
-      transit_realtime.FeedMessage.create({
-        header: {
-          gtfsRealtimeVersion: "2.0",
-          timestamp: Math.floor(torontoTime("2026-12-21T09:00") / 1000),
-        },
-        entity: [
-          {
-            id: "a",
-            tripUpdate: {
-              trip: { tripId: "T100", startDate: "20261221" },
-              stopTimeUpdate: [{ stopSequence: 4, arrival: { delay: 1200 } }],
-            },
+    const late = encodeFeed({
+      header: {
+        gtfsRealtimeVersion: "2.0",
+        timestamp: Math.floor(torontoTime("2026-12-21T09:00") / 1000),
+      },
+      entity: [
+        {
+          id: "a",
+          tripUpdate: {
+            trip: { tripId: "T100", startDate: "20261221" },
+            stopTimeUpdate: [{ stopSequence: 4, arrival: { delay: 1200 } }],
           },
-        ],
-      }),
-    ).finish();
+        },
+      ],
+    });
     const rt = realtimeServer(
       () => late,
       () => torontoTime("2026-12-21T09:00"),

@@ -1,4 +1,4 @@
-import GtfsRealtimeBindings from "gtfs-realtime-bindings";
+import { encodeFeed } from "../src/live/gtfs-realtime-schema.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fetchLimited, type Fetch } from "../src/live/limited-fetch.js";
 import { startMisbehavingSource, type Misbehaviour } from "./faults/realtime-sources.js";
@@ -11,10 +11,7 @@ afterEach(async () => {
 });
 
 const NOW = torontoTime("2026-12-21T08:05");
-const { transit_realtime } = GtfsRealtimeBindings;
-const EMPTY_FEED = transit_realtime.FeedMessage.encode(
-  transit_realtime.FeedMessage.create({ header: { gtfsRealtimeVersion: "2.0" }, entity: [] }),
-).finish();
+const EMPTY_FEED = encodeFeed({ header: { gtfsRealtimeVersion: "2.0" }, entity: [] });
 
 async function realtimeServer(url: string, extra: Parameters<typeof fixtureServer>[0] = {}) {
   const logs: string[] = [];

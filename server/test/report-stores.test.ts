@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { describe, expect, it } from "vitest";
-import { urlForLog } from "../src/feedback/pg-feedback-store.js";
+import { createServer, type AddressInfo, type Socket } from "node:net";
+import { describe, expect, it, vi } from "vitest";
+import { PgFeedbackStore, urlForLog } from "../src/feedback/pg-feedback-store.js";
 import { fixtureServer, GO, SAMPLE_REPORT, torontoTime, type FixtureServer } from "./helpers.js";
-import type { StoredFeedback } from "../src/feedback/feedback-store.js";
+import { ReportRefused, type StoredFeedback } from "../src/feedback/feedback-store.js";
 import { POSTGRES_URL, STORE_KINDS, storedAt, type StoreKind } from "./report-stores.js";
 
 const report = SAMPLE_REPORT;
@@ -53,6 +54,20 @@ describe.each(STORE_KINDS)("reports in $name", (kind) => {
     });
   });
 
+  it.skipIf(kind.skip !== null)("refuse a NUL character with 400 and stay healthy", async () => {
+    await withStore(kind, async (server, stored) => {
+      const res = await post(server, { ...report, Message: "late\u0000train" });
+      expect(res.statusCode).toBe(400);
+      expect(res.json<{ error: string }>().error).toBe(
+        '"Message" contains a NUL character (U+0000), which cannot be stored; remove it and send the report again',
+      );
+      expect(await stored()).toEqual([]);
+      const health = await server.app.inject({ url: "/healthz" });
+      expect(health.json()).toMatchObject({ degraded: [], feedback: { status: "ok" } });
+      expect((await post(server, report)).statusCode).toBe(200);
+    });
+  });
+
   it.skipIf(kind.skip !== null)("keep nothing of a refused report", async () => {
     await withStore(kind, async (server, stored) => {
       expect((await post(server, { ...report, Admin: "yes" })).statusCode).toBe(400);
@@ -80,30 +95,79 @@ const UNREACHABLE = [
 ];
 
 describe.each(UNREACHABLE)("when the $name store cannot be reached", ({ skip, prepare }) => {
-  it.skipIf(skip)("timetables are served, reports get 503, the health check says why", async () => {
-    const logs: string[] = [];
-    const data = await fixtureServer();
-    await data.app.close();
-    const server = await fixtureServer({
-      ...prepare(data.dataDir),
-      logLevel: "info",
-      logStream: { write: (line) => logs.push(line) },
+  it.skipIf(skip)(
+    "timetables are served, reports get 503, health says why and stays up",
+    async () => {
+      const logs: string[] = [];
+      const data = await fixtureServer();
+      await data.app.close();
+      const server = await fixtureServer({
+        ...prepare(data.dataDir),
+        logLevel: "info",
+        logStream: { write: (line) => logs.push(line) },
+      });
+      try {
+        expect((await server.app.inject({ url: `${GO}/routestostops` })).statusCode).toBe(200);
+        const res = await post(server, report);
+        expect(res.statusCode).toBe(503);
+        const health = await server.app.inject({ url: "/healthz" });
+        expect(health.statusCode).toBe(200);
+        expect(health.json()).toMatchObject({
+          status: "ok",
+          down: [],
+          degraded: ["feedback"],
+          feedback: { status: "unavailable", problem: expect.any(String) },
+        });
+        expect(`${health.body}${logs.join("")}`).not.toMatch(/hunter2|example\.org/);
+      } finally {
+        await server.close();
+        await data.close();
+      }
+    },
+  );
+});
+
+describe.skipIf(!POSTGRES_URL)("a value PostgreSQL cannot take", () => {
+  it("is the report's fault, not the store's", async () => {
+    const site = await STORE_KINDS[1]!.site();
+    const store = new PgFeedbackStore(site.feedbackDatabaseUrl ?? "");
+    try {
+      await expect(
+        store.save("go", { ...report, Subject: "\u0000" }, new Date()),
+      ).rejects.toBeInstanceOf(ReportRefused);
+      expect(store.health()).toEqual({ status: "ok" });
+    } finally {
+      await store.close();
+      await site.remove();
+    }
+  });
+});
+
+describe("a PostgreSQL server that accepts connections and never answers", () => {
+  it("keeps the health check answering at once while its probe waits", async () => {
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => {
+      sockets.add(socket);
+      socket.on("close", () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+    const { port } = silent.address() as AddressInfo;
+    const store = new PgFeedbackStore(`postgresql://k:secret@127.0.0.1:${port}/x`, {
+      connectTimeoutMs: 60_000,
     });
     try {
-      expect((await server.app.inject({ url: `${GO}/routestostops` })).statusCode).toBe(200);
-      const res = await post(server, report);
-      expect(res.statusCode).toBe(503);
-      const health = await server.app.inject({ url: "/healthz" });
-      expect(health.statusCode).toBe(503);
-      expect(health.json()).toMatchObject({
-        down: ["feedback"],
-        feedback: { status: "unavailable", problem: expect.any(String) },
-      });
-      expect(`${health.body}${logs.join("")}`).not.toMatch(/hunter2|example\.org/);
+      // The probe's connection is still waiting when the answer is given.
+      expect(store.health()).toEqual({ status: "ok" });
+      await vi.waitFor(() => expect(sockets.size).toBe(1));
+      expect(store.health()).toEqual({ status: "ok" });
+      expect(sockets.size).toBe(1);
     } finally {
-      await server.close();
-      await data.close();
+      for (const s of sockets) s.destroy();
+      await store.probeSettled();
+      await store.close();
+      await new Promise((resolve) => silent.close(resolve));
     }
+    expect(store.health()).toMatchObject({ status: "unavailable" });
   });
 });
 

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
-import { gunzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import path from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../src/app.js";
 import {
   fixtureConfig,
@@ -25,7 +25,10 @@ describe("the server", () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       status: "ok",
+      replica: expect.any(String),
+      pid: process.pid,
       down: [],
+      degraded: [],
       feeds: { go: { status: "ok" } },
       feedback: { status: "ok" },
     });
@@ -50,6 +53,24 @@ describe("the server", () => {
     expect(script.headers["content-type"]).toContain("javascript");
     // Colours are taken only as six hexadecimal digits, so the address cannot inject styles.
     expect(script.body).toContain("/^[0-9a-fA-F]{6}$/");
+  });
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ])("sends the help document compressed to a client that accepts %s", async (coding, decode) => {
+    server = await fixtureServer();
+    const plain = await server.app.inject({ url: "/help/help.html" });
+    // Its compressed forms are made in the background as the server starts.
+    await vi.waitFor(async () => {
+      const res = await server!.app.inject({
+        url: "/help/help.html",
+        headers: { "accept-encoding": coding },
+      });
+      expect(res.headers["content-encoding"]).toBe(coding);
+      expect(String(res.headers.vary).toLowerCase()).toContain("accept-encoding");
+      expect(decode(res.rawPayload).toString()).toBe(plain.body);
+    });
   });
 
   it("asks for a build when there is no app to serve", async () => {
@@ -124,7 +145,10 @@ describe("the server", () => {
       expect(health.statusCode).toBe(503);
       expect(health.json()).toEqual({
         status: "down",
+        replica: expect.any(String),
+        pid: process.pid,
         down: ["go"],
+        degraded: [],
         feeds: { go: { status: "missing" } },
         feedback: { status: "ok" },
       });

@@ -145,6 +145,14 @@ describe("GET /servicedays on the fixture feed", () => {
     },
   );
 
+  it("answers a year beyond the feed's dates on either side", async () => {
+    for (const tail of ["2024-12-31/2025-01-06", "2027-12-26/2028-01-01"]) {
+      const res = await s.app.inject({ url: `${GO}/servicedays/R1/${tail}` });
+      expect(res.statusCode).toBe(200);
+      expect(modified(res.json<ServiceDay[]>())).toEqual([]);
+    }
+  });
+
   it("answers up to 62 days at once", async () => {
     const res = await s.app.inject({ url: `${GO}/servicedays/R1/2026-01-01/2026-03-03` });
     expect(res.statusCode).toBe(200);
@@ -164,6 +172,10 @@ describe("GET /servicedays on the fixture feed", () => {
     ["R1/2026-12-27/2026-12-21", 400, "toDate is before fromDate"],
     ["R1/2026-01-01/2026-03-04", 400, "At most 62 days can be asked for at once"],
     ["R1/0000-01-01/9999-12-31", 400, "Malformed fromDate: expected a date YYYY-MM-DD"],
+    // Each range is an answer kept in memory: only a year on each side of the feed is offered.
+    ["R1/1900-01-01/1900-01-31", 400, "Only days from 2024-12-31 to 2028-01-01 can be asked for"],
+    ["R1/2024-12-30/2025-01-05", 400, "Only days from 2024-12-31 to 2028-01-01 can be asked for"],
+    ["R1/2027-12-30/2028-01-02", 400, "Only days from 2024-12-31 to 2028-01-01 can be asked for"],
     ["R1//2026-12-21", 400, "Malformed fromDate: expected a date YYYY-MM-DD"],
     ["R1/2026-12-21", 404, undefined],
   ])("refuses %s with %d", async (tail, status, message) => {

@@ -18,6 +18,9 @@ export interface FeedbackHealth {
 /** Reports cannot be stored at the moment; the message is for the log. */
 export class FeedbackUnavailable extends Error {}
 
+/** The database refused this report's values: the report's fault, not the store's. */
+export class ReportRefused extends Error {}
+
 /**
  * Where problem reports go: the embedded SQLite file, or PostgreSQL when the operator configures
  * one (shared by every replica). `save` resolves only once the row is committed.

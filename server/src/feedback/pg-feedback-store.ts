@@ -3,6 +3,7 @@ import {
   describe,
   FAILURE_SHOWN_MS,
   FeedbackUnavailable,
+  ReportRefused,
   type FeedbackHealth,
   type ReportStore,
   type StoredFeedback,
@@ -66,6 +67,7 @@ export class PgFeedbackStore implements ReportStore {
   private table: Promise<void> | null = null;
   private probedAt = -Infinity;
   private probe: FeedbackHealth = { status: "ok" };
+  private probing: Promise<void> | null = null;
   private writeProblem: string | null = null;
   private writeFailedAt = -Infinity;
 
@@ -116,34 +118,53 @@ export class PgFeedbackStore implements ReportStore {
       this.writeProblem = null;
       return Number(result.rows[0]?.id);
     } catch (err) {
+      // Class 22 is a value the database cannot take (a bad character, say): the store is fine.
+      if (/^22/.test(String((err as { code?: unknown }).code))) {
+        throw new ReportRefused(describe(err));
+      }
       this.writeProblem = describe(err);
       this.writeFailedAt = this.clock();
       throw new FeedbackUnavailable(this.writeProblem);
     }
   }
 
-  /** Whether reports can be stored: the table is there and the session may write. */
-  async health(): Promise<FeedbackHealth> {
+  /**
+   * Whether reports can be stored: the table is there and the session may write. Answered at once
+   * from the last probe; a stale one starts the next probe beside the answer, so a database that
+   * hangs never holds up the health check.
+   */
+  health(): FeedbackHealth {
     const now = this.clock();
-    if (now - this.probedAt >= PROBE_MS) {
+    if (now - this.probedAt >= PROBE_MS && this.probing === null) {
       this.probedAt = now;
-      try {
-        await this.ensureTable();
-        const { rows } = await this.pool.query<{ ro: string }>(
-          "SELECT current_setting('transaction_read_only') AS ro",
-        );
-        this.probe =
-          rows[0]?.ro === "off"
-            ? { status: "ok" }
-            : { status: "unavailable", problem: "the database is read-only" };
-      } catch (err) {
-        this.probe = { status: "unavailable", problem: describe(err) };
-      }
+      this.probing = this.runProbe().finally(() => {
+        this.probing = null;
+      });
     }
     if (this.probe.status !== "ok") return this.probe;
     return this.writeProblem !== null && now - this.writeFailedAt < FAILURE_SHOWN_MS
       ? { status: "unavailable", problem: this.writeProblem }
       : { status: "ok" };
+  }
+
+  /** The probe under way, if any: tests wait for it. */
+  probeSettled(): Promise<void> {
+    return this.probing ?? Promise.resolve();
+  }
+
+  private async runProbe(): Promise<void> {
+    try {
+      await this.ensureTable();
+      const { rows } = await this.pool.query<{ ro: string }>(
+        "SELECT current_setting('transaction_read_only') AS ro",
+      );
+      this.probe =
+        rows[0]?.ro === "off"
+          ? { status: "ok" }
+          : { status: "unavailable", problem: "the database is read-only" };
+    } catch (err) {
+      this.probe = { status: "unavailable", problem: describe(err) };
+    }
   }
 
   async all(): Promise<StoredFeedback[]> {
@@ -158,6 +179,7 @@ export class PgFeedbackStore implements ReportStore {
   }
 
   async close(): Promise<void> {
+    await this.probing;
     await this.pool.end();
   }
 }

@@ -59,3 +59,11 @@ export function reportRowValues(edition: string, f: Feedback, receivedAt: Date):
     f.ClientTrips,
   ];
 }
+
+/** PostgreSQL's text cannot hold NUL; no passenger types one, so it is refused, not stored. */
+const NUL = String.fromCharCode(0);
+
+/** The first key whose text holds a character that cannot be stored, if any. */
+export function unstorableKey(f: Feedback): FeedbackKey | undefined {
+  return FEEDBACK_KEYS.find((key) => (f[key] ?? "").includes(NUL));
+}

@@ -139,15 +139,15 @@ export async function appFiles(app: FastifyInstance, opts: { root: string }): Pr
     cacheControl: false,
     etag: true,
     lastModified: true,
-    setHeaders(res, file) {
+    setHeaders(reply, file) {
       const served = file.replace(/\.(?:br|gz)$/, "");
-      res.setHeader(
+      reply.header(
         "cache-control",
         isHashedAsset(path.relative(opts.root, served))
           ? "public, max-age=31536000, immutable"
           : "no-cache",
       );
-      res.setHeader("vary", "Accept-Encoding");
+      reply.header("vary", "Accept-Encoding");
     },
   });
 }

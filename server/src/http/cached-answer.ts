@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { acceptsGzip, CachedAnswer, type AnswerCache } from "../answers/cache.js";
+import { acceptsGzip, CachedAnswer, matchesEtag, type AnswerCache } from "../answers/cache.js";
 import type { RequestTime } from "./test-clock.js";
 
 export const JSON_TYPE = "application/json; charset=utf-8";
@@ -30,7 +30,8 @@ export function cachedAnswer(
 
 /**
  * Sends an answer, its gzip form when the client accepts gzip (browsers and web views do), with
- * the Cache-Control that shared caches in front of the server go by.
+ * the Cache-Control that shared caches in front of the server go by and an ETag, so that a
+ * revalidation of an unchanged answer costs a 304 without a body.
  */
 export function sendAnswer(
   request: FastifyRequest,
@@ -40,6 +41,11 @@ export function sendAnswer(
 ): FastifyReply {
   void reply.type(JSON_TYPE).header("cache-control", cacheControl);
   const gzipped = acceptsGzip(request.headers["accept-encoding"]) ? answer.gzip() : null;
+  void reply.header("etag", gzipped ? answer.gzipEtag : answer.etag);
+  // Either form's tag names the same content: a client that changed its encodings keeps its copy.
+  if (matchesEtag(request.headers["if-none-match"], [answer.etag, answer.gzipEtag])) {
+    return reply.code(304).send();
+  }
   if (gzipped) return reply.header("content-encoding", "gzip").send(gzipped);
   return reply.send(answer.body);
 }

@@ -6,8 +6,17 @@ import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js"
 import { findTripRun, stopTimesAnswer } from "../answers/stop-times.js";
 import { tripsAnswer } from "../answers/trips.js";
 import type { EditionRuntime } from "../edition-runtime.js";
-import { FeedbackUnavailable, type ReportStore } from "../feedback/feedback-store.js";
-import { FEEDBACK_BODY_LIMIT, feedbackSchema, type Feedback } from "../feedback/report.js";
+import {
+  FeedbackUnavailable,
+  ReportRefused,
+  type ReportStore,
+} from "../feedback/feedback-store.js";
+import {
+  FEEDBACK_BODY_LIMIT,
+  feedbackSchema,
+  unstorableKey,
+  type Feedback,
+} from "../feedback/report.js";
 import { isStorageFault, type FeedStore, type StationRow } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
 import { drainingBodyLimit } from "./body-limit.js";
@@ -193,10 +202,21 @@ export async function editionRoutes(
       },
     },
     async (request, reply) => {
+      const unstorable = unstorableKey(request.body);
+      if (unstorable !== undefined) {
+        throw new HttpError(
+          400,
+          `"${unstorable}" contains a NUL character (U+0000), which cannot be stored; remove it and send the report again`,
+        );
+      }
       let id: number;
       try {
         id = await feedback.save(edition, request.body, new Date(clock(request).now));
       } catch (err) {
+        if (err instanceof ReportRefused) {
+          request.log.warn({ err }, "report refused by the database");
+          throw new HttpError(400, "This report holds a character that cannot be stored");
+        }
         if (!(err instanceof FeedbackUnavailable)) throw err;
         request.log.error({ err }, "report not stored");
         throw new HttpError(503, "Reports cannot be stored at the moment; please try again later");

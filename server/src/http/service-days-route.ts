@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { resolveRoute } from "../answers/routes.js";
 import { serviceDays, serviceDaysJson } from "../answers/service-days.js";
 import type { EditionRuntime } from "../edition-runtime.js";
-import { addDays, isValidDate, serviceDate, type ServiceDate } from "../time/dates.js";
+import { addDays, isoDate, isValidDate, serviceDate, type ServiceDate } from "../time/dates.js";
+import { todayIn } from "../time/zoned.js";
 import { answerCacheControl } from "./cache-control.js";
 import { cachedAnswer, sendAnswer } from "./cached-answer.js";
 import { checkIdentifier, HttpError } from "./errors.js";
@@ -16,6 +17,11 @@ export interface ServiceDaysRouteOptions {
 
 /** Longest stretch one request may ask about: two months, whatever their lengths. */
 export const MAX_SERVICE_DAYS = 62;
+/**
+ * How far beyond the feed's dates (or today, for a feed without any) a request may reach: every
+ * distinct range is an answer to keep, so the ranges one client can ask for must be finite.
+ */
+export const SERVICE_DAYS_REACH = 366;
 /** The answer only changes with the feed, which is replaced rarely and never mid-day. */
 const SERVICE_DAYS_MAX_AGE_S = 3 * 3600;
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -44,11 +50,21 @@ export function serviceDaysRoute(app: FastifyInstance, opts: ServiceDaysRouteOpt
         throw new HttpError(400, `At most ${MAX_SERVICE_DAYS} days can be asked for at once`);
       }
       const store = runtime.requireFeed();
+      const time = clock(request);
+      const today = todayIn(store.timeZone, time.now);
+      const window = store.serviceWindow() ?? { first: today, last: today };
+      const earliest = addDays(window.first, -SERVICE_DAYS_REACH);
+      const latest = addDays(window.last, SERVICE_DAYS_REACH);
+      if (from < earliest || to > latest) {
+        throw new HttpError(
+          400,
+          `Only days from ${isoDate(earliest)} to ${isoDate(latest)} can be asked for`,
+        );
+      }
       const route = resolveRoute(store, runtime.config.combinedRoutes, routeId);
       if (!route) throw new HttpError(404, "Unknown route");
       const version = `${store.meta.feed_version ?? ""}|${store.meta.imported_at ?? ""}`;
       const key = `servicedays|${route.id}|${from}|${to}|${version}`;
-      const time = clock(request);
       const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () => ({
         body: serviceDaysJson(serviceDays(store, route, from, to)),
         validUntil: Infinity,

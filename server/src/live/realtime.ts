@@ -1,12 +1,17 @@
-import GtfsRealtimeBindings from "gtfs-realtime-bindings";
 import type { FeedStore, StopTimeRow } from "../gtfs/feed-store.js";
 import { parseGtfsDate, type ServiceDate } from "../time/dates.js";
+import {
+  decodeFeed,
+  STOP_SKIPPED,
+  TRIP_CANCELED,
+  type FeedMessageData,
+  type Int64,
+} from "./gtfs-realtime-schema.js";
 import { fetchLimited, type Fetch, type FetchLimits } from "./limited-fetch.js";
 import type { LiveCall, LiveSource, LiveState } from "./live-source.js";
 
-const { transit_realtime } = GtfsRealtimeBindings;
-const CANCELED = transit_realtime.TripDescriptor.ScheduleRelationship.CANCELED;
-const SKIPPED = transit_realtime.TripUpdate.StopTimeUpdate.ScheduleRelationship.SKIPPED;
+const CANCELED = TRIP_CANCELED;
+const SKIPPED = STOP_SKIPPED;
 
 interface StopUpdate {
   seq: number | undefined;
@@ -39,7 +44,7 @@ export interface RealtimeOptions {
   maxBackoffMs?: number;
 }
 
-function num(value: number | { toString(): string } | null | undefined): number | undefined {
+function num(value: Int64): number | undefined {
   if (value === null || value === undefined) return undefined;
   const n = typeof value === "number" ? value : Number(value.toString());
   return Number.isFinite(n) ? n : undefined;
@@ -112,7 +117,7 @@ export class RealtimeFeed implements LiveSource {
   private async poll(now: number): Promise<void> {
     try {
       const body = await fetchLimited(this.fetchFn, this.options.url, this.limits);
-      this.load(transit_realtime.FeedMessage.decode(body), now);
+      this.load(decodeFeed(body), now);
       this.failures = 0;
       this.nextPollAt = now + this.pollMs;
     } catch (err) {
@@ -126,7 +131,7 @@ export class RealtimeFeed implements LiveSource {
     }
   }
 
-  private load(message: GtfsRealtimeBindings.transit_realtime.FeedMessage, now: number): void {
+  private load(message: FeedMessageData, now: number): void {
     // A header without a timestamp decodes as 0, which would make every such feed look ancient.
     const headerSecs = num(message.header.timestamp);
     this.headerMs = headerSecs === undefined || headerSecs === 0 ? now : headerSecs * 1000;
