@@ -162,6 +162,9 @@ http {
   # The backend compresses its answers itself (gzip made once, when an answer is cached).
   gzip off;
   client_max_body_size 1m;
+  # A client's kept-alive connection is not closed under it every thousand requests, where a
+  # request sent just as nginx closes it would see a reset.
+  keepalive_requests 100000;
   server_tokens off;
   upstream kestrel {
 ${replicaPorts.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=2s;`).join("\n")}
