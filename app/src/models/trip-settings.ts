@@ -1,6 +1,9 @@
 import { memberKeysInTextOrder, objectTextInOrder } from "./json-member-order";
 import { asJsonMap, optionalBool, optionalText, requireText, type JsonMap } from "./json-reader";
 
+/** How many favorite trips a passenger can keep. */
+export const MAX_FAVORITES = 3;
+
 /** A route and an unordered pair of stations: A→B and B→A are the same favorite. */
 export class FavoriteTrip {
   constructor(

@@ -9,7 +9,7 @@ import {
   ScheduleCardTile,
   type ScheduleCardTileProps,
 } from "./schedule-card-tile";
-import { renderInTheme, testTheme } from "./trip-row/test-fixtures";
+import { renderInTheme, testTheme } from "../test-support/trip-row-fixtures";
 import { TextMeasurerContext, type TextMeasurer } from "./trip-row/text-measure";
 import { tableRowTextStyle } from "./trip-row/trip-row-rules";
 

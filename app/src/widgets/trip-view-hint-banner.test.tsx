@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { TripViewHintBanner } from "./trip-view-hint-banner";
-import { renderInTheme } from "./trip-row/test-fixtures";
+import { renderInTheme } from "../test-support/trip-row-fixtures";
 
 function show() {
   const onDismiss = vi.fn();

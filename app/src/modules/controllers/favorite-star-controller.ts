@@ -3,8 +3,8 @@ import type { RouteStopsController } from "./route-stops-controller";
 import type { StopController } from "./stop-controller";
 import type { TripCarouselController } from "./trip-carousel-controller";
 import type { TripSettingController } from "./trip-setting-controller";
+import { MAX_FAVORITES } from "../../models/trip-settings";
 
-const MAX_FAVORITES = 3;
 const PAGE_ANIMATION_MS = 200;
 const SWIPE_HINT_DELAY_MS = 450;
 

@@ -2,11 +2,14 @@ import type { MessageBarHost } from "../../core/message-bar-host";
 import { Rx } from "../../core/rx";
 import { LoadTripSettingException } from "../../exceptions/load-trip-setting-exception";
 import { StorageKeys } from "../../models/storage-keys";
-import { FavoriteTrip, SelectedTrip, TripSettings } from "../../models/trip-settings";
+import {
+  FavoriteTrip,
+  MAX_FAVORITES,
+  SelectedTrip,
+  TripSettings,
+} from "../../models/trip-settings";
 import type { KeyValueStore } from "../../platform/key-value-store";
 import { ReadyMixin } from "./ready-mixin";
-
-const MAX_FAVORITES = 3;
 
 /**
  * Holds the trip settings record. Every operation changes the record in memory first, then writes

@@ -20,6 +20,7 @@ import {
 import { TripSettingController } from "../controllers/trip-setting-controller";
 import { _stopContainsString, optionLabel, type SearchOption } from "./search-filter";
 import { useAppTheme } from "../../theme/app-theme-context";
+import { MAX_FAVORITES } from "../../models/trip-settings";
 
 /** The frame of the search page, through which its message bars are shown. */
 export const searchScaffoldKey = new PageFrameKey("SearchScaffold");
@@ -122,7 +123,7 @@ const ButtonRow = observer(function ButtonRow(props: {
   const wide = { flex: 1, height: 50, mr: 1, fontSize: labelSize } as const;
   return (
     <Box sx={{ display: "flex", mt: "30px" }}>
-      {n < 3 && (
+      {n < MAX_FAVORITES && (
         <Button
           variant="contained"
           sx={wide}

@@ -10,14 +10,12 @@ import { navigation } from "../../core/navigation";
 import { toColor, type Color } from "../../extensions/color-extensions";
 import { readableOn } from "../../theme/readable-color";
 import type { RouteWithStops } from "../../models/route-with-stops";
-import type { FavoriteTrip } from "../../models/trip-settings";
+import { MAX_FAVORITES, type FavoriteTrip } from "../../models/trip-settings";
 import { RouteStopsController } from "../controllers/route-stops-controller";
 import { SettingController } from "../controllers/setting-controller";
 import { TripSettingController } from "../controllers/trip-setting-controller";
 import { useAppTheme } from "../../theme/app-theme-context";
 import { alpha } from "../../extensions/color-math";
-
-const MAX_FAVORITES = 3;
 
 /** The combined Lakeshore route reads as one label. */
 export function routeLabel(routeId: string): string {

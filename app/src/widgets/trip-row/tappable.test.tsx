@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Tappable } from "./tappable";
-import { renderInTheme } from "./test-fixtures";
+import { renderInTheme } from "../../test-support/trip-row-fixtures";
 
 function show(onTap?: () => void) {
   renderInTheme(

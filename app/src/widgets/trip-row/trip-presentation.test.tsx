@@ -9,7 +9,14 @@ import { scheduleHarness, withSettings } from "../../test-support/schedule-harne
 import { contrastOn, readableOn, TEXT_CONTRAST } from "../../theme/readable-color";
 import { DELAY_TIER_4 } from "../../theme/trip-delay-tier";
 import { CANCELLED_RED, SELECTED_RED } from "../../theme/trip-status-colors";
-import { BAND, makeTrip, renderInTheme, SCHEME, testTheme, type TripOver } from "./test-fixtures";
+import {
+  BAND,
+  makeTrip,
+  renderInTheme,
+  SCHEME,
+  testTheme,
+  type TripOver,
+} from "../../test-support/trip-row-fixtures";
 import { TripPresentation } from "./trip-presentation";
 
 const TEST_ID: Record<TripViewStyle, string> = {

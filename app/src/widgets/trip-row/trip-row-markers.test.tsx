@@ -7,7 +7,7 @@ import {
   routeLookup,
   testTheme,
   type TripOver,
-} from "./test-fixtures";
+} from "../../test-support/trip-row-fixtures";
 import { _getCardCircleIcon, _getTrackOrBusOrEligibility } from "./trip-row-markers";
 
 const lookup = routeLookup([route("65", 3)]);

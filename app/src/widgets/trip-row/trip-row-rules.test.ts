@@ -10,7 +10,7 @@ import {
   routeLookup,
   testTheme,
   type TripOver,
-} from "./test-fixtures";
+} from "../../test-support/trip-row-fixtures";
 import {
   _getRowColor,
   _getTextColor,

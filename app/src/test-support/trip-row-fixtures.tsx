@@ -1,16 +1,16 @@
 import { cleanup, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach } from "vitest";
-import { Rx, RxMap } from "../../core/rx";
-import { RouteWithStops } from "../../models/route-with-stops";
-import { Trip } from "../../models/trip";
-import { tripAt } from "../../test-support/schedule-harness";
-import type { AppTheme } from "../../theme/app-theme";
-import { AppThemeContext } from "../../theme/app-theme-context";
-import { MuiThemeScope } from "../../theme/mui-theme-scope";
-import { decodeTheme } from "../../theme/theme-decoder";
-import type { Brightness } from "../../theme/theme-roles";
-import type { TripRouteLookup } from "./trip-row-rules";
+import { Rx, RxMap } from "../core/rx";
+import { RouteWithStops } from "../models/route-with-stops";
+import { Trip } from "../models/trip";
+import { tripAt } from "./schedule-harness";
+import type { AppTheme } from "../theme/app-theme";
+import { AppThemeContext } from "../theme/app-theme-context";
+import { MuiThemeScope } from "../theme/mui-theme-scope";
+import { decodeTheme } from "../theme/theme-decoder";
+import type { Brightness } from "../theme/theme-roles";
+import type { TripRouteLookup } from "../widgets/trip-row/trip-row-rules";
 
 /** The day of the test trips; tests set the clock on it. */
 export const DAY = new Date(2024, 2, 5);
