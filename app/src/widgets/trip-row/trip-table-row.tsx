@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
@@ -50,8 +50,9 @@ export function TripTableRow(props: {
     <Tappable
       onTap={props.onTap}
       label={props.label}
-      className="kr-table-row"
-      style={{ backgroundColor: band }}
+      className="kr-table-row kr-focus-inset"
+      // The ring is drawn inside the band, in the colour of the band's text.
+      style={{ backgroundColor: band, "--kr-focus-ring": textColor } as CSSProperties}
     >
       {go && (
         <Column weight={16} name="marker">
