@@ -1,0 +1,95 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** What the focused control draws to show it has the focus. */
+export interface FocusRing {
+  /** The focused element, as a short text for messages. */
+  element: string;
+  focusVisible: boolean;
+  /** Outline width in CSS pixels, 0 without one. */
+  width: number;
+  /** Contrast of the ring against what it is drawn on. */
+  contrast: number;
+}
+
+/**
+ * The ring of the focused element. An input drawn invisible (a switch) shows it on its nearest
+ * drawn ancestor. A ring drawn outside stands on the surface behind the element; one drawn inside
+ * (negative offset) on the element's own fill.
+ */
+export function focusRing(page: Page): Promise<FocusRing> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, text.startsWith("rgba") || text.includes("/") ? a : 1];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as Rgba;
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    /** The opaque colour seen through the backgrounds from `from` up to the page. */
+    const behind = (from: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let e = from; e; e = e.parentElement) {
+        const fill = parse(getComputedStyle(e).backgroundColor);
+        if (fill[3] > 0) layers.push(fill);
+        if (fill[3] >= 1) break;
+      }
+      return layers.reduceRight((under, top) => over(top, under), [255, 255, 255, 1] as Rgba);
+    };
+
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) {
+      return { element: "nothing", focusVisible: false, width: 0, contrast: 1 };
+    }
+    const invisible = getComputedStyle(focused).opacity === "0";
+    let drawn: Element | undefined = invisible ? undefined : focused;
+    for (let e = focused.parentElement; invisible && e && !drawn; e = e.parentElement) {
+      if (getComputedStyle(e).outlineStyle !== "none") drawn = e;
+    }
+    // A ring on an invisible input is not seen.
+    if (!drawn) drawn = focused;
+    const style = getComputedStyle(drawn);
+    const seen = !(invisible && drawn === focused) && style.outlineStyle !== "none";
+    const width = seen ? parseFloat(style.outlineWidth) : 0;
+    const ring = over(parse(style.outlineColor), behind(drawn));
+    const surface = behind(parseFloat(style.outlineOffset) < 0 ? drawn : drawn.parentElement);
+    const [light, dark] = [luminance(ring), luminance(surface)].sort((a, b) => b - a);
+    const name =
+      focused.getAttribute("aria-label") ?? (focused.textContent ?? "").trim().slice(0, 40);
+    return {
+      element: `${focused.tagName.toLowerCase()} "${name}"`,
+      focusVisible: focused.matches(":focus-visible"),
+      width,
+      contrast: Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100,
+    };
+  });
+}
+
+/** The focused control shows a ring of 2 px or more that stands out 3:1. */
+export async function expectVisibleFocus(page: Page, where: string): Promise<void> {
+  const ring = await focusRing(page);
+  expect(ring.focusVisible, `${where}: ${ring.element} shows keyboard focus`).toBe(true);
+  expect(ring.width, `${where}: ${ring.element} ring width`).toBeGreaterThanOrEqual(2);
+  expect(ring.contrast, `${where}: ${ring.element} ring contrast`).toBeGreaterThanOrEqual(3);
+}
+
+/** Presses Tab until `target` has the focus; fails after `most` presses. */
+export async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
+  for (let presses = 0; presses < most; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press("Tab");
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+/** Whether the element with the focus is `target`. */
+export const hasFocus = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement);

@@ -1,0 +1,189 @@
+import { expect, test, type Page } from "@playwright/test";
+import { fixClock, storedAppSettings, todayAt } from "./clock";
+import { EDITIONS, type Edition } from "./editions";
+import { expectVisibleFocus, focusRing, hasFocus, tabTo } from "./focus";
+import { shown } from "./journey";
+import { showPage } from "./pages";
+
+const SCHEMES = ["light", "dark"] as const;
+
+/** Opens an edition at 10:00 of its zone, in the app's dark theme for the dark run. */
+async function open(page: Page, edition: Edition, scheme: (typeof SCHEMES)[number]) {
+  if (scheme === "dark") {
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      `CapacitorStorage.${edition.cachePrefix}app_settings`,
+      storedAppSettings({ Theme: "dark" }),
+    ] as const);
+  }
+  await fixClock(page, todayAt(edition.timezoneId, 10, 0));
+  await page.goto(`/?app=${edition.packageId}`);
+  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+}
+
+/**
+ * Tabs once round the page from its start and lists every stop whose focus ring is missing, too
+ * thin or too faint; `[]` when every control shows it.
+ */
+async function weakRings(page: Page, where: string): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const weak: string[] = [];
+  const seen = new Set<string>();
+  for (let stop = 0; stop < 150; stop++) {
+    await page.keyboard.press("Tab");
+    const id = await page.evaluate(() => {
+      const element = document.activeElement;
+      if (!element || element === document.body) return "";
+      element.setAttribute(
+        "data-tab-stop",
+        element.getAttribute("data-tab-stop") ?? `${Math.random()}`,
+      );
+      return element.getAttribute("data-tab-stop")!;
+    });
+    if (id === "" || seen.has(id)) return weak;
+    seen.add(id);
+    const ring = await focusRing(page);
+    if (!ring.focusVisible || ring.width < 2 || ring.contrast < 3) {
+      weak.push(`${where}: ${ring.element} width ${ring.width}, contrast ${ring.contrast}`);
+    }
+  }
+  return weak;
+}
+
+for (const edition of EDITIONS) {
+  for (const scheme of SCHEMES) {
+    test.describe(`${edition.edition}, ${scheme} theme`, () => {
+      test.use({ timezoneId: edition.timezoneId, colorScheme: scheme });
+
+      test("every control of every page shows a ring when it has the keyboard focus", async ({
+        page,
+      }) => {
+        await open(page, edition, scheme);
+        const weak = await weakRings(page, "trips");
+        for (const name of ["/search", "/settings", "/report"]) {
+          await showPage(page, name);
+          weak.push(...(await weakRings(page, name)));
+        }
+        expect(weak).toEqual([]);
+      });
+    });
+  }
+}
+
+const GO = EDITIONS.find((e) => e.edition === "go");
+if (!GO) throw new Error("the GO edition is missing from the editions table");
+
+/** Three favorites as the app stores them; the first one is on screen. */
+async function storeThreeFavorites(page: Page): Promise<void> {
+  const favorite = (RouteId: string, From: string, To: string) => ({ RouteId, From, To });
+  const settings = {
+    RouteId: "BR",
+    From: "UN",
+    To: "DW",
+    SelectedTrips: {},
+    ShowAll: null,
+    SavedMessage: null,
+    FavoriteTrips: [
+      favorite("BR", "UN", "DW"),
+      favorite("LE,LW", "UN", "OA"),
+      favorite("ST", "UN", "UI"),
+    ],
+  };
+  await page.addInitScript(
+    (value) => localStorage.setItem("CapacitorStorage.trip_settings", value),
+    JSON.stringify(JSON.stringify(settings)),
+  );
+}
+
+test.describe("keyboard only, GO", () => {
+  test.use({ timezoneId: GO.timezoneId });
+
+  test("chooses a station, switches favorites and opens a trip, the focus shown at every step", async ({
+    page,
+  }) => {
+    await storeThreeFavorites(page);
+    await open(page, GO, "light");
+
+    // A station: the sheet opens on the current one; End, Home and the arrows move, Enter chooses.
+    const from = shown(page).getByTestId("stop-from");
+    await tabTo(page, from);
+    await expectVisibleFocus(page, "from field");
+    await page.keyboard.press("Enter");
+    const list = page.getByRole("listbox", { name: "From stations" });
+    await expect(list).toBeVisible();
+    const focused = list.locator("[role=option]:focus");
+    await expect(focused).toHaveAttribute("aria-selected", "true");
+    await expect(focused).toHaveText(GO.route.from);
+    await expectVisibleFocus(page, "current station");
+    await page.keyboard.press("End");
+    await expect(focused).toHaveText(await list.getByRole("option").last().innerText());
+    await page.keyboard.press("Home");
+    await expect(focused).toHaveText(await list.getByRole("option").first().innerText());
+    for (let i = 0; i < 40 && (await focused.innerText()) !== GO.otherStop.name; i++) {
+      await page.keyboard.press("ArrowDown");
+    }
+    await expect(focused).toHaveText(GO.otherStop.name);
+    await expectVisibleFocus(page, "station to choose");
+    await page.keyboard.press("Enter");
+    await expect(list).toHaveCount(0);
+    await expect(from).toHaveText(GO.otherStop.name);
+    await expect.poll(() => hasFocus(from)).toBe(true);
+    await expectVisibleFocus(page, "from field after the choice");
+
+    // Favorites: the navigation bar's item opens the panel; Enter on the second card shows it.
+    const favorites = page.getByTestId("nav-bar").getByRole("button", { name: "Favorites" });
+    await tabTo(page, favorites);
+    await expectVisibleFocus(page, "favorites item");
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("Select Favorite Trip")).toBeVisible();
+    const second = page.getByTestId("favorite-card").nth(1);
+    await tabTo(page, second);
+    await expectVisibleFocus(page, "second favorite card");
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("Select Favorite Trip")).toHaveCount(0);
+    await expect(shown(page).getByTestId("stop-to")).toHaveAccessibleName(/Oakville/);
+
+    // A trip: Enter on a row opens its stop times.
+    const trip = shown(page).locator("[data-trip-id]").first().getByRole("button").first();
+    await tabTo(page, trip);
+    await expectVisibleFocus(page, "trip row");
+    await page.keyboard.press("Enter");
+    await expect(shown(page).getByTestId("stop-times")).toBeVisible();
+    await expect.poll(() => hasFocus(trip)).toBe(true);
+    await expectVisibleFocus(page, "opened trip row");
+  });
+
+  // The date label becomes a button that opens the calendar in another change; until then it
+  // takes no focus, so this step cannot run yet. Enable it (remove fixme) with that change.
+  test.fixme("changes the date through the calendar, the focus shown at every step", async ({
+    page,
+  }) => {
+    await open(page, GO, "light");
+    const label = shown(page).getByRole("button", { name: /^Choose a date/ });
+    await tabTo(page, label);
+    await expectVisibleFocus(page, "date label");
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toBeVisible();
+    const day = dialog.locator("[role=gridcell]:focus");
+    await expect(day).toHaveAttribute("aria-selected", "true");
+    await expectVisibleFocus(page, "selected day");
+    await page.keyboard.press("ArrowRight");
+    await expectVisibleFocus(page, "next day");
+    await page.keyboard.press("Enter");
+    const ok = dialog.getByRole("button", { name: "OK" });
+    await tabTo(page, ok);
+    await expectVisibleFocus(page, "OK");
+    await page.keyboard.press("Enter");
+    await expect(dialog).toHaveCount(0);
+    const tomorrow = new Date(todayAt(GO.timezoneId, 10, 0).getTime() + 86_400_000);
+    const [day2, month, year] = new Intl.DateTimeFormat("en-GB", {
+      timeZone: GO.timezoneId,
+      day: "2-digit",
+      month: "short",
+      year: "numeric",
+    })
+      .format(tomorrow)
+      .split(" ");
+    await expect(label).toHaveAccessibleName(`Choose a date, ${day2} ${month} ${year}`);
+  });
+});
