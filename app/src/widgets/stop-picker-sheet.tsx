@@ -29,6 +29,8 @@ export const StopPickerSheet = observer(function StopPickerSheet(props: {
       disableSwipeToOpen
       slotProps={{
         paper: {
+          // The sheet is a dialog, named as its list.
+          "aria-label": `${props.label} stations`,
           className: "kr-focus-band",
           sx: { bgcolor: roles.primaryColor, maxHeight: "80dvh" },
         },
