@@ -7,12 +7,15 @@ import { showPage } from "./pages";
 
 const SCHEMES = ["light", "dark"] as const;
 
-/** Opens an edition at 10:00 of its zone, in the app's dark theme for the dark run. */
-async function open(page: Page, edition: Edition, scheme: (typeof SCHEMES)[number]) {
-  if (scheme === "dark") {
+const GO = EDITIONS.find((e) => e.edition === "go");
+if (!GO) throw new Error("the GO edition is missing from the editions table");
+
+/** Opens an edition at 10:00 of its zone, in its own theme unless another is named. */
+async function open(page: Page, edition: Edition, theme?: string) {
+  if (theme !== undefined) {
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
       `CapacitorStorage.${edition.cachePrefix}app_settings`,
-      storedAppSettings({ Theme: "dark" }),
+      storedAppSettings({ Theme: theme }),
     ] as const);
   }
   await fixClock(page, todayAt(edition.timezoneId, 10, 0));
@@ -24,8 +27,8 @@ async function open(page: Page, edition: Edition, scheme: (typeof SCHEMES)[numbe
  * Tabs once round the page from its start and lists every stop whose focus ring is missing, too
  * thin or too faint; `[]` when every control shows it.
  */
-async function weakRings(page: Page, where: string): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+async function weakRings(page: Page, where: string, fromStart = true): Promise<string[]> {
+  if (fromStart) await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const weak: string[] = [];
   const seen = new Set<string>();
   for (let stop = 0; stop < 150; stop++) {
@@ -41,10 +44,7 @@ async function weakRings(page: Page, where: string): Promise<string[]> {
     });
     if (id === "" || seen.has(id)) return weak;
     seen.add(id);
-    const ring = await focusRing(page);
-    if (!ring.focusVisible || ring.width < 2 || ring.contrast < 3) {
-      weak.push(`${where}: ${ring.element} width ${ring.width}, contrast ${ring.contrast}`);
-    }
+    weak.push(...(await weakRingHere(page, where)));
   }
   return weak;
 }
@@ -57,7 +57,7 @@ for (const edition of EDITIONS) {
       test("every control of every page shows a ring when it has the keyboard focus", async ({
         page,
       }) => {
-        await open(page, edition, scheme);
+        await open(page, edition, scheme === "dark" ? "dark" : undefined);
         const weak = await weakRings(page, "trips");
         for (const name of ["/search", "/settings", "/report"]) {
           await showPage(page, name);
@@ -65,12 +65,74 @@ for (const edition of EDITIONS) {
         }
         expect(weak).toEqual([]);
       });
+
+      test("the station sheet, the route menu, the favorites panel and the date dialog show the ring", async ({
+        page,
+      }) => {
+        await open(page, edition, scheme === "dark" ? "dark" : undefined);
+        const weak: string[] = [];
+
+        await tabTo(page, shown(page).getByTestId("stop-to"));
+        await page.keyboard.press("Enter");
+        await expect(page.getByRole("listbox", { name: "To stations" })).toBeVisible();
+        for (const key of ["Home", "ArrowDown", "End"]) {
+          await page.keyboard.press(key);
+          weak.push(...(await weakRingHere(page, `station sheet after ${key}`)));
+        }
+        await page.keyboard.press("Escape");
+        await expect(page.getByRole("listbox")).toHaveCount(0);
+
+        await tabTo(page, shown(page).getByRole("combobox", { name: "Route" }));
+        await page.keyboard.press("Enter");
+        await expect(page.getByRole("option").first()).toBeVisible();
+        weak.push(...(await weakRingHere(page, "route menu")));
+        await page.keyboard.press("Escape");
+        await expect(page.getByRole("option")).toHaveCount(0);
+
+        await tabTo(page, page.getByTestId("nav-bar").getByRole("button", { name: "Favorites" }));
+        await page.keyboard.press("Enter");
+        await expect(page.getByTestId("favorite-card")).toHaveCount(1);
+        weak.push(...(await weakRings(page, "favorites panel", false)));
+        await page.keyboard.press("Escape");
+        await expect(page.getByTestId("favorite-card")).toHaveCount(0);
+
+        await shown(page)
+          .getByRole("button", { name: /^Choose a date/ })
+          .click();
+        await expect(page.getByRole("dialog")).toBeVisible();
+        weak.push(...(await weakRings(page, "date dialog", false)));
+        await page.keyboard.press("Escape");
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        expect(weak).toEqual([]);
+      });
     });
   }
 }
 
-const GO = EDITIONS.find((e) => e.edition === "go");
-if (!GO) throw new Error("the GO edition is missing from the editions table");
+// The themes no edition starts with, chosen in the settings.
+for (const theme of ["maroon", "light"]) {
+  test.describe(`the ${theme} theme`, () => {
+    test.use({ timezoneId: GO.timezoneId });
+
+    test("every control shows a ring when it has the keyboard focus", async ({ page }) => {
+      await open(page, GO, theme);
+      const weak = await weakRings(page, "trips");
+      for (const name of ["/search", "/settings"]) {
+        await showPage(page, name);
+        weak.push(...(await weakRings(page, name)));
+      }
+      expect(weak).toEqual([]);
+    });
+  });
+}
+
+/** The ring of the control that has the focus now, as `weakRings` lists it. */
+async function weakRingHere(page: Page, where: string): Promise<string[]> {
+  const ring = await focusRing(page);
+  return ring.focusVisible && ring.width >= 2 && ring.contrast >= 3
+    ? []
+    : [`${where}: ${ring.element} width ${ring.width}, contrast ${ring.contrast}`];
+}
 
 /** Three favorites as the app stores them; the first one is on screen. */
 async function storeThreeFavorites(page: Page): Promise<void> {
@@ -101,7 +163,7 @@ test.describe("keyboard only, GO", () => {
     page,
   }) => {
     await storeThreeFavorites(page);
-    await open(page, GO, "light");
+    await open(page, GO);
 
     // A station: the sheet opens on the current one; End, Home and the arrows move, Enter chooses.
     const from = shown(page).getByTestId("stop-from");
@@ -157,7 +219,7 @@ test.describe("keyboard only, GO", () => {
   test.fixme("changes the date through the calendar, the focus shown at every step", async ({
     page,
   }) => {
-    await open(page, GO, "light");
+    await open(page, GO);
     const label = shown(page).getByRole("button", { name: /^Choose a date/ });
     await tabTo(page, label);
     await expectVisibleFocus(page, "date label");

@@ -40,6 +40,7 @@ describe("the station sheet", () => {
     ]);
     await waitFor(() => expect(focusedName()).toBe("Mimico"));
     expect(options.map((option) => option.tabIndex)).toEqual([-1, 0, -1, -1]);
+    expect(screen.getByTestId("stop-from").getAttribute("aria-expanded")).toBe("true");
     expect(options.map((option) => option.getAttribute("aria-selected"))).toEqual([
       "false",
       "true",
@@ -83,6 +84,7 @@ describe("the station sheet", () => {
       await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
       await waitFor(() => expect(document.activeElement).toBe(field));
       expect(field).toHaveProperty("textContent", "Long Branch");
+      expect(field.getAttribute("aria-expanded")).toBe("false");
     },
   );
 
