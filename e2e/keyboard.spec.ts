@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { fixClock, storedAppSettings, todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { expectVisibleFocus, focusRing, hasFocus, tabTo } from "./focus";
@@ -21,6 +21,19 @@ async function open(page: Page, edition: Edition, theme?: string) {
   await fixClock(page, todayAt(edition.timezoneId, 10, 0));
   await page.goto(`/?app=${edition.packageId}`);
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+}
+
+/** A control each page draws last, once its lazily loaded parts are in. */
+const DRAWN: Record<string, (page: Page) => Locator> = {
+  "/search": (page) => page.getByRole("button", { name: "Reset" }),
+  "/settings": (page) => page.getByRole("button", { name: "Reset", exact: true }),
+  "/report": (page) => page.locator('[data-page="/report"] [data-trip-id]').first(),
+};
+
+/** Opens a page and waits until its controls are all drawn, so the Tab walk meets them all. */
+async function showDrawn(page: Page, name: string): Promise<void> {
+  await showPage(page, name);
+  await expect(DRAWN[name]!(page)).toBeVisible();
 }
 
 /**
@@ -60,7 +73,7 @@ for (const edition of EDITIONS) {
         await open(page, edition, scheme === "dark" ? "dark" : undefined);
         const weak = await weakRings(page, "trips");
         for (const name of ["/search", "/settings", "/report"]) {
-          await showPage(page, name);
+          await showDrawn(page, name);
           weak.push(...(await weakRings(page, name)));
         }
         expect(weak).toEqual([]);
@@ -118,7 +131,7 @@ for (const theme of ["maroon", "light"]) {
       await open(page, GO, theme);
       const weak = await weakRings(page, "trips");
       for (const name of ["/search", "/settings"]) {
-        await showPage(page, name);
+        await showDrawn(page, name);
         weak.push(...(await weakRings(page, name)));
       }
       expect(weak).toEqual([]);
