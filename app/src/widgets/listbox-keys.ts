@@ -17,3 +17,21 @@ export function listboxMove(key: string, active: number, count: number): number 
       return undefined;
   }
 }
+
+/**
+ * Where a typed character moves the focus: the next option after `active` whose name begins with
+ * it, going round to the top; nothing when no name does, or for a key that types no character.
+ */
+export function typeaheadMove(
+  key: string,
+  active: number,
+  names: readonly string[],
+): number | undefined {
+  if (key.length !== 1 || key === " ") return undefined;
+  const typed = key.toLocaleLowerCase();
+  for (let step = 1; step <= names.length; step++) {
+    const index = (active + step) % names.length;
+    if (names[index]!.toLocaleLowerCase().startsWith(typed)) return index;
+  }
+  return undefined;
+}

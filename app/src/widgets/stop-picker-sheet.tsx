@@ -7,7 +7,7 @@ import type { StopBase } from "../models/stop-base";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
 import type { StopController } from "../modules/controllers/stop-controller";
 import type { ThemeRoles } from "../theme/theme-roles";
-import { listboxMove } from "./listbox-keys";
+import { listboxMove, typeaheadMove } from "./listbox-keys";
 
 /** The list of the route's other stations, as a sheet from the bottom; loaded when first opened. */
 export const StopPickerSheet = observer(function StopPickerSheet(props: {
@@ -54,7 +54,8 @@ export const StopPickerSheet = observer(function StopPickerSheet(props: {
 
 /**
  * One list box made afresh at each opening: a single Tab stop whose focus starts on the current
- * station and moves with the arrow keys, Home and End; Enter or Space chooses.
+ * station and moves with the arrow keys, Home, End and the first letter of a name; Enter or Space
+ * chooses.
  */
 function StationList(props: {
   label: string;
@@ -86,7 +87,15 @@ function StationList(props: {
       props.onChoose(chosen.stopId);
       return;
     }
-    const next = listboxMove(event.key, active, stops.length);
+    const typed =
+      event.ctrlKey || event.metaKey || event.altKey
+        ? undefined
+        : typeaheadMove(
+            event.key,
+            active,
+            stops.map((stop) => stop.stopName),
+          );
+    const next = typed ?? listboxMove(event.key, active, stops.length);
     if (next === undefined) return;
     event.preventDefault();
     setActive(next);

@@ -62,6 +62,11 @@ describe("the station sheet", () => {
     { keys: "{ArrowDown}{ArrowDown}{ArrowDown}", focused: "Port Credit" },
     { keys: "{ArrowUp}{ArrowUp}{ArrowUp}", focused: "Union" },
     { keys: "{End}{ArrowUp}", focused: "Long Branch" },
+    { keys: "p", focused: "Port Credit" },
+    { keys: "L", focused: "Long Branch" },
+    { keys: "e", focused: "Exhibition" },
+    { keys: "mm", focused: "Mimico" },
+    { keys: "x", focused: "Mimico" },
   ])("moves the focus from Mimico with $keys to $focused", async ({ keys, focused }) => {
     const { user, list } = await openField("MI");
     await waitFor(() => expect(focusedName()).toBe("Mimico"));
