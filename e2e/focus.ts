@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type JSHandle, type Locator, type Page } from "@playwright/test";
 
 /** What the focused control draws to show it has the focus. */
 export interface FocusRing {
@@ -12,12 +12,16 @@ export interface FocusRing {
 }
 
 /**
- * The ring of the focused element. An input drawn invisible (a switch) shows it on its nearest
- * drawn ancestor. A ring drawn outside stands on the surface behind the element; one drawn inside
- * (negative offset) on the element's own fill.
+ * The ring of the focused element, or of `highlighted` (an option marked while its field keeps
+ * the focus). An input drawn invisible (a switch) shows it on its nearest drawn ancestor. A ring
+ * drawn outside stands on the surface behind the element; one drawn inside (negative offset) on
+ * the element's own fill.
  */
-export function focusRing(page: Page): Promise<FocusRing> {
-  return page.evaluate(() => {
+export async function focusRing(page: Page, highlighted?: Locator): Promise<FocusRing> {
+  const target: JSHandle<Element | null> = highlighted
+    ? ((await highlighted.elementHandle()) as JSHandle<Element | null>)
+    : await page.evaluateHandle(() => document.activeElement);
+  return target.evaluate((focused: Element | null) => {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba => {
       const [r = 0, g = 0, b = 0, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
@@ -45,7 +49,6 @@ export function focusRing(page: Page): Promise<FocusRing> {
       return layers.reduceRight((under, top) => over(top, under), [255, 255, 255, 1] as Rgba);
     };
 
-    const focused = document.activeElement;
     if (!focused || focused === document.body) {
       return { element: "nothing", focusVisible: false, width: 0, contrast: 1 };
     }
@@ -66,16 +69,22 @@ export function focusRing(page: Page): Promise<FocusRing> {
       focused.getAttribute("aria-label") ?? (focused.textContent ?? "").trim().slice(0, 40);
     return {
       element: `${focused.tagName.toLowerCase()} "${name}"`,
-      focusVisible: focused.matches(":focus-visible"),
+      // An option highlighted while the focus stays in its field is marked by MUI's class.
+      focusVisible:
+        focused.matches(":focus-visible") || focused.classList.contains("Mui-focusVisible"),
       width,
       contrast: Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100,
     };
   });
 }
 
-/** The focused control shows a ring of 2 px or more that stands out 3:1. */
-export async function expectVisibleFocus(page: Page, where: string): Promise<void> {
-  const ring = await focusRing(page);
+/** The focused control (or the highlighted option) shows a 2 px or wider ring that stands out 3:1. */
+export async function expectVisibleFocus(
+  page: Page,
+  where: string,
+  highlighted?: Locator,
+): Promise<void> {
+  const ring = await focusRing(page, highlighted);
   expect(ring.focusVisible, `${where}: ${ring.element} shows keyboard focus`).toBe(true);
   expect(ring.width, `${where}: ${ring.element} ring width`).toBeGreaterThanOrEqual(2);
   expect(ring.contrast, `${where}: ${ring.element} ring contrast`).toBeGreaterThanOrEqual(3);

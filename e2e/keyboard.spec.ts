@@ -227,6 +227,41 @@ test.describe("keyboard only, GO", () => {
     await expectVisibleFocus(page, "opened trip row");
   });
 
+  test("adds a favorite from the search page, the focus shown at every step", async ({ page }) => {
+    await open(page, GO);
+    await showDrawn(page, "/search");
+    const highlighted = page.locator(".MuiAutocomplete-option.Mui-focusVisible");
+    const picks: [field: string, typed: string, option: RegExp][] = [
+      ["from", GO.search.from[0], GO.search.from[1]],
+      ["to", GO.search.to[0], GO.search.to[1]],
+      ["route", GO.search.route.split(" - ")[1]!, new RegExp(`^${GO.search.route}$`)],
+    ];
+    for (const [field, typed, option] of picks) {
+      const input = page.getByTestId(`search-${field}`);
+      await tabTo(page, input);
+      await expectVisibleFocus(page, `${field} field`);
+      await page.keyboard.type(typed);
+      await expect(page.getByRole("option", { name: option })).toBeVisible();
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press("ArrowDown");
+        await expect(highlighted).toHaveCount(1);
+        if (option.test(await highlighted.innerText())) break;
+      }
+      await expect(highlighted).toHaveText(option);
+      await expectVisibleFocus(page, `${field} option`, highlighted);
+      await page.keyboard.press("Enter");
+      await expect(input).toHaveValue(option);
+    }
+    const add = page.getByRole("button", { name: "Add Favorite" });
+    await tabTo(page, add);
+    await expectVisibleFocus(page, "Add Favorite");
+    await page.keyboard.press("Enter");
+    // The trips page opens on top of the search page, with the new favorite second.
+    const trips = page.locator('[data-page="/trips"]').last();
+    await expect(trips).toBeVisible();
+    await expect(trips.getByRole("button", { name: /^Favorite 2: ST / }).first()).toBeAttached();
+  });
+
   // The date label becomes a button that opens the calendar in another change; until then it
   // takes no focus, so this step cannot run yet. Enable it (remove fixme) with that change.
   test.fixme("changes the date through the calendar, the focus shown at every step", async ({
