@@ -262,6 +262,54 @@ test.describe("keyboard only, GO", () => {
     await expect(trips.getByRole("button", { name: /^Favorite 2: ST / }).first()).toBeAttached();
   });
 
+  test("sends a report with a marked trip, the focus shown at every step", async ({ page }) => {
+    await open(page, GO);
+    await showDrawn(page, "/report");
+    await tabTo(page, page.getByLabel("Email"));
+    await expectVisibleFocus(page, "e-mail field");
+    await page.keyboard.type("rider@example.org");
+
+    // The kind of problem: the list opens on Enter, the arrows move, Enter chooses.
+    const kind = page.getByRole("combobox", { name: "Kind of problem" });
+    await tabTo(page, kind);
+    await expectVisibleFocus(page, "kind of problem");
+    await page.keyboard.press("Enter");
+    const first = page.getByRole("option", { name: "Wrong departure or arrival times" });
+    await expect(first).toBeVisible();
+    await page.keyboard.press("ArrowDown");
+    await expect(page.getByRole("option", { name: /^Platform information/ })).toBeFocused();
+    await expectVisibleFocus(page, "second kind");
+    await page.keyboard.press("Enter");
+    await expect(first).toHaveCount(0);
+    await expect(kind).toHaveText(/^Platform information/);
+    await expect.poll(() => hasFocus(kind)).toBe(true);
+
+    const item = page.locator('[data-page="/report"] [data-trip-id]').first();
+    const tripId = await item.getAttribute("data-trip-id");
+    const trip = item.getByRole("button").first();
+    await tabTo(page, trip);
+    await expectVisibleFocus(page, "trip to mark");
+    await page.keyboard.press("Enter");
+
+    const send = page.getByRole("button", { name: "Send" });
+    await tabTo(page, send);
+    await expectVisibleFocus(page, "Send");
+    const sent = page.waitForRequest((request) => request.url().endsWith("/feedback"));
+    await page.keyboard.press("Enter");
+    // The trip marked with Enter is the one reported.
+    const report = (await sent).postDataJSON() as { ClientTrips: string; Message: string };
+    expect(report.ClientTrips).toMatch(new RegExp(`^\\[\\{From: \\{TripId: ${tripId}, `));
+    expect(report.Message).toMatch(/^Platform information/);
+    const thanks = page.getByRole("dialog", { name: "We got your message" });
+    await expect(thanks).toBeVisible();
+    const ok = thanks.getByRole("button", { name: "Ok" });
+    await tabTo(page, ok);
+    await expectVisibleFocus(page, "Ok");
+    await page.keyboard.press("Enter");
+    await expect(thanks).toHaveCount(0);
+    await expect.poll(() => hasFocus(send)).toBe(true);
+  });
+
   // The date label becomes a button that opens the calendar in another change; until then it
   // takes no focus, so this step cannot run yet. Enable it (remove fixme) with that change.
   test.fixme("changes the date through the calendar, the focus shown at every step", async ({
