@@ -310,6 +310,42 @@ test.describe("keyboard only, GO", () => {
     await expect.poll(() => hasFocus(send)).toBe(true);
   });
 
+  test("changes settings and opens the reset question, the focus kept and shown at every step", async ({
+    page,
+  }) => {
+    await open(page, GO);
+    await showDrawn(page, "/settings");
+    const blue = page.getByRole("button", { name: "Blue theme" });
+    await tabTo(page, blue);
+    await expectVisibleFocus(page, "Blue swatch");
+    await page.keyboard.press("Enter");
+    await expect(
+      page.locator('[data-page="/settings"]').getByText("Blue", { exact: true }),
+    ).toHaveCSS("font-weight", "600");
+    await expect.poll(() => hasFocus(blue)).toBe(true);
+    await expectVisibleFocus(page, "Blue swatch, chosen");
+
+    const cards = page.getByRole("button", { name: "Cards" });
+    await tabTo(page, cards);
+    await page.keyboard.press("Space");
+    await expect(cards).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(() => hasFocus(cards)).toBe(true);
+    await expectVisibleFocus(page, "Cards, chosen");
+
+    const reset = page.getByRole("button", { name: "Reset", exact: true });
+    await tabTo(page, reset);
+    await page.keyboard.press("Enter");
+    const question = page.getByRole("dialog", { name: "Reset App data" });
+    await expect(question).toBeVisible();
+    const cancel = question.getByRole("button", { name: "Cancel" });
+    await tabTo(page, cancel);
+    await expectVisibleFocus(page, "Cancel");
+    await page.keyboard.press("Enter");
+    await expect(question).toHaveCount(0);
+    await expect.poll(() => hasFocus(reset)).toBe(true);
+    await expectVisibleFocus(page, "Reset, after the question");
+  });
+
   // The date label becomes a button that opens the calendar in another change; until then it
   // takes no focus, so this step cannot run yet. Enable it (remove fixme) with that change.
   test.fixme("changes the date through the calendar, the focus shown at every step", async ({
