@@ -9,6 +9,8 @@ export interface FocusRing {
   width: number;
   /** Contrast of the ring against what it is drawn on. */
   contrast: number;
+  /** Part of the ring is cut off by a box around it that clips what overflows it. */
+  clipped: boolean;
 }
 
 /**
@@ -50,7 +52,7 @@ export async function focusRing(page: Page, highlighted?: Locator): Promise<Focu
     };
 
     if (!focused || focused === document.body) {
-      return { element: "nothing", focusVisible: false, width: 0, contrast: 1 };
+      return { element: "nothing", focusVisible: false, width: 0, contrast: 1, clipped: false };
     }
     const invisible = getComputedStyle(focused).opacity === "0";
     let drawn: Element | undefined = invisible ? undefined : focused;
@@ -65,6 +67,21 @@ export async function focusRing(page: Page, highlighted?: Locator): Promise<Focu
     const ring = over(parse(style.outlineColor), behind(drawn));
     const surface = behind(parseFloat(style.outlineOffset) < 0 ? drawn : drawn.parentElement);
     const [light, dark] = [luminance(ring), luminance(surface)].sort((a, b) => b - a);
+    // The ring's outer edge, against each clipping box it sits in (half a pixel of rounding).
+    const reach = Math.max(0, parseFloat(style.outlineOffset) + width);
+    const box = drawn.getBoundingClientRect();
+    let clipped = false;
+    for (let e = drawn.parentElement; e && !clipped && width > 0; e = e.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(e);
+      const clip = e.getBoundingClientRect();
+      const cutX =
+        overflowX !== "visible" &&
+        (box.left - reach < clip.left - 0.5 || box.right + reach > clip.right + 0.5);
+      const cutY =
+        overflowY !== "visible" &&
+        (box.top - reach < clip.top - 0.5 || box.bottom + reach > clip.bottom + 0.5);
+      clipped = cutX || cutY;
+    }
     const name =
       focused.getAttribute("aria-label") ?? (focused.textContent ?? "").trim().slice(0, 40);
     return {
@@ -74,6 +91,7 @@ export async function focusRing(page: Page, highlighted?: Locator): Promise<Focu
         focused.matches(":focus-visible") || focused.classList.contains("Mui-focusVisible"),
       width,
       contrast: Math.round(((light! + 0.05) / (dark! + 0.05)) * 100) / 100,
+      clipped,
     };
   });
 }
@@ -88,6 +106,7 @@ export async function expectVisibleFocus(
   expect(ring.focusVisible, `${where}: ${ring.element} shows keyboard focus`).toBe(true);
   expect(ring.width, `${where}: ${ring.element} ring width`).toBeGreaterThanOrEqual(2);
   expect(ring.contrast, `${where}: ${ring.element} ring contrast`).toBeGreaterThanOrEqual(3);
+  expect(ring.clipped, `${where}: ${ring.element} ring cut off`).toBe(false);
 }
 
 /** Presses Tab until `target` has the focus; fails after `most` presses. */

@@ -142,9 +142,12 @@ for (const theme of ["maroon", "light"]) {
 /** The ring of the control that has the focus now, as `weakRings` lists it. */
 async function weakRingHere(page: Page, where: string): Promise<string[]> {
   const ring = await focusRing(page);
-  return ring.focusVisible && ring.width >= 2 && ring.contrast >= 3
+  return ring.focusVisible && ring.width >= 2 && ring.contrast >= 3 && !ring.clipped
     ? []
-    : [`${where}: ${ring.element} width ${ring.width}, contrast ${ring.contrast}`];
+    : [
+        `${where}: ${ring.element} width ${ring.width}, contrast ${ring.contrast}` +
+          (ring.clipped ? ", cut off" : ""),
+      ];
 }
 
 /** Three favorites as the app stores them; the first one is on screen. */
