@@ -23,6 +23,17 @@ export async function focusRing(page: Page, highlighted?: Locator): Promise<Focu
   const target: JSHandle<Element | null> = highlighted
     ? ((await highlighted.elementHandle()) as JSHandle<Element | null>)
     : await page.evaluateHandle(() => document.activeElement);
+  // A list scrolling the control into view moves it for a few frames; measure once it rests.
+  await target.evaluate(async (element: Element | null) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = "";
+    for (let frames = 0; element && frames < 120; frames++) {
+      await frame();
+      const now = JSON.stringify(element.getBoundingClientRect());
+      if (now === last) return;
+      last = now;
+    }
+  });
   return target.evaluate((focused: Element | null) => {
     type Rgba = [number, number, number, number];
     const parse = (text: string): Rgba => {

@@ -10,17 +10,28 @@ const SCHEMES = ["light", "dark"] as const;
 const GO = EDITIONS.find((e) => e.edition === "go");
 if (!GO) throw new Error("the GO edition is missing from the editions table");
 
-/** Opens an edition at 10:00 of its zone, in its own theme unless another is named. */
-async function open(page: Page, edition: Edition, theme?: string) {
-  if (theme !== undefined) {
+/** Opens an edition at 10:00 of its zone, in its own theme and list style unless others are named. */
+async function open(page: Page, edition: Edition, theme?: string, style?: string) {
+  const settings: Record<string, string> = {};
+  if (theme !== undefined) settings["Theme"] = theme;
+  if (style !== undefined) settings["TripViewStyle"] = style;
+  if (theme !== undefined || style !== undefined) {
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
       `CapacitorStorage.${edition.cachePrefix}app_settings`,
-      storedAppSettings({ Theme: theme }),
+      storedAppSettings(settings),
     ] as const);
   }
   await fixClock(page, todayAt(edition.timezoneId, 10, 0));
   await page.goto(`/?app=${edition.packageId}`);
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+}
+
+/** Confirms the first-use favorites tip, which covers the foot of the page. */
+async function dismissTip(page: Page): Promise<void> {
+  const gotIt = page.getByRole("button", { name: "Got It" });
+  await expect(gotIt).toBeVisible();
+  await gotIt.click();
+  await expect(gotIt).toHaveCount(0);
 }
 
 /** A control each page draws last, once its lazily loaded parts are in. */
@@ -41,11 +52,25 @@ async function showDrawn(page: Page, name: string): Promise<void> {
  * thin or too faint; `[]` when every control shows it.
  */
 async function weakRings(page: Page, where: string, fromStart = true): Promise<string[]> {
-  if (fromStart) await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // Tab goes on from the last focused control; the walk starts at the top of the page on screen.
+  if (fromStart) {
+    await page.evaluate(() => {
+      const frame = [...document.querySelectorAll<HTMLElement>("[data-page]")].at(-1);
+      frame?.setAttribute("tabindex", "-1");
+      frame?.focus();
+    });
+  }
   const weak: string[] = [];
   const seen = new Set<string>();
   for (let stop = 0; stop < 150; stop++) {
     await page.keyboard.press("Tab");
+    if (stop === 0 && fromStart) {
+      await page.evaluate(() =>
+        document
+          .querySelectorAll("[data-page]")
+          .forEach((frame) => frame.removeAttribute("tabindex")),
+      );
+    }
     const id = await page.evaluate(() => {
       const element = document.activeElement;
       if (!element || element === document.body) return "";
@@ -137,6 +162,20 @@ for (const theme of ["maroon", "light"]) {
       expect(weak).toEqual([]);
     });
   });
+}
+
+for (const style of ["list", "card"]) {
+  for (const theme of ["default_theme", "light", "dark"]) {
+    test.describe(`the ${style} style in the ${theme} theme`, () => {
+      test.use({ timezoneId: GO.timezoneId });
+
+      test("every trip row shows a ring when it has the keyboard focus", async ({ page }) => {
+        await open(page, GO, theme, style);
+        await dismissTip(page);
+        expect(await weakRings(page, "trips")).toEqual([]);
+      });
+    });
+  }
 }
 
 /** The ring of the control that has the focus now, as `weakRings` lists it. */
