@@ -35,10 +35,14 @@ async function open(
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
 }
 
-/** Confirms the first-use favorites tip when it is shown; it covers the foot of the page. */
+/**
+ * Confirms the favorites tip, which covers the foot of the page. It shows on every start until
+ * confirmed, so it is waited for: it may come after the first trips.
+ */
 async function dismissTip(page: Page): Promise<void> {
   const gotIt = page.getByRole("button", { name: "Got It" });
-  if ((await gotIt.count()) > 0) await gotIt.click();
+  await expect(gotIt).toBeVisible();
+  await gotIt.click();
   await expect(gotIt).toHaveCount(0);
 }
 
