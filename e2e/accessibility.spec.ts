@@ -35,10 +35,14 @@ async function open(
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
 }
 
-/** Confirms the first-use favorites tip when it is shown; it covers the foot of the page. */
+/**
+ * Confirms the favorites tip, which covers the foot of the page. It shows on every start until
+ * confirmed, so it is waited for: it may come after the first trips.
+ */
 async function dismissTip(page: Page): Promise<void> {
   const gotIt = page.getByRole("button", { name: "Got It" });
-  if ((await gotIt.count()) > 0) await gotIt.click();
+  await expect(gotIt).toBeVisible();
+  await gotIt.click();
   await expect(gotIt).toHaveCount(0);
 }
 
@@ -200,4 +204,78 @@ for (const scheme of SCHEMES) {
       log.expectClean();
     });
   });
+}
+
+/** Three favorites on the edition's default route, the first one on screen. */
+async function storeEditionFavorites(page: Page, edition: (typeof EDITIONS)[number]) {
+  const { id, fromId, toId } = edition.route;
+  const other = edition.otherStop.id;
+  const favorite = (From: string, To: string) => ({ RouteId: id, From, To });
+  const settings = {
+    RouteId: id,
+    From: fromId,
+    To: toId,
+    SelectedTrips: {},
+    ShowAll: null,
+    SavedMessage: null,
+    FavoriteTrips: [favorite(fromId, toId), favorite(fromId, other), favorite(other, toId)],
+  };
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    `CapacitorStorage.${edition.cachePrefix}trip_settings`,
+    JSON.stringify(JSON.stringify(settings)),
+  ] as const);
+}
+
+const WIDTHS = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+] as const;
+
+for (const edition of EDITIONS) {
+  for (const scheme of SCHEMES) {
+    for (const viewport of WIDTHS) {
+      test.describe(`${edition.edition}, ${scheme} theme, ${viewport.width} px`, () => {
+        test.use({ timezoneId: edition.timezoneId, colorScheme: scheme, viewport });
+
+        test("three favorites, their panel, the date dialog and every page pass axe", async ({
+          page,
+        }) => {
+          const log = new AxeLog();
+          await storeEditionFavorites(page, edition);
+          await open(page, edition, scheme, "schedule");
+          await dismissTip(page);
+          await expect(page.getByTestId("indicator-item")).toHaveCount(3);
+          await log.check(page, "trips with three favorites");
+
+          await page.getByTestId("nav-bar").getByRole("button", { name: "Favorites" }).click();
+          await expect(page.getByTestId("favorite-card")).toHaveCount(3);
+          await log.check(page, "favorites panel", true);
+          await page.keyboard.press("Escape");
+          await expect(page.getByTestId("favorite-card")).toHaveCount(0);
+
+          await shown(page)
+            .getByRole("button", { name: /Choose a date/ })
+            .click();
+          await expect(page.getByRole("dialog")).toBeVisible();
+          await log.check(page, "date dialog", true);
+          await page.keyboard.press("Escape");
+          await expect(page.getByRole("dialog")).toHaveCount(0);
+
+          for (const name of ["/search", "/report", "/settings"]) {
+            await showPage(page, name);
+            if (name === "/report")
+              await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+            await log.check(page, name);
+          }
+          await showPage(page, "/help");
+          const help = page.frame({ url: /help/ });
+          expect(help).not.toBeNull();
+          await help!.waitForLoadState();
+          await log.check(page, "/help");
+          await log.check(help!, "help document");
+          log.expectClean();
+        });
+      });
+    }
+  }
 }

@@ -40,6 +40,12 @@ export async function axeFindings(target: Page | Frame, where: string): Promise<
     );
 }
 
+/** A finding let through for now: its axe rule and a pattern its element's target matches. */
+export interface Waiver {
+  rule: string;
+  target: RegExp;
+}
+
 /** Collects the findings of several screens, so that one run reports all of them at once. */
 export class AxeLog {
   readonly findings: string[] = [];
@@ -53,7 +59,14 @@ export class AxeLog {
     if (titles !== 1) this.findings.push(`${where}: ${titles} level-one headings instead of one`);
   }
 
-  expectClean(): void {
-    expect(this.findings).toEqual([]);
+  /** No findings, besides those of `waived` (a rule id and a pattern of the element's target). */
+  expectClean(waived: readonly Waiver[] = []): void {
+    const open = this.findings.filter(
+      (finding) =>
+        !waived.some(
+          (waiver) => finding.includes(`: ${waiver.rule} (`) && waiver.target.test(finding),
+        ),
+    );
+    expect(open).toEqual([]);
   }
 }

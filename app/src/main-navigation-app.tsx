@@ -5,6 +5,7 @@ import type { AppSettingController } from "./modules/controllers/app-setting-con
 import { AppThemeContext } from "./theme/app-theme-context";
 import { fallbackTheme } from "./theme/fallback-theme";
 import "./theme/page-reset.css";
+import "./theme/focus-ring.css";
 import { themeVars } from "./widgets/chrome/theme-vars";
 
 export const APP_TITLE = "Go Kestrel: Train Schedules";

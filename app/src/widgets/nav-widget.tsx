@@ -63,7 +63,11 @@ export function NavWidget(props: { selectedIndex: NavItem }) {
 
   return (
     <>
-      <nav data-testid="nav-bar" className="kr-nav-bar" style={{ backgroundColor: background }}>
+      <nav
+        data-testid="nav-bar"
+        className="kr-nav-bar kr-focus-nav"
+        style={{ backgroundColor: background }}
+      >
         {ITEMS.map(({ item, label: text, icon }) => {
           const selected = item === props.selectedIndex;
           return (

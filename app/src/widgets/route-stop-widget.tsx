@@ -26,7 +26,7 @@ export const RouteStopWidget = observer(function RouteStopWidget(props: SetupHoo
       <RouteWidget onChanged={(routeId) => void selection.onRouteChange(routeId, hooks)} />
       <div
         data-testid="station-pair"
-        className="kr-station-pair"
+        className="kr-station-pair kr-focus-band"
         style={{ backgroundColor: roles.primaryColor }}
       >
         <div className="kr-station-side">

@@ -83,7 +83,10 @@ export const RouteWidget = observer(function RouteWidget(props: {
   );
 
   return (
-    <div className="kr-route-band" style={{ backgroundColor: roles.primaryColorLight }}>
+    <div
+      className="kr-route-band kr-focus-light-band"
+      style={{ backgroundColor: roles.primaryColorLight }}
+    >
       {pressed ? (
         <Suspense fallback={closed}>
           <RouteSelect onChanged={props.onChanged} />

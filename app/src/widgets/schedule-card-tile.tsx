@@ -258,10 +258,12 @@ export function ScheduleCardTile(props: ScheduleCardTileProps) {
       ref={frame}
       onTap={props.onTap}
       label={props.label}
-      className="kr-tile-frame"
+      className="kr-tile-frame kr-focus-inset"
       style={{
         backgroundColor: props.backgroundColor,
         boxShadow: props.outlineColor ? `inset 0 0 0 1px ${props.outlineColor}` : undefined,
+        // The ring is drawn inside the tile, in the colour of its text.
+        ["--kr-focus-ring" as string]: props.textColor,
         padding: padding(inner),
         margin: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING),
       }}

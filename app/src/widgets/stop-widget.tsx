@@ -33,6 +33,8 @@ export const StopWidget = observer(function StopWidget(props: {
       <PressButton
         data-testid={props.testId}
         aria-label={`${props.label} station: ${selected?.stopName ?? "none"}`}
+        aria-haspopup="listbox"
+        aria-expanded={sheet === "open"}
         onClick={_showStopPicker}
         className="kr-stop-field"
         style={{ backgroundColor: roles.primaryColor, color: textColor }}

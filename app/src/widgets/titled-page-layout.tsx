@@ -18,7 +18,7 @@ export function TitledPageLayout(props: {
     <PageFrame
       frameKey={props.frameKey}
       topBar={
-        <AppBar position="static" color="primary" elevation={0}>
+        <AppBar position="static" color="primary" elevation={0} className="kr-focus-bar">
           <Toolbar>
             {props.onBack && (
               <IconButton

@@ -18,7 +18,11 @@ export const UserMessageBanner = observer(function UserMessageBanner() {
   if (text === undefined) return null;
   const linked = controller.hasLink();
   return (
-    <div data-testid="user-message-banner" style={{ display: "flex", alignItems: "stretch" }}>
+    <div
+      data-testid="user-message-banner"
+      className="kr-focus-note"
+      style={{ display: "flex", alignItems: "stretch" }}
+    >
       <PressButton
         className="kr-message-text"
         disabled={!linked}

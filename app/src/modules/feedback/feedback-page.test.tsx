@@ -71,6 +71,31 @@ describe("FeedbackPage", () => {
     expect(registry.find(FeedbackController).feedback.peek().clientTrips).toBe("[]");
   });
 
+  it("keeps the focus on Send while the report is on its way, and gets it back after the thanks", async () => {
+    const { fake } = await openReportPage();
+    let store = (_: HttpResponse) => {};
+    fake.backend.on(
+      "POST",
+      `${BASE}/feedback`,
+      () => new Promise<HttpResponse>((resolve) => (store = resolve)),
+    );
+    const send = screen.getByRole("button", { name: "Send" });
+    act(() => send.focus());
+    fireEvent.click(send);
+    await waitFor(() => expect(send.getAttribute("aria-disabled")).toBe("true"));
+    expect(document.activeElement).toBe(send);
+    fireEvent.click(send);
+    await settle();
+    expect(fake.backend.requests.filter((request) => request.method === "POST")).toHaveLength(1);
+
+    act(() => store(ok(null)));
+    const thanks = await screen.findByRole("dialog", { name: "We got your message" });
+    fireEvent.click(within(thanks).getByRole("button", { name: "Ok" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await waitFor(() => expect(document.activeElement).toBe(send));
+    expect(send.getAttribute("aria-disabled")).toBeNull();
+  });
+
   it("offers to load the routes again when they failed", async () => {
     await openReportPage();
     const routeStops = registry.find(RouteStopsController);

@@ -85,11 +85,15 @@ const SendButton = observer(function SendButton() {
   const controller = registry.find(FeedbackController);
   const sending = !controller.isReady.value && !controller.hasError.value;
   return (
+    // Marked busy rather than disabled while sending: a disabled button drops the keyboard
+    // focus, which the thanks dialog would then have nowhere to give back.
     <Fab
       variant="extended"
       color="primary"
-      disabled={sending}
-      onClick={() => void controller.send()}
+      aria-disabled={sending || undefined}
+      onClick={() => {
+        if (!sending) void controller.send();
+      }}
       sx={{ position: "absolute", right: 16, bottom: 16 }}
     >
       {sending && <CircularProgress size={18} sx={{ mr: 1 }} color="inherit" />}

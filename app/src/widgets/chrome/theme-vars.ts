@@ -1,5 +1,6 @@
 import { alpha } from "../../extensions/color-math";
 import type { AppTheme } from "../../theme/app-theme";
+import { focusRings } from "../../theme/focus-ring";
 import type { CSSProperties } from "react";
 
 const made = new WeakMap<AppTheme, CSSProperties>();
@@ -22,6 +23,7 @@ export function themeVars(theme: AppTheme): CSSProperties {
   const body1 = theme.typography.body1;
   const button = theme.typography.button;
   const action = theme.palette.action;
+  const rings = focusRings(theme);
   const vars = {
     "--kr-body1-family": cssValue(body1.fontFamily, "sans-serif"),
     "--kr-body1-weight": cssValue(body1.fontWeight, "400"),
@@ -42,6 +44,11 @@ export function themeVars(theme: AppTheme): CSSProperties {
     "--kr-action-active": action.active,
     "--kr-action-hover": alpha(action.active, action.hoverOpacity),
     "--kr-action-disabled": action.disabled,
+    "--kr-focus-ring": rings.page,
+    "--kr-focus-ring-band": rings.band,
+    "--kr-focus-ring-light-band": rings.lightBand,
+    "--kr-focus-ring-nav": rings.nav,
+    "--kr-focus-ring-bar": rings.bar,
   } as CSSProperties;
   made.set(theme, vars);
   return vars;

@@ -137,9 +137,11 @@ export function _buildTripCard(
       <Tappable
         onTap={onTap}
         label={context.label}
-        className="kr-card-frame"
+        className="kr-card-frame kr-focus-inset"
         style={{
           backgroundColor: background,
+          // The ring is drawn inside the card, in the colour of its text.
+          ["--kr-focus-ring" as string]: textColor,
           boxShadow: passed ? passedMark(index, trip, context) : palette.cardShadow,
           fontFamily,
         }}

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
@@ -47,8 +47,15 @@ export function TripTableRow(props: {
     <Tappable
       onTap={props.onTap}
       label={props.label}
-      className="kr-table-row"
-      style={{ backgroundColor: band, boxShadow: outline && `inset 0 0 0 1px ${outline}` }}
+      className="kr-table-row kr-focus-inset"
+      // The ring is drawn inside the band, in the colour of the band's text.
+      style={
+        {
+          backgroundColor: band,
+          boxShadow: outline && `inset 0 0 0 1px ${outline}`,
+          "--kr-focus-ring": textColor,
+        } as CSSProperties
+      }
     >
       {go && (
         <Column weight={16} name="marker">
