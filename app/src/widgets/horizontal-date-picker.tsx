@@ -82,7 +82,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
         <PressButton
           data-testid="choose-date"
           aria-label={`Choose a date, ${pages.labelOfPage(shownPage)}`}
-          className="kr-date-choose"
+          className="kr-date-choose kr-focus-inset"
           onClick={_selectDate}
         />
       </div>

@@ -160,7 +160,8 @@ export const TripList = observer(function TripList(props: {
     <div
       ref={listRef}
       data-testid="trip-list"
-      className="kr-list"
+      // The scrolling box clips anything outside it, so its own ring is drawn inside.
+      className={rowsFocusable ? "kr-list" : "kr-list kr-focus-inset"}
       {...(rowsFocusable ? {} : { tabIndex: 0, role: "region", "aria-label": "Trips" })}
     >
       <div className="kr-list-sizer" style={{ height: list.offsets.total }}>
