@@ -1,7 +1,8 @@
 import { existsSync, statSync } from "node:fs";
 import { AnswerCache } from "./answers/cache.js";
 import type { EditionConfig } from "./config.js";
-import { FeedStore, FeedStoreError } from "./gtfs/feed-store.js";
+import { FeedStoreError } from "./gtfs/feed-file.js";
+import { FeedStore } from "./gtfs/feed-store.js";
 import { HttpError } from "./http/errors.js";
 import type { Fetch } from "./live/limited-fetch.js";
 import type { LiveSource } from "./live/live-source.js";

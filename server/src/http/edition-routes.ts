@@ -17,7 +17,9 @@ import {
   unstorableKey,
   type Feedback,
 } from "../feedback/report.js";
-import { isStorageFault, type FeedStore, type StationRow } from "../gtfs/feed-store.js";
+import { isStorageFault } from "../gtfs/feed-file.js";
+import type { StationRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
 import { drainingBodyLimit } from "./body-limit.js";
 import {
