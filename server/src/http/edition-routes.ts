@@ -23,7 +23,6 @@ import type { FeedStore } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
 import { drainingBodyLimit } from "./body-limit.js";
 import {
-  answerCacheControl,
   FEED_ANSWER_MAX_AGE_S,
   LIVE_MAX_AGE_S,
   MESSAGE_MAX_AGE_S,
@@ -32,11 +31,11 @@ import {
   sharedFor,
 } from "./cache-control.js";
 import { serviceDaysRoute } from "./service-days-route.js";
-import { cachedAnswer, JSON_TYPE, sendAnswer } from "./cached-answer.js";
+import { JSON_TYPE, sendCachedAnswer, type AnswerTail } from "./cached-answer.js";
 import { corsGuards } from "./cors-guards.js";
 import { answerError, sendError } from "./error-answers.js";
 import { checkIdentifier, HttpError } from "./errors.js";
-import { TEST_NOW_HEADER, type RequestClock } from "./test-clock.js";
+import { TEST_NOW_HEADER, type RequestClock, type RequestTime } from "./test-clock.js";
 
 export interface EditionRouteOptions {
   runtime: EditionRuntime;
@@ -75,6 +74,13 @@ export async function editionRoutes(
 ): Promise<void> {
   const { runtime, feedback, now, clock, cacheAnswers } = opts;
   const edition = runtime.config.edition;
+  const tail = (key: string, time: RequestTime, maxAgeS: number): AnswerTail => ({
+    cache: runtime.cache,
+    key,
+    time,
+    useCache: cacheAnswers,
+    maxAgeS,
+  });
 
   corsGuards(app);
   await app.register(cors, {
@@ -94,12 +100,10 @@ export async function editionRoutes(
   app.get("/routestostops", async (request, reply) => {
     const store = runtime.requireFeed();
     const time = clock(request);
-    const answer = cachedAnswer(runtime.cache, "routes", time, cacheAnswers, () => ({
+    return sendCachedAnswer(request, reply, tail("routes", time, ROUTES_MAX_AGE_S), () => ({
       body: routesAnswer(store, runtime.config.combinedRoutes),
       validUntil: Infinity,
     }));
-    const cacheControl = answerCacheControl(Infinity, time.now, ROUTES_MAX_AGE_S, time.fixed);
-    return sendAnswer(request, reply, answer, cacheControl);
   });
 
   app.get<{ Params: { from: string; to: string; route: string; date: string } }>(
@@ -123,7 +127,7 @@ export async function editionRoutes(
       const live = guarantee === null ? null : runtime.live;
       live?.prepare(now());
       const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}`;
-      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () =>
+      return sendCachedAnswer(request, reply, tail(key, time, FEED_ANSWER_MAX_AGE_S), () =>
         tripsAnswer(store, route, from, to, date, {
           timeZone: store.timeZone,
           live,
@@ -132,13 +136,6 @@ export async function editionRoutes(
           useMemo: cacheAnswers,
         }),
       );
-      const cacheControl = answerCacheControl(
-        answer.validUntil,
-        time.now,
-        FEED_ANSWER_MAX_AGE_S,
-        time.fixed,
-      );
-      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 
@@ -153,17 +150,10 @@ export async function editionRoutes(
       const time = clock(request);
       runtime.live?.prepare(now());
       const key = `live|${route.id}|${station.stationKey}|${runtime.live?.version ?? ""}`;
-      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () => ({
+      return sendCachedAnswer(request, reply, tail(key, time, LIVE_MAX_AGE_S), () => ({
         body: liveUpdatesJson(liveUpdates(store, route, station, runtime.live, time.now)),
         validUntil: time.now + LIVE_ANSWER_MS,
       }));
-      const cacheControl = answerCacheControl(
-        answer.validUntil,
-        time.now,
-        LIVE_MAX_AGE_S,
-        time.fixed,
-      );
-      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 
@@ -173,13 +163,16 @@ export async function editionRoutes(
     const tripId = checkIdentifier(request.params.tripId, "trip");
     const store = runtime.requireFeed();
     const time = clock(request);
-    const answer = cachedAnswer(runtime.cache, `stops|${tripId}`, time, cacheAnswers, () => {
-      const run = findTripRun(store, tripId);
-      if (!run) throw new HttpError(404, "Unknown trip");
-      return { body: stopTimesAnswer(store, run, tripId, store.timeZone), validUntil: Infinity };
-    });
-    const cacheControl = answerCacheControl(Infinity, time.now, FEED_ANSWER_MAX_AGE_S, time.fixed);
-    return sendAnswer(request, reply, answer, cacheControl);
+    return sendCachedAnswer(
+      request,
+      reply,
+      tail(`stops|${tripId}`, time, FEED_ANSWER_MAX_AGE_S),
+      () => {
+        const run = findTripRun(store, tripId);
+        if (!run) throw new HttpError(404, "Unknown trip");
+        return { body: stopTimesAnswer(store, run, tripId, store.timeZone), validUntil: Infinity };
+      },
+    );
   });
 
   app.get<{ Params: { name: string } }>("/message/:name", async (request, reply) => {

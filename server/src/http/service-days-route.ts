@@ -4,8 +4,7 @@ import { serviceDays, serviceDaysJson } from "../answers/service-days.js";
 import type { EditionRuntime } from "../edition-runtime.js";
 import { addDays, isoDate, isValidDate, serviceDate, type ServiceDate } from "../time/dates.js";
 import { todayIn } from "../time/zoned.js";
-import { answerCacheControl } from "./cache-control.js";
-import { cachedAnswer, sendAnswer } from "./cached-answer.js";
+import { sendCachedAnswer } from "./cached-answer.js";
 import { checkIdentifier, HttpError } from "./errors.js";
 import type { RequestClock } from "./test-clock.js";
 
@@ -65,17 +64,17 @@ export function serviceDaysRoute(app: FastifyInstance, opts: ServiceDaysRouteOpt
       if (!route) throw new HttpError(404, "Unknown route");
       const version = `${store.meta.feed_version ?? ""}|${store.meta.imported_at ?? ""}`;
       const key = `servicedays|${route.id}|${from}|${to}|${version}`;
-      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () => ({
+      const tail = {
+        cache: runtime.cache,
+        key,
+        time,
+        useCache: cacheAnswers,
+        maxAgeS: SERVICE_DAYS_MAX_AGE_S,
+      };
+      return sendCachedAnswer(request, reply, tail, () => ({
         body: serviceDaysJson(serviceDays(store, route, from, to)),
         validUntil: Infinity,
       }));
-      const cacheControl = answerCacheControl(
-        Infinity,
-        time.now,
-        SERVICE_DAYS_MAX_AGE_S,
-        time.fixed,
-      );
-      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 }
