@@ -5,7 +5,6 @@ import { liveUpdatesJson } from "../answers/present.js";
 import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js";
 import { findTripRun, stopTimesAnswer } from "../answers/stop-times.js";
 import { tripsAnswer } from "../answers/trips.js";
-import type { EditionRuntime } from "../edition-runtime.js";
 import {
   FeedbackUnavailable,
   ReportRefused,
@@ -35,10 +34,11 @@ import { JSON_TYPE, sendCachedAnswer, type AnswerTail } from "./cached-answer.js
 import { corsGuards } from "./cors-guards.js";
 import { answerError, sendError } from "./error-answers.js";
 import { checkIdentifier, HttpError } from "./errors.js";
+import { requireFeed, type ServedEdition } from "./served-edition.js";
 import { TEST_NOW_HEADER, type RequestClock, type RequestTime } from "./test-clock.js";
 
 export interface EditionRouteOptions {
-  runtime: EditionRuntime;
+  runtime: ServedEdition;
   feedback: ReportStore;
   /** The server's own clock: it decides when live data is polled. */
   now: () => number;
@@ -55,7 +55,7 @@ const LIVE_ANSWER_MS = 10_000;
 /** Bodies up to this size are read to their end before a 413, so that the client sees it. */
 const FEEDBACK_DRAIN_LIMIT = 4 * FEEDBACK_BODY_LIMIT;
 
-function findRoute(store: FeedStore, runtime: EditionRuntime, routeId: string): AppRoute {
+function findRoute(store: FeedStore, runtime: ServedEdition, routeId: string): AppRoute {
   const route = resolveRoute(store, runtime.config.combinedRoutes, routeId);
   if (!route) throw new HttpError(404, "Unknown route");
   return route;
@@ -98,7 +98,7 @@ export async function editionRoutes(
   });
 
   app.get("/routestostops", async (request, reply) => {
-    const store = runtime.requireFeed();
+    const store = requireFeed(runtime);
     const time = clock(request);
     return sendCachedAnswer(request, reply, tail("routes", time, ROUTES_MAX_AGE_S), () => ({
       body: routesAnswer(store, runtime.config.combinedRoutes),
@@ -118,7 +118,7 @@ export async function editionRoutes(
       if (date === undefined) {
         throw new HttpError(400, "Malformed date: expected YYYY-MM-DD HH:MM:SS.mmm");
       }
-      const store = runtime.requireFeed();
+      const store = requireFeed(runtime);
       const route = findRoute(store, runtime, routeId);
       const from = findStation(store, fromId);
       const to = findStation(store, toId);
@@ -144,7 +144,7 @@ export async function editionRoutes(
     async (request, reply) => {
       const routeId = checkIdentifier(request.params.route, "route");
       const stopId = checkIdentifier(request.params.stop, "station");
-      const store = runtime.requireFeed();
+      const store = requireFeed(runtime);
       const route = findRoute(store, runtime, routeId);
       const station = findStation(store, stopId);
       const time = clock(request);
@@ -161,7 +161,7 @@ export async function editionRoutes(
 
   app.get<{ Params: { tripId: string } }>("/stoptimes/:tripId", async (request, reply) => {
     const tripId = checkIdentifier(request.params.tripId, "trip");
-    const store = runtime.requireFeed();
+    const store = requireFeed(runtime);
     const time = clock(request);
     return sendCachedAnswer(
       request,

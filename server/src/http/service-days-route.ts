@@ -1,15 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { resolveRoute } from "../answers/routes.js";
 import { serviceDays, serviceDaysJson } from "../answers/service-days.js";
-import type { EditionRuntime } from "../edition-runtime.js";
 import { addDays, isoDate, isValidDate, serviceDate, type ServiceDate } from "../time/dates.js";
 import { todayIn } from "../time/zoned.js";
 import { sendCachedAnswer } from "./cached-answer.js";
 import { checkIdentifier, HttpError } from "./errors.js";
+import { requireFeed, type ServedEdition } from "./served-edition.js";
 import type { RequestClock } from "./test-clock.js";
 
 export interface ServiceDaysRouteOptions {
-  runtime: EditionRuntime;
+  runtime: ServedEdition;
   clock: RequestClock;
   cacheAnswers: boolean;
 }
@@ -48,7 +48,7 @@ export function serviceDaysRoute(app: FastifyInstance, opts: ServiceDaysRouteOpt
       if (addDays(from, MAX_SERVICE_DAYS - 1) < to) {
         throw new HttpError(400, `At most ${MAX_SERVICE_DAYS} days can be asked for at once`);
       }
-      const store = runtime.requireFeed();
+      const store = requireFeed(runtime);
       const time = clock(request);
       const today = todayIn(store.timeZone, time.now);
       const window = store.serviceWindow() ?? { first: today, last: today };
