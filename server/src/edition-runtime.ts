@@ -1,8 +1,9 @@
 import { existsSync, statSync } from "node:fs";
 import { AnswerCache } from "./answers/cache.js";
 import type { EditionConfig } from "./config.js";
-import { FeedStore, FeedStoreError } from "./gtfs/feed-store.js";
-import { HttpError } from "./http/errors.js";
+import { FeedStoreError } from "./gtfs/feed-file.js";
+import { FeedStore } from "./gtfs/feed-store.js";
+import type { FeedAbsence, FeedHealth, ServedEdition } from "./http/served-edition.js";
 import type { Fetch } from "./live/limited-fetch.js";
 import type { LiveSource } from "./live/live-source.js";
 import { RealtimeFeed } from "./live/realtime.js";
@@ -21,12 +22,6 @@ export interface RuntimeOptions {
   repair?: () => Promise<unknown>;
 }
 
-/** What the health check says of an edition's timetable. */
-export interface FeedHealth {
-  status: "ok" | "missing" | "broken" | "repairing";
-  problem?: string;
-}
-
 const RECHECK_MS = 5_000;
 /** A repair that did not help is not tried again at once. */
 const REPAIR_PAUSE_MS = 5 * 60_000;
@@ -36,7 +31,7 @@ const REPAIR_PAUSE_MS = 5 * 60_000;
  * the file, checked whenever it is opened), the answers cached for that feed, its live source and
  * its message file. A damaged database is closed and reported, never served.
  */
-export class EditionRuntime {
+export class EditionRuntime implements ServedEdition {
   readonly cache = new AnswerCache();
   readonly live: LiveSource | null;
   readonly messages: MessageFile;
@@ -84,19 +79,10 @@ export class EditionRuntime {
     return this.store;
   }
 
-  /** The current feed, or the 503 answer that says why there is none. */
-  requireFeed(): FeedStore {
-    const store = this.feed();
-    if (store) return store;
-    if (this.problem === null) {
-      throw new HttpError(503, "No timetable is loaded for this edition yet");
-    }
-    throw new HttpError(
-      503,
-      this.repairing
-        ? "The timetable of this edition could not be read; it is being rebuilt, please try again in a minute"
-        : "The timetable of this edition could not be read",
-    );
+  /** Why `feed()` just gave none. */
+  feedAbsence(): FeedAbsence {
+    if (this.problem === null) return "missing";
+    return this.repairing ? "repairing" : "broken";
   }
 
   health(): FeedHealth {

@@ -2,7 +2,8 @@ import { copyFileSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FeedStore, FeedStoreError } from "../src/gtfs/feed-store.js";
+import { FeedStoreError } from "../src/gtfs/feed-file.js";
+import { FeedStore } from "../src/gtfs/feed-store.js";
 import { fixtureDataDir } from "./helpers.js";
 
 let data: Awaited<ReturnType<typeof fixtureDataDir>>;
@@ -24,25 +25,6 @@ describe("the feed store", () => {
     expect([...monday.ids]).toEqual(["WD"]);
     expect(store.servicesOn(20261225).key).not.toBe(monday.key);
     expect([...store.servicesOn(20261225).ids]).toEqual(["HOL"]);
-  });
-
-  it("remembers values up to a bound, dropping the oldest", () => {
-    let computed = 0;
-    const heavy = (key: string) =>
-      store.remember(
-        key,
-        () => ++computed,
-        true,
-        () => 60_000,
-      );
-    heavy("a");
-    heavy("a");
-    expect(computed).toBe(1);
-    heavy("b");
-    heavy("a");
-    expect(computed).toBe(3);
-    expect(store.remember("c", () => ++computed, false)).toBe(4);
-    expect(store.remember("c", () => ++computed, false)).toBe(5);
   });
 
   it("gives each stop pattern its stops in order, with whether passengers may use them", () => {

@@ -1,4 +1,4 @@
-import type { StationRow, TripPairRow } from "../gtfs/feed-store.js";
+import type { StationRow, TripPairRow } from "../gtfs/feed-rows.js";
 import type { LiveSource } from "../live/live-source.js";
 import type { ServiceDate } from "../time/dates.js";
 

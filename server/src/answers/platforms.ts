@@ -1,4 +1,5 @@
-import type { FeedStore, StationRow } from "../gtfs/feed-store.js";
+import type { StationRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
 import type { LiveSource } from "../live/live-source.js";
 import { addDays } from "../time/dates.js";
 import { serviceDayOrigin, todayIn, wallClock } from "../time/zoned.js";

@@ -1,4 +1,4 @@
-import type { StationRow } from "../gtfs/feed-store.js";
+import type { StationRow } from "../gtfs/feed-rows.js";
 import { offsetAt } from "../time/zoned.js";
 import type { AppRoute } from "./app-route.js";
 

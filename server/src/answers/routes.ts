@@ -1,5 +1,6 @@
 import type { CombinedRoute } from "../config.js";
-import type { FeedStore, RouteRow, StationRow } from "../gtfs/feed-store.js";
+import type { RouteRow, StationRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
 import type { AppRoute } from "./app-route.js";
 import { listJson, routeWithStopsJson, stationJson } from "./present.js";
 

@@ -1,5 +1,6 @@
 import type { FeedStore } from "../gtfs/feed-store.js";
 import { addDays, isoDate, type ServiceDate } from "../time/dates.js";
+import { routeServiceIds } from "./feed-memo.js";
 import type { AppRoute } from "./routes.js";
 
 /** Weeks looked at on each side of a day to learn what its weekday usually runs. */
@@ -26,7 +27,7 @@ export function serviceDays(
   to: ServiceDate,
 ): ServiceDay[] {
   const window = store.serviceWindow();
-  const routeServices = store.routeServiceIds(route.components);
+  const routeServices = routeServiceIds(store, route.components);
   const routeKey = (ids: ReadonlySet<string>) =>
     JSON.stringify([...routeServices].filter((id) => ids.has(id)).sort());
   const keys = new Map<ServiceDate, string>();

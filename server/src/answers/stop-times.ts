@@ -1,4 +1,5 @@
-import type { FeedStore, TripRow } from "../gtfs/feed-store.js";
+import type { TripRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
 import type { ServiceDate } from "../time/dates.js";
 import { serviceDayOrigin } from "../time/zoned.js";
 import { listJson, stopTimeJson } from "./present.js";

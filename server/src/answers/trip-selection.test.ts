@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { FeedStore, ServiceSet, StationRow, TripPairRow } from "../gtfs/feed-store.js";
+import type { StationRow, TripPairRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
+import type { ServiceSet } from "../gtfs/service-calendar.js";
 import type { AppRoute } from "./routes.js";
 import { compareTripIds, selectTrips } from "./trip-selection.js";
 

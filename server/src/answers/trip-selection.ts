@@ -1,4 +1,7 @@
-import type { FeedStore, ServiceSet, StationRow, TripPairRow } from "../gtfs/feed-store.js";
+import type { StationRow, TripPairRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
+import type { ServiceSet } from "../gtfs/service-calendar.js";
+import { remember } from "./feed-memo.js";
 import type { AppRoute } from "./routes.js";
 
 /** The trips of one service day between two stations, and which of them run express. */
@@ -113,7 +116,8 @@ export function tripSelection(
   services: ServiceSet,
   useMemo = true,
 ): TripSelection {
-  return store.remember(
+  return remember(
+    store,
     `trips|${route.id}|${from.stationKey}|${to.stationKey}|${services.key}`,
     () => {
       const trips = selectTrips(store, route, from, to, services);

@@ -1,4 +1,5 @@
-import type { FeedStore, StationRow, TripPairRow } from "../gtfs/feed-store.js";
+import type { StationRow, TripPairRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
 import type { ServiceDate } from "../time/dates.js";
 import { serviceDayOrigin } from "../time/zoned.js";
 import { guaranteeMark, type GuaranteeContext } from "./guarantee.js";

@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, renameSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { databasePath, messagePath, type EditionConfig } from "../config.js";
-import { feedProblem, readFeedMeta } from "../gtfs/feed-store.js";
+import { readFeedMeta } from "../gtfs/feed-file.js";
+import { feedProblem } from "../gtfs/feed-store.js";
 import { importFeed, type ImportResult } from "../gtfs/import.js";
 import { NO_MESSAGE } from "../messages.js";
 import { demoWindow, readDemoSource, writeDemoFeed } from "./demo-feed.js";

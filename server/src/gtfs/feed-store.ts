@@ -14,18 +14,6 @@ import type {
 } from "./feed-rows.js";
 import { ServiceCalendar, type ServiceSet } from "./service-calendar.js";
 
-export { FeedStoreError, isStorageFault, readFeedMeta } from "./feed-file.js";
-export type {
-  PatternStop,
-  RouteRow,
-  StationCallRow,
-  StationRow,
-  StopTimeRow,
-  TripPairRow,
-  TripRow,
-} from "./feed-rows.js";
-export type { ServiceSet } from "./service-calendar.js";
-
 /** Why a feed database cannot be served, or undefined when it can. */
 export function feedProblem(file: string): string | undefined {
   try {
@@ -37,8 +25,6 @@ export function feedProblem(file: string): string | undefined {
 }
 
 const MEMO_LIMIT = 20_000;
-/** Of remembered values, in their own measure (trip rows): some tens of MB at most. */
-const REMEMBER_WEIGHT = 100_000;
 
 function memo<T>(
   cache: Map<string, T | null>,
@@ -64,8 +50,6 @@ export class FeedStore {
   private readonly db: Database.Database;
   private readonly queries: FeedQueries;
   private readonly calendar: ServiceCalendar;
-  private readonly remembered = new Map<string, { value: unknown; weight: number }>();
-  private rememberedWeight = 0;
   private readonly patternMemo = new Map<number, readonly PatternStop[]>();
   private readonly tripMemo = new Map<number, TripRow>();
   // Every request looks up its route and stations; the answers never change for an open feed.
@@ -237,38 +221,9 @@ export class FeedStore {
     return this.calendar.servicesOn(date);
   }
 
-  /**
-   * A value computed from this feed alone, kept while the feed is open. `weight` says how much
-   * memory it holds (rows, say); the oldest values go once the kept weight passes a bound.
-   * Without `use`, it is computed afresh and not kept.
-   */
-  remember<T>(
-    key: string,
-    compute: () => T,
-    use = true,
-    weight: (value: T) => number = () => 1,
-  ): T {
-    if (!use) return compute();
-    const known = this.remembered.get(key);
-    if (known) return known.value as T;
-    const value = compute();
-    const w = Math.max(1, weight(value));
-    this.rememberedWeight += w;
-    this.remembered.set(key, { value, weight: w });
-    for (const [k, entry] of this.remembered) {
-      if (this.rememberedWeight <= REMEMBER_WEIGHT || k === key) break;
-      this.remembered.delete(k);
-      this.rememberedWeight -= entry.weight;
-    }
-    return value;
-  }
-
   /** The services that run any trip of these routes, on whatever day. */
-  routeServiceIds(routeIds: readonly string[]): ReadonlySet<string> {
-    return this.remember(
-      `route-services|${JSON.stringify(routeIds)}`,
-      () => new Set(this.queries.routeServiceIds(routeIds)),
-    );
+  routeServiceIds(routeIds: readonly string[]): string[] {
+    return this.queries.routeServiceIds(routeIds);
   }
 
   /** Whether a trip of this service runs on the date (for ids handed back by the app). */

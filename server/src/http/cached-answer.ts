@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { acceptsGzip, CachedAnswer, matchesEtag, type AnswerCache } from "../answers/cache.js";
+import { answerCacheControl } from "./cache-control.js";
 import type { RequestTime } from "./test-clock.js";
 
 export const JSON_TYPE = "application/json; charset=utf-8";
@@ -48,4 +49,26 @@ export function sendAnswer(
   }
   if (gzipped) return reply.header("content-encoding", "gzip").send(gzipped);
   return reply.send(answer.body);
+}
+
+export interface AnswerTail {
+  cache: AnswerCache;
+  key: string;
+  time: RequestTime;
+  useCache: boolean;
+  /** How long shared caches may keep the answer, at most. */
+  maxAgeS: number;
+}
+
+/** The tail of every cached route: the kept or fresh answer, sent with its caching headers. */
+export function sendCachedAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tail: AnswerTail,
+  compute: () => Computed,
+): FastifyReply {
+  const { time } = tail;
+  const answer = cachedAnswer(tail.cache, tail.key, time, tail.useCache, compute);
+  const cacheControl = answerCacheControl(answer.validUntil, time.now, tail.maxAgeS, time.fixed);
+  return sendAnswer(request, reply, answer, cacheControl);
 }

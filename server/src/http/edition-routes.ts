@@ -5,7 +5,6 @@ import { liveUpdatesJson } from "../answers/present.js";
 import { resolveRoute, routesAnswer, type AppRoute } from "../answers/routes.js";
 import { findTripRun, stopTimesAnswer } from "../answers/stop-times.js";
 import { tripsAnswer } from "../answers/trips.js";
-import type { EditionRuntime } from "../edition-runtime.js";
 import {
   FeedbackUnavailable,
   ReportRefused,
@@ -17,11 +16,12 @@ import {
   unstorableKey,
   type Feedback,
 } from "../feedback/report.js";
-import { isStorageFault, type FeedStore, type StationRow } from "../gtfs/feed-store.js";
+import { isStorageFault } from "../gtfs/feed-file.js";
+import type { StationRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
 import { parseRequestDate } from "../time/dates.js";
 import { drainingBodyLimit } from "./body-limit.js";
 import {
-  answerCacheControl,
   FEED_ANSWER_MAX_AGE_S,
   LIVE_MAX_AGE_S,
   MESSAGE_MAX_AGE_S,
@@ -30,14 +30,15 @@ import {
   sharedFor,
 } from "./cache-control.js";
 import { serviceDaysRoute } from "./service-days-route.js";
-import { cachedAnswer, JSON_TYPE, sendAnswer } from "./cached-answer.js";
+import { JSON_TYPE, sendCachedAnswer, type AnswerTail } from "./cached-answer.js";
 import { corsGuards } from "./cors-guards.js";
 import { answerError, sendError } from "./error-answers.js";
 import { checkIdentifier, HttpError } from "./errors.js";
-import { TEST_NOW_HEADER, type RequestClock } from "./test-clock.js";
+import { requireFeed, type ServedEdition } from "./served-edition.js";
+import { TEST_NOW_HEADER, type RequestClock, type RequestTime } from "./test-clock.js";
 
 export interface EditionRouteOptions {
-  runtime: EditionRuntime;
+  runtime: ServedEdition;
   feedback: ReportStore;
   /** The server's own clock: it decides when live data is polled. */
   now: () => number;
@@ -54,7 +55,7 @@ const LIVE_ANSWER_MS = 10_000;
 /** Bodies up to this size are read to their end before a 413, so that the client sees it. */
 const FEEDBACK_DRAIN_LIMIT = 4 * FEEDBACK_BODY_LIMIT;
 
-function findRoute(store: FeedStore, runtime: EditionRuntime, routeId: string): AppRoute {
+function findRoute(store: FeedStore, runtime: ServedEdition, routeId: string): AppRoute {
   const route = resolveRoute(store, runtime.config.combinedRoutes, routeId);
   if (!route) throw new HttpError(404, "Unknown route");
   return route;
@@ -73,6 +74,13 @@ export async function editionRoutes(
 ): Promise<void> {
   const { runtime, feedback, now, clock, cacheAnswers } = opts;
   const edition = runtime.config.edition;
+  const tail = (key: string, time: RequestTime, maxAgeS: number): AnswerTail => ({
+    cache: runtime.cache,
+    key,
+    time,
+    useCache: cacheAnswers,
+    maxAgeS,
+  });
 
   corsGuards(app);
   await app.register(cors, {
@@ -90,14 +98,12 @@ export async function editionRoutes(
   });
 
   app.get("/routestostops", async (request, reply) => {
-    const store = runtime.requireFeed();
+    const store = requireFeed(runtime);
     const time = clock(request);
-    const answer = cachedAnswer(runtime.cache, "routes", time, cacheAnswers, () => ({
+    return sendCachedAnswer(request, reply, tail("routes", time, ROUTES_MAX_AGE_S), () => ({
       body: routesAnswer(store, runtime.config.combinedRoutes),
       validUntil: Infinity,
     }));
-    const cacheControl = answerCacheControl(Infinity, time.now, ROUTES_MAX_AGE_S, time.fixed);
-    return sendAnswer(request, reply, answer, cacheControl);
   });
 
   app.get<{ Params: { from: string; to: string; route: string; date: string } }>(
@@ -112,7 +118,7 @@ export async function editionRoutes(
       if (date === undefined) {
         throw new HttpError(400, "Malformed date: expected YYYY-MM-DD HH:MM:SS.mmm");
       }
-      const store = runtime.requireFeed();
+      const store = requireFeed(runtime);
       const route = findRoute(store, runtime, routeId);
       const from = findStation(store, fromId);
       const to = findStation(store, toId);
@@ -121,7 +127,7 @@ export async function editionRoutes(
       const live = guarantee === null ? null : runtime.live;
       live?.prepare(now());
       const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}`;
-      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () =>
+      return sendCachedAnswer(request, reply, tail(key, time, FEED_ANSWER_MAX_AGE_S), () =>
         tripsAnswer(store, route, from, to, date, {
           timeZone: store.timeZone,
           live,
@@ -130,13 +136,6 @@ export async function editionRoutes(
           useMemo: cacheAnswers,
         }),
       );
-      const cacheControl = answerCacheControl(
-        answer.validUntil,
-        time.now,
-        FEED_ANSWER_MAX_AGE_S,
-        time.fixed,
-      );
-      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 
@@ -145,23 +144,16 @@ export async function editionRoutes(
     async (request, reply) => {
       const routeId = checkIdentifier(request.params.route, "route");
       const stopId = checkIdentifier(request.params.stop, "station");
-      const store = runtime.requireFeed();
+      const store = requireFeed(runtime);
       const route = findRoute(store, runtime, routeId);
       const station = findStation(store, stopId);
       const time = clock(request);
       runtime.live?.prepare(now());
       const key = `live|${route.id}|${station.stationKey}|${runtime.live?.version ?? ""}`;
-      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () => ({
+      return sendCachedAnswer(request, reply, tail(key, time, LIVE_MAX_AGE_S), () => ({
         body: liveUpdatesJson(liveUpdates(store, route, station, runtime.live, time.now)),
         validUntil: time.now + LIVE_ANSWER_MS,
       }));
-      const cacheControl = answerCacheControl(
-        answer.validUntil,
-        time.now,
-        LIVE_MAX_AGE_S,
-        time.fixed,
-      );
-      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 
@@ -169,15 +161,18 @@ export async function editionRoutes(
 
   app.get<{ Params: { tripId: string } }>("/stoptimes/:tripId", async (request, reply) => {
     const tripId = checkIdentifier(request.params.tripId, "trip");
-    const store = runtime.requireFeed();
+    const store = requireFeed(runtime);
     const time = clock(request);
-    const answer = cachedAnswer(runtime.cache, `stops|${tripId}`, time, cacheAnswers, () => {
-      const run = findTripRun(store, tripId);
-      if (!run) throw new HttpError(404, "Unknown trip");
-      return { body: stopTimesAnswer(store, run, tripId, store.timeZone), validUntil: Infinity };
-    });
-    const cacheControl = answerCacheControl(Infinity, time.now, FEED_ANSWER_MAX_AGE_S, time.fixed);
-    return sendAnswer(request, reply, answer, cacheControl);
+    return sendCachedAnswer(
+      request,
+      reply,
+      tail(`stops|${tripId}`, time, FEED_ANSWER_MAX_AGE_S),
+      () => {
+        const run = findTripRun(store, tripId);
+        if (!run) throw new HttpError(404, "Unknown trip");
+        return { body: stopTimesAnswer(store, run, tripId, store.timeZone), validUntil: Infinity };
+      },
+    );
   });
 
   app.get<{ Params: { name: string } }>("/message/:name", async (request, reply) => {

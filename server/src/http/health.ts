@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import type { EditionRuntime, FeedHealth } from "../edition-runtime.js";
 import type { FeedbackHealth, ReportStore } from "../feedback/feedback-store.js";
 import { JSON_TYPE } from "./cached-answer.js";
+import type { FeedHealth, ServedEdition } from "./served-edition.js";
 
 /** Which process answered, so that an operator can tell the replicas behind a balancer apart. */
 export interface ReplicaIdentity {
@@ -21,7 +21,7 @@ export interface HealthAnswer extends ReplicaIdentity {
 }
 
 export async function health(
-  runtimes: readonly EditionRuntime[],
+  runtimes: readonly ServedEdition[],
   feedback: ReportStore,
   identity: ReplicaIdentity,
 ): Promise<HealthAnswer> {
@@ -47,7 +47,7 @@ export async function health(
  */
 export function healthRoute(
   app: FastifyInstance,
-  runtimes: readonly EditionRuntime[],
+  runtimes: readonly ServedEdition[],
   feedback: ReportStore,
   identity: ReplicaIdentity,
 ): void {

@@ -1,16 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import { resolveRoute } from "../answers/routes.js";
 import { serviceDays, serviceDaysJson } from "../answers/service-days.js";
-import type { EditionRuntime } from "../edition-runtime.js";
 import { addDays, isoDate, isValidDate, serviceDate, type ServiceDate } from "../time/dates.js";
 import { todayIn } from "../time/zoned.js";
-import { answerCacheControl } from "./cache-control.js";
-import { cachedAnswer, sendAnswer } from "./cached-answer.js";
+import { sendCachedAnswer } from "./cached-answer.js";
 import { checkIdentifier, HttpError } from "./errors.js";
+import { requireFeed, type ServedEdition } from "./served-edition.js";
 import type { RequestClock } from "./test-clock.js";
 
 export interface ServiceDaysRouteOptions {
-  runtime: EditionRuntime;
+  runtime: ServedEdition;
   clock: RequestClock;
   cacheAnswers: boolean;
 }
@@ -49,7 +48,7 @@ export function serviceDaysRoute(app: FastifyInstance, opts: ServiceDaysRouteOpt
       if (addDays(from, MAX_SERVICE_DAYS - 1) < to) {
         throw new HttpError(400, `At most ${MAX_SERVICE_DAYS} days can be asked for at once`);
       }
-      const store = runtime.requireFeed();
+      const store = requireFeed(runtime);
       const time = clock(request);
       const today = todayIn(store.timeZone, time.now);
       const window = store.serviceWindow() ?? { first: today, last: today };
@@ -65,17 +64,17 @@ export function serviceDaysRoute(app: FastifyInstance, opts: ServiceDaysRouteOpt
       if (!route) throw new HttpError(404, "Unknown route");
       const version = `${store.meta.feed_version ?? ""}|${store.meta.imported_at ?? ""}`;
       const key = `servicedays|${route.id}|${from}|${to}|${version}`;
-      const answer = cachedAnswer(runtime.cache, key, time, cacheAnswers, () => ({
+      const tail = {
+        cache: runtime.cache,
+        key,
+        time,
+        useCache: cacheAnswers,
+        maxAgeS: SERVICE_DAYS_MAX_AGE_S,
+      };
+      return sendCachedAnswer(request, reply, tail, () => ({
         body: serviceDaysJson(serviceDays(store, route, from, to)),
         validUntil: Infinity,
       }));
-      const cacheControl = answerCacheControl(
-        Infinity,
-        time.now,
-        SERVICE_DAYS_MAX_AGE_S,
-        time.fixed,
-      );
-      return sendAnswer(request, reply, answer, cacheControl);
     },
   );
 }

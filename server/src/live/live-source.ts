@@ -1,4 +1,4 @@
-import type { TripRow } from "../gtfs/feed-store.js";
+import type { TripRow } from "../gtfs/feed-rows.js";
 import type { ServiceDate } from "../time/dates.js";
 
 /** One scheduled call of one trip at one station, on one service day. */

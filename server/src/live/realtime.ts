@@ -1,4 +1,5 @@
-import type { FeedStore, StopTimeRow } from "../gtfs/feed-store.js";
+import type { StopTimeRow } from "../gtfs/feed-rows.js";
+import type { FeedStore } from "../gtfs/feed-store.js";
 import { parseGtfsDate, type ServiceDate } from "../time/dates.js";
 import {
   decodeFeed,
