@@ -1,10 +1,10 @@
 import type { Binding } from "../../core/navigation";
-import type { AppScope } from "../trips/trip-scope";
+import type { AppRoot } from "../../app-root";
 
 export class HelpBindings implements Binding {
-  constructor(private readonly scope: AppScope) {}
+  constructor(private readonly root: AppRoot) {}
 
   dependencies(): void {
-    this.scope.registerSchedule();
+    this.root.registerSchedule();
   }
 }
