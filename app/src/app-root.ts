@@ -42,6 +42,7 @@ import { StopService } from "./modules/services/stop-service";
 import { StopTimesService } from "./modules/services/stop-times-service";
 import { TripService } from "./modules/services/trip-service";
 import { UserMessageService } from "./modules/services/user-message-service";
+import type { PageRegistrations } from "./modules/page-registrations";
 import type { Platform } from "./platform/platform";
 import { BUNDLED_THEMES } from "./theme/bundled-themes";
 import { ThemeLoader } from "./theme/theme-loader";
@@ -59,7 +60,7 @@ abstract class RootInputs {
  * order, each given its collaborators. It only builds and registers; start-up (start-app.ts and
  * start-schedule.ts) decides when things load and what they listen to.
  */
-export class AppRoot extends RootInputs {
+export class AppRoot extends RootInputs implements PageRegistrations {
   private readonly http = this.platform.http(F.apiBaseUrl);
 
   // Where failures are shown: the trips page's frame, and the frame of another page on screen.

@@ -1,8 +1,8 @@
-import type { AppRoot } from "../app-root";
 import { Suspense, type ComponentType, type ReactNode } from "react";
 import type { PageDefinition } from "../core/navigation";
 import { FeedbackBinding } from "../modules/feedback/feedback-binding";
 import { HelpBindings } from "../modules/help/help-bindings";
+import type { PageRegistrations } from "../modules/page-registrations";
 import { SearchBinding } from "../modules/search/search-binding";
 import { SettingBinding } from "../modules/settings/setting-binding";
 import { TripBinding } from "../modules/trips/trip-binding";
@@ -35,7 +35,7 @@ export class AppPages {
   static readonly initial = "/trips";
 
   /** The named pages, in order; each binding registers through the app's root. */
-  static pages(root: AppRoot): readonly PageDefinition[] {
+  static pages(root: PageRegistrations): readonly PageDefinition[] {
     return [
       { name: "/trips", build: () => <TripPage />, binding: new TripBinding(root) },
       { name: "/search", build: SearchPage, binding: new SearchBinding(root) },

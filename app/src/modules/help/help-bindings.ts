@@ -1,8 +1,8 @@
 import type { Binding } from "../../core/navigation";
-import type { AppRoot } from "../../app-root";
+import type { PageRegistrations } from "../page-registrations";
 
 export class HelpBindings implements Binding {
-  constructor(private readonly root: AppRoot) {}
+  constructor(private readonly root: PageRegistrations) {}
 
   dependencies(): void {
     this.root.registerSchedule();

@@ -1,9 +1,9 @@
 import type { Binding } from "../../core/navigation";
-import type { AppRoot } from "../../app-root";
+import type { PageRegistrations } from "../page-registrations";
 
 /** Registers, permanently, everything the trips page needs; the other pages reuse it. */
 export class TripBinding implements Binding {
-  constructor(private readonly root: AppRoot) {}
+  constructor(private readonly root: PageRegistrations) {}
 
   dependencies(): void {
     this.root.registerSchedule();
