@@ -2,10 +2,11 @@ import { configure } from "mobx";
 import { registry } from "./core/dependency-registry";
 import { installNavigator, Navigator, type HistoryPort } from "./core/navigation";
 import { F, flavorForPackageId } from "./flavors";
-import { AppSettingController } from "./modules/controllers/app-setting-controller";
-import { AppScope } from "./modules/trips/trip-scope";
+import { AppRoot } from "./app-root";
+import type { AppSettingController } from "./modules/controllers/app-setting-controller";
 import type { Platform } from "./platform/platform";
 import { AppPages } from "./routes/app-pages";
+import { prefetchSchedule, startAppUpdates, startScheduleWork } from "./start-schedule";
 
 const READY_POLL_MS = 50;
 
@@ -25,13 +26,15 @@ export async function main(options: {
   F.appFlavor = flavorForPackageId(await options.platform.packageInfo.packageId());
   document.documentElement.dataset["edition"] = F.appFlavor;
 
-  const scope = new AppScope(registry, options.platform);
+  const root = new AppRoot(registry, options.platform);
   // Beside the steps below; the trips page's loads take the answers.
-  void scope.prefetch();
-  scope.registerAppSettings();
-  scope.registerReview();
-  void scope.startAppUpdates();
-  const appSettingController = registry.find(AppSettingController);
+  void prefetchSchedule(root, options.platform);
+  root.registerMessageBars();
+  root.registerReview();
+  root.registerAppSettings();
+  startScheduleWork(root, options.platform, registry);
+  void startAppUpdates(root, options.platform);
+  const appSettingController = root.appSettingController;
   // The stored record is read at once; letting queued work run before the first look spares a
   // 50 ms wait when it is already there.
   for (let turn = 0; turn < 20 && !appSettingController.isReady.peek(); turn++) {
@@ -40,7 +43,7 @@ export async function main(options: {
   while (!appSettingController.isReady.peek()) await delay(READY_POLL_MS);
   await appSettingController.loadAndApplyTheme();
 
-  const navigator = new Navigator(AppPages.pages(scope), options.history);
+  const navigator = new Navigator(AppPages.pages(root), options.history);
   installNavigator(navigator);
   navigator.start(AppPages.initial);
   options.show(appSettingController);

@@ -6,7 +6,7 @@ import { FeedbackController } from "../modules/controllers/feedback-controller";
 import { ReviewController } from "../modules/controllers/review-controller";
 import { RouteStopsController } from "../modules/controllers/route-stops-controller";
 import { SettingController } from "../modules/controllers/setting-controller";
-import { AppScope } from "../modules/trips/trip-scope";
+import { AppRoot } from "../app-root";
 import { freshApp } from "../test-support/fake-app";
 import { BASE, ok, settle } from "../test-support/schedule-harness";
 import { AppPages } from "./app-pages";
@@ -14,10 +14,11 @@ import { AppPages } from "./app-pages";
 function startedNavigator() {
   const fake = freshApp(Flavor.go);
   fake.backend.on("GET", `${BASE}/routestostops`, ok([]));
-  const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
-  scope.registerAppSettings();
-  scope.registerReview();
-  const navigator = new Navigator(AppPages.pages(scope), memoryHistory(), registry);
+  const root = new AppRoot(registry, { ...fake, http: () => fake.backend.factory(BASE) });
+  root.registerMessageBars();
+  root.registerReview();
+  root.registerAppSettings();
+  const navigator = new Navigator(AppPages.pages(root), memoryHistory(), registry);
   navigator.start(AppPages.initial);
   return navigator;
 }

@@ -2,11 +2,11 @@ import { Suspense, type ComponentType, type ReactNode } from "react";
 import type { PageDefinition } from "../core/navigation";
 import { FeedbackBinding } from "../modules/feedback/feedback-binding";
 import { HelpBindings } from "../modules/help/help-bindings";
+import type { PageRegistrations } from "../modules/page-registrations";
 import { SearchBinding } from "../modules/search/search-binding";
 import { SettingBinding } from "../modules/settings/setting-binding";
 import { TripBinding } from "../modules/trips/trip-binding";
 import { TripPage } from "../modules/trips/trip-page";
-import type { AppScope } from "../modules/trips/trip-scope";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
 /**
@@ -34,15 +34,15 @@ const HelpPage = onDemand(async () => (await import("../modules/help/help-page")
 export class AppPages {
   static readonly initial = "/trips";
 
-  /** The named pages, in order; each binding registers through the app's scope. */
-  static pages(scope: AppScope): readonly PageDefinition[] {
+  /** The named pages, in order; each binding registers through the app's root. */
+  static pages(root: PageRegistrations): readonly PageDefinition[] {
     return [
-      { name: "/trips", build: () => <TripPage />, binding: new TripBinding(scope) },
-      { name: "/search", build: SearchPage, binding: new SearchBinding(scope) },
-      { name: "/settings", build: SettingPage, binding: new SettingBinding(scope) },
-      { name: "/report", build: FeedbackPage, binding: new FeedbackBinding(scope) },
+      { name: "/trips", build: () => <TripPage />, binding: new TripBinding(root) },
+      { name: "/search", build: SearchPage, binding: new SearchBinding(root) },
+      { name: "/settings", build: SettingPage, binding: new SettingBinding(root) },
+      { name: "/report", build: FeedbackPage, binding: new FeedbackBinding(root) },
       // A fresh page (and web view) at every build.
-      { name: "/help", build: HelpPage, binding: new HelpBindings(scope) },
+      { name: "/help", build: HelpPage, binding: new HelpBindings(root) },
     ];
   }
 }

@@ -1,3 +1,4 @@
+import { AppRoot } from "../app-root";
 import { registry } from "../core/dependency-registry";
 import { F, Flavor } from "../flavors";
 import { AppSettings } from "../models/app-settings";
@@ -9,8 +10,8 @@ import { TripController } from "../modules/controllers/trip-controller";
 import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
-import { AppScope } from "../modules/trips/trip-scope";
 import type { HttpResponse } from "../platform/http-client";
+import { startScheduleWork } from "../start-schedule";
 import { freshApp } from "./fake-app";
 
 export const BASE = "http://localhost:3000";
@@ -57,22 +58,26 @@ export const route = (id: string, type: number, stops: ReturnType<typeof station
 });
 
 /**
- * The trips page's scope, built as the app builds it, over a fake platform with the backend at
+ * The trips page's controllers, built by the app's root as the app builds them, over a fake platform with the backend at
  * BASE. The route controller is registered without its start-up run: tests run `onInit()`.
  */
 export function scheduleHarness(flavor: Flavor = Flavor.go) {
   const fake = freshApp(flavor);
   // Every service talks to the fake backend at BASE, whatever the edition's address.
-  const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
-  const messageBars = scope.messageBars();
-  const routeStops = scope.registerSchedule({ startSelection: false });
+  const platform = { ...fake, http: () => fake.backend.factory(BASE) };
+  const root = new AppRoot(registry, platform);
+  root.registerMessageBars();
+  root.registerAppSettings();
+  startScheduleWork(root, platform, registry);
+  root.registerSchedule({ startSelection: false });
   // The backend's message is asked for as the scope starts; tests count only their own requests.
   fake.backend.requests.length = 0;
   const url = (path: string) => BASE + path;
   return {
     fake,
+    root,
     url,
-    messageBars,
+    messageBars: root.messageBars,
     tripSettings: registry.find(TripSettingController),
     appSettings: registry.find(AppSettingController),
     carousel: registry.find(TripCarouselController),
@@ -82,7 +87,7 @@ export function scheduleHarness(flavor: Flavor = Flavor.go) {
     to: registry.find(StopController, "to"),
     trips: registry.find(TripController),
     tripList: registry.find(TripListController),
-    routeStops,
+    routeStops: root.routeStopsController,
   };
 }
 

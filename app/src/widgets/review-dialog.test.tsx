@@ -5,7 +5,7 @@ import { registry } from "../core/dependency-registry";
 import { Flavor } from "../flavors";
 import { StorageKeys } from "../models/storage-keys";
 import { ReviewController } from "../modules/controllers/review-controller";
-import { AppScope } from "../modules/trips/trip-scope";
+import { AppRoot } from "../app-root";
 import { settle } from "../test-support/schedule-harness";
 import { freshApp } from "../test-support/fake-app";
 import { ReviewDialog } from "./review-dialog";
@@ -15,7 +15,10 @@ async function startedReview(stored: Record<string, unknown>) {
   const fake = freshApp(Flavor.go);
   for (const [key, value] of Object.entries(stored)) fake.store.values.set(key, value);
   fake.storeReview.available = true;
-  const controller = new AppScope(registry, fake).registerReview();
+  const root = new AppRoot(registry, fake);
+  root.registerMessageBars();
+  root.registerReview();
+  const controller = root.reviewController;
   await settle();
   return { fake, controller };
 }

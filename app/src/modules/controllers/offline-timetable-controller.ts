@@ -23,6 +23,11 @@ export function routesSignature(routes: Iterable<RouteWithStops>): string {
   return parts.join(";");
 }
 
+/** The routes of the route controller, read when kept times are renewed or looked up. */
+interface RouteList {
+  peek(): ReadonlyMap<string, RouteWithStops>;
+}
+
 const slotOf = (routeId: string, from: string, to: string, date: Date) =>
   `${routeId}|${from}|${to}|${formatCalendarDate(date)}`;
 
@@ -36,13 +41,22 @@ export class OfflineTimetableController implements OfflineFallback {
   constructor(
     private readonly deps: {
       store: OfflineTimetableStore;
-      /** An instance of its own, so these requests never take the start-up's early answer. */
       tripService: TripService;
       features: ExtraFeaturesController;
       tripSettingController: TripSettingController;
-      routes: () => ReadonlyMap<string, RouteWithStops>;
     },
   ) {}
+
+  /** The route controller's routes, joined by the app's root once that controller exists. */
+  private routeList: RouteList | undefined;
+
+  joinRoutes(routes: RouteList): void {
+    this.routeList = routes;
+  }
+
+  private routes(): ReadonlyMap<string, RouteWithStops> {
+    return this.routeList?.peek() ?? new Map();
+  }
 
   /** Brings the kept answers up to date; one run at a time, failures skip that answer. */
   refresh(now: Date = TripPageController.getSelectedDate()): Promise<void> {
@@ -55,7 +69,7 @@ export class OfflineTimetableController implements OfflineFallback {
   private async run(today: Date): Promise<void> {
     const { store, tripService, features, tripSettingController } = this.deps;
     if (!features.isOn("offlineTimetable")) return;
-    const routes = this.deps.routes();
+    const routes = this.routes();
     if (routes.size === 0) return;
     await store.matchRoutes(routesSignature(routes.values()));
     const favorites = tripSettingController.tripSettings.peek()?.favoriteTrips ?? [];
@@ -71,7 +85,10 @@ export class OfflineTimetableController implements OfflineFallback {
           const savedAt = await store.savedAt(slot);
           if (savedAt !== undefined && Date.now() - savedAt < FRESH_FOR_MS) continue;
           try {
-            await store.save(slot, await tripService.loadTrips(favorite.routeId, from, to, date));
+            await store.save(
+              slot,
+              await tripService.requestTrips(favorite.routeId, from, to, date),
+            );
           } catch {
             // Offline or refused: the answer kept before, if any, stays.
           }
@@ -90,7 +107,7 @@ export class OfflineTimetableController implements OfflineFallback {
   }
 
   private currentRoutes(): string | undefined {
-    const routes = this.deps.routes();
+    const routes = this.routes();
     return routes.size > 0 ? routesSignature(routes.values()) : undefined;
   }
 

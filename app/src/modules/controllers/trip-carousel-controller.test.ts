@@ -13,19 +13,13 @@ const threeFavorites = [
   new FavoriteTrip("R1", "A", "B"),
 ];
 
-const noApplier = () => {
-  throw new Error("No route controller in these tests");
-};
-
 describe("TripCarouselController", () => {
   let fake: FakePlatform;
   let controller: TripCarouselController;
 
   beforeEach(async () => {
     fake = freshApp();
-    controller = registry.put(
-      new TripCarouselController(new MessageBarHost(), fake.store, noApplier),
-    );
+    controller = registry.put(new TripCarouselController(new MessageBarHost(), fake.store));
     await Promise.resolve();
   });
 
@@ -122,14 +116,14 @@ describe("TripCarouselController", () => {
       controller.dismissCarouselSwipeHintForCount(2);
       expect(controller.swipeHintRequested.peek()).toBe(false);
       expect(fake.store.values.get("carousel_swipe_hint_last_dismissed_count")).toBe(3);
-      const reloaded = new TripCarouselController(new MessageBarHost(), fake.store, noApplier);
+      const reloaded = new TripCarouselController(new MessageBarHost(), fake.store);
       await reloaded.onInit();
       expect(reloaded.lastDismissedSwipeHintCount.peek()).toBe(3);
     });
 
     it("treats a stored count of the wrong kind as none", async () => {
       fake.store.values.set("carousel_swipe_hint_last_dismissed_count", "3");
-      const reloaded = new TripCarouselController(new MessageBarHost(), fake.store, noApplier);
+      const reloaded = new TripCarouselController(new MessageBarHost(), fake.store);
       await reloaded.onInit();
       expect(reloaded.lastDismissedSwipeHintCount.peek()).toBe(0);
     });

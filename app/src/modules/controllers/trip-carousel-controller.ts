@@ -33,16 +33,19 @@ export class TripCarouselController extends ReadyMixin {
   ignoreNextPageChange = false;
   private disposeWatcher: IReactionDisposer | undefined;
 
-  /**
-   * `favoriteApplier` is asked for at each page change: the route controller is built after this
-   * one, since it reads the remembered favorite from here at start-up.
-   */
+  /** Joined by the app's root once the route controller exists (it reads this one at start-up). */
+  private favoriteApplier: FavoriteApplier | undefined;
+
   constructor(
     messageBars: MessageBarHost,
     private readonly store: KeyValueStore,
-    private readonly favoriteApplier: () => FavoriteApplier,
   ) {
     super(messageBars);
+  }
+
+  /** The listener of page changes: it applies the page's favorite to the selection. */
+  joinFavoriteApplier(applier: FavoriteApplier): void {
+    this.favoriteApplier = applier;
   }
 
   async onInit(): Promise<void> {
@@ -66,9 +69,10 @@ export class TripCarouselController extends ReadyMixin {
   }
 
   async changePage(): Promise<void> {
-    const routeStopsController = this.favoriteApplier();
-    await routeStopsController.applyFavoriteAtCarouselPage();
-    await routeStopsController.reloadDirectionsAndTripsAndScheduleRefresh(false, true);
+    const applier = this.favoriteApplier;
+    if (!applier) return;
+    await applier.applyFavoriteAtCarouselPage();
+    await applier.reloadDirectionsAndTripsAndScheduleRefresh(false, true);
   }
 
   /**

@@ -46,7 +46,7 @@ export class TripController extends ReadyMixin {
     private readonly tripService: TripService,
     private readonly stopService: StopService,
     private readonly tripSettingController: TripSettingController,
-    private readonly offlineFallback: () => OfflineFallback | undefined = () => undefined,
+    private readonly offlineFallback?: OfflineFallback,
   ) {
     super(messageBars);
   }
@@ -97,7 +97,7 @@ export class TripController extends ReadyMixin {
     } catch (error) {
       // A failure of a load the passenger has moved on from is not theirs to see.
       if (generation !== this.generation) return false;
-      const offline = this.offlineFallback();
+      const offline = this.offlineFallback;
       if (
         error instanceof NetworkException &&
         offline?.mayHave(routeId, fromStopId, toStopId, date)

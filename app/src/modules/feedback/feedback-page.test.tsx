@@ -12,16 +12,18 @@ import { ThemeLoader } from "../../theme/theme-loader";
 import { FeedbackController } from "../controllers/feedback-controller";
 import { RouteStopsController } from "../controllers/route-stops-controller";
 import { TripController } from "../controllers/trip-controller";
-import { AppScope } from "../trips/trip-scope";
+import { AppRoot } from "../../app-root";
 import { FeedbackPage } from "./feedback-page";
 
 /** The report page as its binding sets it up, over a backend without routes. */
 async function openReportPage() {
   const fake = freshApp(Flavor.go);
   fake.backend.on("GET", `${BASE}/routestostops`, ok([]));
-  const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
-  scope.registerAppSettings();
-  scope.registerFeedback();
+  const root = new AppRoot(registry, { ...fake, http: () => fake.backend.factory(BASE) });
+  root.registerMessageBars();
+  root.registerAppSettings();
+  root.registerSchedule();
+  root.registerFeedbackPage();
   await settle();
   const theme = await new ThemeLoader(fake.assets)._loadThemeFromFile("default_theme");
   render(

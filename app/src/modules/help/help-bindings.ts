@@ -1,10 +1,10 @@
 import type { Binding } from "../../core/navigation";
-import type { AppScope } from "../trips/trip-scope";
+import type { PageRegistrations } from "../page-registrations";
 
 export class HelpBindings implements Binding {
-  constructor(private readonly scope: AppScope) {}
+  constructor(private readonly root: PageRegistrations) {}
 
   dependencies(): void {
-    this.scope.registerSchedule();
+    this.root.registerSchedule();
   }
 }

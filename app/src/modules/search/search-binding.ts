@@ -1,12 +1,12 @@
 import type { Binding } from "../../core/navigation";
-import type { AppScope } from "../trips/trip-scope";
+import type { PageRegistrations } from "../page-registrations";
 
 /** The schedule scope of the trips page, and the search state that lives with the page. */
 export class SearchBinding implements Binding {
-  constructor(private readonly scope: AppScope) {}
+  constructor(private readonly root: PageRegistrations) {}
 
   dependencies(): void {
-    this.scope.registerSchedule();
-    this.scope.registerSearch();
+    this.root.registerSchedule();
+    this.root.registerSearchPage();
   }
 }

@@ -54,3 +54,18 @@ describe("TripService.loadTrips path", () => {
     expect(url.split("/").slice(-4, -1)).toEqual([encoded, encoded, encoded]);
   });
 });
+
+describe("TripService's early answer", () => {
+  it.each<[string, (service: TripService) => Promise<unknown>, number]>([
+    ["the trips page's load takes it", (s) => s.loadTrips("BR", "UN", "BA", date), 1],
+    ["the kept timetables ask again", (s) => s.requestTrips("BR", "UN", "BA", date), 2],
+  ])("%s", async (_name, ask, requests) => {
+    const backend = new FakeHttpBackend();
+    const url = "https://backend.test/gokestrel//trips/UN/BA/BR/2024-03-05%2014%3A03%3A11.123";
+    backend.on("GET", url, { status: 200, body: [] });
+    const service = new TripService(backend.factory("https://backend.test/gokestrel/"));
+    service.prefetchTrips("BR", "UN", "BA", date);
+    await ask(service);
+    expect(backend.requests).toHaveLength(requests);
+  });
+});

@@ -42,6 +42,18 @@ export class TripService extends ErrorMixin {
     return prefetched ?? this._request(path);
   }
 
+  /** Always asks the backend, never taking the start-up's early answer (the kept timetables). */
+  async requestTrips(
+    routeId: string,
+    fromStopId: string,
+    toStopId: string,
+    date: Date,
+  ): Promise<Trip[]> {
+    const path = tripsPath(routeId, fromStopId, toStopId, date);
+    if (path === undefined) throw new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY);
+    return this._request(path);
+  }
+
   private _request(path: string): Promise<Trip[]> {
     const failure = new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY);
     return this.getListWithErrorHandling(

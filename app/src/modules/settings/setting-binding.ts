@@ -1,11 +1,12 @@
 import type { Binding } from "../../core/navigation";
-import type { AppScope } from "../trips/trip-scope";
+import type { PageRegistrations } from "../page-registrations";
 
 /** The schedule scope, whose settings and favorites the page changes, and the page's controller. */
 export class SettingBinding implements Binding {
-  constructor(private readonly scope: AppScope) {}
+  constructor(private readonly root: PageRegistrations) {}
 
   dependencies(): void {
-    this.scope.registerSettings();
+    this.root.registerSchedule();
+    this.root.registerSettingsPage();
   }
 }

@@ -1,11 +1,11 @@
 import type { Binding } from "../../core/navigation";
-import type { AppScope } from "./trip-scope";
+import type { PageRegistrations } from "../page-registrations";
 
 /** Registers, permanently, everything the trips page needs; the other pages reuse it. */
 export class TripBinding implements Binding {
-  constructor(private readonly scope: AppScope) {}
+  constructor(private readonly root: PageRegistrations) {}
 
   dependencies(): void {
-    this.scope.registerSchedule();
+    this.root.registerSchedule();
   }
 }

@@ -1,27 +1,21 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { registry, type RegistryType } from "../../core/dependency-registry";
-import { PageFrameKey, type MessageBar } from "../../core/page-frame";
-import { ServerException } from "../../exceptions/server-exception";
-import { Flavor } from "../../flavors";
-import { RouteWithStops } from "../../models/route-with-stops";
-import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
-import { freshApp } from "../../test-support/fake-app";
-import { StorageKeys } from "../../models/storage-keys";
-import {
-  BASE,
-  ok,
-  route,
-  scheduleHarness,
-  settle,
-  station,
-} from "../../test-support/schedule-harness";
-import { AppSettingController } from "../controllers/app-setting-controller";
-import { RouteStopsController } from "../controllers/route-stops-controller";
-import { StopController } from "../controllers/stop-controller";
-import { TripCarouselController } from "../controllers/trip-carousel-controller";
-import { TripController } from "../controllers/trip-controller";
-import { TripPageController } from "../controllers/trip-page-controller";
-import { AppScope } from "./trip-scope";
+import { registry, type RegistryType } from "./core/dependency-registry";
+import { PageFrameKey, type MessageBar } from "./core/page-frame";
+import { ServerException } from "./exceptions/server-exception";
+import { Flavor } from "./flavors";
+import { RouteWithStops } from "./models/route-with-stops";
+import { FavoriteTrip, TripSettings } from "./models/trip-settings";
+import { freshApp } from "./test-support/fake-app";
+import { StorageKeys } from "./models/storage-keys";
+import { BASE, ok, route, scheduleHarness, settle, station } from "./test-support/schedule-harness";
+import { AppSettingController } from "./modules/controllers/app-setting-controller";
+import { RouteStopsController } from "./modules/controllers/route-stops-controller";
+import { StopController } from "./modules/controllers/stop-controller";
+import { TripCarouselController } from "./modules/controllers/trip-carousel-controller";
+import { TripController } from "./modules/controllers/trip-controller";
+import { TripPageController } from "./modules/controllers/trip-page-controller";
+import { AppRoot } from "./app-root";
+import { prefetchSchedule } from "./start-schedule";
 
 const SCHEDULE_TYPES: RegistryType<object>[] = [
   RouteStopsController,
@@ -29,14 +23,15 @@ const SCHEDULE_TYPES: RegistryType<object>[] = [
   TripCarouselController,
 ];
 
-function startedScope() {
+function startedRoot() {
   const fake = freshApp(Flavor.metra);
-  const scope = new AppScope(registry, fake);
-  scope.registerAppSettings();
-  return { fake, scope };
+  const root = new AppRoot(registry, fake);
+  root.registerMessageBars();
+  root.registerAppSettings();
+  return { fake, root };
 }
 
-describe("AppScope", () => {
+describe("AppRoot", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each<[string, Flavor, string[]]>([
@@ -57,16 +52,18 @@ describe("AppScope", () => {
       fake.backend.on("GET", `${BASE}/platforms/BNSF/A`, ok([]));
       fake.backend.on("GET", `${BASE}/message/AndroidCloseable`, ok({ Message: "Hi", Url: null }));
       const asked = (part: string) => fake.backend.requests.filter((r) => r.url.includes(part));
-      const scope = new AppScope(registry, { ...fake, http: () => fake.backend.factory(BASE) });
+      const platform = { ...fake, http: () => fake.backend.factory(BASE) };
+      const root = new AppRoot(registry, platform);
 
-      await scope.prefetch();
+      await prefetchSchedule(root, platform);
       expect(fake.backend.requests.map((r) => r.url.slice(BASE.length))).toEqual([
         "/routestostops",
         `/trips/A/B/BNSF/${date}`,
         ...live,
       ]);
-      scope.registerAppSettings();
-      scope.registerSchedule();
+      root.registerMessageBars();
+      root.registerAppSettings();
+      root.registerSchedule();
       const trips = registry.find(TripController);
       await vi.waitFor(() => expect(trips.hasFinishedALoad).toBe(true));
       await settle();
@@ -76,18 +73,18 @@ describe("AppScope", () => {
       expect(asked("/platforms/")).toHaveLength(live.length);
       expect(asked("/message/")).toHaveLength(0);
 
-      scope.firstScreen.markDrawn();
+      root.firstScreen.markDrawn();
       await vi.waitFor(() => expect(asked("/message/")).toHaveLength(1));
     },
   );
 
   it("builds the schedule once: later bindings keep every instance and its state", async () => {
-    const { scope } = startedScope();
+    const { root } = startedRoot();
     const madeAtStartUp = registry.find(AppSettingController);
-    scope.registerSchedule();
+    root.registerSchedule();
     const first = SCHEDULE_TYPES.map((type) => registry.find(type));
     registry.find(StopController, "from").oppositeStopId.value = "UN";
-    scope.registerSchedule();
+    root.registerSchedule();
     expect(SCHEDULE_TYPES.map((type) => registry.find(type))).toEqual(first);
     expect(registry.find(StopController, "from").oppositeStopId.peek()).toBe("UN");
     expect(registry.find(StopController, "from")).not.toBe(registry.find(StopController, "to"));
@@ -96,8 +93,8 @@ describe("AppScope", () => {
   });
 
   it("lets the views reach the schedule controllers through the trips page controller", () => {
-    const { scope } = startedScope();
-    scope.registerSchedule();
+    const { root } = startedRoot();
+    root.registerSchedule();
     const page = registry.find(TripPageController);
     expect(page.getCurrentRouteStopsController()).toBe(registry.find(RouteStopsController));
     expect(page.getCurrentTripController()).toBe(registry.find(TripController));
@@ -105,7 +102,7 @@ describe("AppScope", () => {
     expect(page.getCurrentStopsToController()).toBe(registry.find(StopController, "to"));
   });
 
-  it("applies the favorite of a carousel page through the route controller it was built with", async () => {
+  it("applies the favorite of a carousel page through the route controller joined to it", async () => {
     const h = scheduleHarness(Flavor.go);
     const stops = [station("UN", "Union Station"), station("OA", "Oakville GO")];
     h.routeStops.routes.assignAll([["LW", RouteWithStops.fromJson(route("LW", 2, stops))]]);
