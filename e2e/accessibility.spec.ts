@@ -1,3 +1,4 @@
+import { storeThreeFavorites } from "./journey";
 import { expect, test, type Page } from "@playwright/test";
 import { AxeLog } from "./axe";
 import { fixClock, storedAppSettings, todayAt } from "./clock";
@@ -139,28 +140,6 @@ for (const scheme of SCHEMES) {
       log.expectClean();
     });
   });
-}
-
-/** Three favorites as the app stores them, so that a search must replace one. */
-async function storeThreeFavorites(page: Page): Promise<void> {
-  const favorite = (RouteId: string, From: string, To: string) => ({ RouteId, From, To });
-  const settings = {
-    RouteId: "BR",
-    From: "UN",
-    To: "DW",
-    SelectedTrips: {},
-    ShowAll: null,
-    SavedMessage: null,
-    FavoriteTrips: [
-      favorite("BR", "UN", "DW"),
-      favorite("LE,LW", "UN", "OA"),
-      favorite("ST", "UN", "UI"),
-    ],
-  };
-  await page.addInitScript(
-    (value) => localStorage.setItem("CapacitorStorage.trip_settings", value),
-    JSON.stringify(JSON.stringify(settings)),
-  );
 }
 
 async function choose(page: Page, field: "from" | "to" | "route", typed: string, option: RegExp) {

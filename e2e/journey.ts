@@ -139,3 +139,25 @@ export async function chooseInSearch(
   await input.fill(typed);
   await page.getByRole("option", { name: option }).first().click();
 }
+
+/** Three GO favorites as the app stores them; the first one is on screen. */
+export async function storeThreeFavorites(page: Page): Promise<void> {
+  const favorite = (RouteId: string, From: string, To: string) => ({ RouteId, From, To });
+  const settings = {
+    RouteId: "BR",
+    From: "UN",
+    To: "DW",
+    SelectedTrips: {},
+    ShowAll: null,
+    SavedMessage: null,
+    FavoriteTrips: [
+      favorite("BR", "UN", "DW"),
+      favorite("LE,LW", "UN", "OA"),
+      favorite("ST", "UN", "UI"),
+    ],
+  };
+  await page.addInitScript(
+    (value) => localStorage.setItem("CapacitorStorage.trip_settings", value),
+    JSON.stringify(JSON.stringify(settings)),
+  );
+}

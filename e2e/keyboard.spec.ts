@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { fixClock, storedAppSettings, todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { expectVisibleFocus, focusRing, hasFocus, tabTo } from "./focus";
-import { shown } from "./journey";
+import { shown, storeThreeFavorites } from "./journey";
 import { showPage } from "./pages";
 
 const SCHEMES = ["light", "dark"] as const;
@@ -187,28 +187,6 @@ async function weakRingHere(page: Page, where: string): Promise<string[]> {
         `${where}: ${ring.element} width ${ring.width}, contrast ${ring.contrast}` +
           (ring.clipped ? ", cut off" : ""),
       ];
-}
-
-/** Three favorites as the app stores them; the first one is on screen. */
-async function storeThreeFavorites(page: Page): Promise<void> {
-  const favorite = (RouteId: string, From: string, To: string) => ({ RouteId, From, To });
-  const settings = {
-    RouteId: "BR",
-    From: "UN",
-    To: "DW",
-    SelectedTrips: {},
-    ShowAll: null,
-    SavedMessage: null,
-    FavoriteTrips: [
-      favorite("BR", "UN", "DW"),
-      favorite("LE,LW", "UN", "OA"),
-      favorite("ST", "UN", "UI"),
-    ],
-  };
-  await page.addInitScript(
-    (value) => localStorage.setItem("CapacitorStorage.trip_settings", value),
-    JSON.stringify(JSON.stringify(settings)),
-  );
 }
 
 test.describe("keyboard only, GO", () => {
