@@ -1,5 +1,6 @@
 import { alpha, getContrastRatio } from "../extensions/color-math";
 import { estimateBrightness, type Color } from "../extensions/color-extensions";
+import { colorCache } from "./color-cache";
 import { contrastOn, readableFade, TEXT_CONTRAST } from "./readable-color";
 import type { ColorScheme } from "./theme-roles";
 
@@ -12,15 +13,10 @@ import type { ColorScheme } from "./theme-roles";
 export function textOn(background: Color, preferred: Color, scheme: ColorScheme): Color {
   // Asked for at every row's drawing with a handful of distinct colours: worked out once each.
   const key = `${background}|${preferred}|${scheme.brightness}|${scheme.surface}|${scheme.onSurface}`;
-  let color = chosen.get(key);
-  if (color === undefined) {
-    color = choose(background, preferred, scheme);
-    chosen.set(key, color);
-  }
-  return color;
+  return chosen(key, () => choose(background, preferred, scheme));
 }
 
-const chosen = new Map<string, Color>();
+const chosen = colorCache<Color>();
 
 function choose(background: Color, preferred: Color, scheme: ColorScheme): Color {
   if (getContrastRatio(preferred, background) >= TEXT_CONTRAST) return preferred;

@@ -5,6 +5,7 @@ import {
   estimateBrightness,
   type Color,
 } from "../extensions/color-extensions";
+import { colorCache } from "./color-cache";
 import { fade } from "./faded-color";
 
 /** The least contrast of normal-size text (WCAG AA). */
@@ -15,7 +16,7 @@ export function contrastOn(fg: Color, bg: Color): number {
   return getContrastRatio(compositeOver(fg, bg), bg);
 }
 
-const readable = new Map<string, Color>();
+const readable = colorCache<Color>();
 
 /**
  * `fg` when it reads on `bg`; otherwise the same hue darkened or lightened by the smallest step
@@ -23,13 +24,7 @@ const readable = new Map<string, Color>();
  * dark one; a mid-tone background may only be reachable the other way).
  */
 export function readableOn(fg: Color, bg: Color): Color {
-  const key = `${fg}|${bg}`;
-  let color = readable.get(key);
-  if (color === undefined) {
-    color = adjusted(fg, bg);
-    readable.set(key, color);
-  }
-  return color;
+  return readable(`${fg}|${bg}`, () => adjusted(fg, bg));
 }
 
 function adjusted(fg: Color, bg: Color): Color {
@@ -91,15 +86,10 @@ export function readableOpacity(
 ): number {
   // Every passed row of a list asks with the few pairs of its theme: each is worked out once.
   const key = `${pairs.map(([fg, bg]) => `${fg}/${bg}`).join(",")}|${page}|${wanted}`;
-  let opacity = readableOpacities.get(key);
-  if (opacity === undefined) {
-    opacity = leastReadableOpacity(pairs, page, wanted);
-    readableOpacities.set(key, opacity);
-  }
-  return opacity;
+  return readableOpacities(key, () => leastReadableOpacity(pairs, page, wanted));
 }
 
-const readableOpacities = new Map<string, number>();
+const readableOpacities = colorCache<number>();
 
 function leastReadableOpacity(
   pairs: readonly (readonly [fg: Color, bg: Color])[],

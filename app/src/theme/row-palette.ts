@@ -1,6 +1,7 @@
 import type { AppTheme } from "./app-theme";
 import type { Color } from "../extensions/color-extensions";
 import { cardTextColors } from "./card-text-colors";
+import { colorCache } from "./color-cache";
 import { fade } from "./faded-color";
 import { readableFill } from "./readable-color";
 import { mediumBodyColor, primaryIconColor } from "./primary-theme-colors";
@@ -41,7 +42,7 @@ export function rowPalette(theme: AppTheme): RowPalette {
   if (known) return known;
   const roles = themeRoles(theme);
   const scheme = roles.colorScheme;
-  const bands = new Map<Color, BandColors>();
+  const bands = colorCache<BandColors>();
   const palette: RowPalette = {
     scheme,
     accent: accentColor(scheme),
@@ -53,14 +54,11 @@ export function rowPalette(theme: AppTheme): RowPalette {
     fontFamily: theme.typography.fontFamily ?? "inherit",
     cardShadow: `0 1px 3px 0 ${fade(scheme.outline ?? scheme.onSurface, 0.2)}`,
     on(band) {
-      let colors = bands.get(band);
-      if (!colors) {
+      return bands(band, () => {
         const { textColor, secondaryTextColor } = cardTextColors(band, scheme);
         // The quarter fill is thinned where the duration written on it would not read.
-        colors = { textColor, secondaryTextColor, softFill: readableFill(textColor, band, 0.25) };
-        bands.set(band, colors);
-      }
-      return colors;
+        return { textColor, secondaryTextColor, softFill: readableFill(textColor, band, 0.25) };
+      });
     },
   };
   palettes.set(theme, palette);
