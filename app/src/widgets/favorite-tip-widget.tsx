@@ -3,7 +3,7 @@ import { useId, useRef } from "react";
 import { registry } from "../core/dependency-registry";
 import { FavoriteTipController } from "../modules/controllers/favorite-tip-controller";
 import { themeRoles } from "../theme/default-roles";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import { PressButton } from "./chrome/press-button";
 import {
   arrowPath,
@@ -59,7 +59,7 @@ export const FavoriteTipWidget = observer(function FavoriteTipWidget() {
           className="kr-tip"
           style={{ left: geometry.left, width: geometry.width, backgroundColor: roles.cardColor }}
         >
-          <ChromeIcon
+          <Icon
             name="infoOutlined"
             size={18}
             color={roles.colorScheme.primary}

@@ -5,7 +5,7 @@ import { ever } from "../core/rx";
 import { DateChangeController } from "../modules/controllers/date-change-controller";
 import { DatePickerController } from "../modules/controllers/date-picker-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import { PressButton } from "./chrome/press-button";
 import { DatePagerWindow } from "./date-pager-window";
 import { isModifiedDay, ModifiedDayMark, useModifiedDays } from "./modified-day-mark";
@@ -60,7 +60,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
         disabled={shownPage <= 0}
         onClick={() => controller.previous()}
       >
-        <ChromeIcon name="arrowBackIosNew" size="1.25rem" />
+        <Icon name="arrowBackIosNew" size="1.25rem" />
       </PressButton>
       <div ref={viewportRef} data-inner-pager className="kr-date-viewport">
         <div className="kr-page-track">
@@ -93,7 +93,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
         disabled={shownPage >= pages.pageCount - 1}
         onClick={() => controller.next()}
       >
-        <ChromeIcon name="arrowForwardIos" size="1.25rem" />
+        <Icon name="arrowForwardIos" size="1.25rem" />
       </PressButton>
       {calendar !== "never" && (
         <Suspense fallback={null}>

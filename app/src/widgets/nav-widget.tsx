@@ -5,7 +5,7 @@ import { F } from "../flavors";
 import { NavController, NavItem } from "../modules/controllers/nav-controller";
 import { themeRoles } from "../theme/default-roles";
 import { textStyleCss } from "../theme/text-style-css";
-import { ChromeIcon, type ChromeIconName } from "./chrome/chrome-icons";
+import { Icon, type IconName } from "./icon";
 import { PressButton } from "./chrome/press-button";
 import { useAppTheme } from "../theme/app-theme-context";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
@@ -17,7 +17,7 @@ const FavoriteSelectionSheet = lazyWithMuiTheme(
   async () => (await import("./favorite-selection-sheet")).FavoriteSelectionSheet,
 );
 
-const ITEMS: readonly { item: NavItem; label: () => string; icon: ChromeIconName }[] = [
+const ITEMS: readonly { item: NavItem; label: () => string; icon: IconName }[] = [
   { item: NavItem.favorites, label: () => "Favorites", icon: "stars" },
   { item: NavItem.search, label: () => "Search", icon: "search" },
   { item: NavItem.report, label: () => "Report", icon: "warningAmber" },
@@ -78,7 +78,7 @@ export function NavWidget(props: { selectedIndex: NavItem }) {
               // A tap on the highlighted item acts too.
               onClick={() => void onTap(item)}
             >
-              <ChromeIcon
+              <Icon
                 name={icon}
                 className={selected ? "kr-nav-indicator" : undefined}
                 background={selected ? (bar.indicatorColor ?? "transparent") : undefined}

@@ -5,7 +5,7 @@ import {
   type SetupHooks,
 } from "../modules/controllers/route-stop-selection-controller";
 import { themeRoles } from "../theme/default-roles";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import { PressButton } from "./chrome/press-button";
 import { RouteWidget } from "./route-widget";
 import { StopWidget } from "./stop-widget";
@@ -48,7 +48,7 @@ export const RouteStopWidget = observer(function RouteStopWidget(props: SetupHoo
             // While disabled the button takes the theme's disabled colour, as MUI's does.
             style={ready ? { color: roles.primaryIconTheme.color } : undefined}
           >
-            <ChromeIcon name="swapHorizontalCircleOutlined" size={48} />
+            <Icon name="swapHorizontalCircleOutlined" size={48} />
           </PressButton>
         </div>
         <div className="kr-station-side">

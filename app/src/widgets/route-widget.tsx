@@ -4,7 +4,7 @@ import { registry } from "../core/dependency-registry";
 import { estimateBrightness } from "../extensions/color-extensions";
 import { RouteStopSelectionController } from "../modules/controllers/route-stop-selection-controller";
 import { themeRoles } from "../theme/default-roles";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import { routeName, shownRouteNameSize } from "./route-name";
 import "./chrome/chrome.css";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
@@ -78,7 +78,7 @@ export const RouteWidget = observer(function RouteWidget(props: {
         value={value}
         readOnly
       />
-      <ChromeIcon name="keyboardArrowDownRounded" color={shownColor} className="kr-route-icon" />
+      <Icon name="keyboardArrowDownRounded" color={shownColor} className="kr-route-icon" />
     </div>
   );
 

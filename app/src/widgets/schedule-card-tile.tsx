@@ -6,7 +6,7 @@ import { accentColor, chipBackground } from "../theme/scheme-colors";
 import type { ColorScheme } from "../theme/theme-roles";
 import { DELAY_TIER_3, tripDelayTierColor, UNKNOWN_DELAY_AMBER } from "../theme/trip-delay-tier";
 import { CANCELLED_RED } from "../theme/trip-status-colors";
-import { RowIcon } from "./trip-row/row-icons";
+import { Icon } from "./icon";
 import { rowTextProps } from "./trip-row/row-text";
 import { Tappable } from "./trip-row/tappable";
 import { useTextMeasurer, type TextMeasurer } from "./trip-row/text-measure";
@@ -173,7 +173,7 @@ function timesGroup(props: ScheduleCardTileProps, fill: boolean): ReactElement {
   return (
     <div className={fill ? "kr-tile-times kr-tile-times-fill" : "kr-tile-times"}>
       <span {...rowTextProps(departureStyleOf(props), "kr-nowrap")}>{props.departureText}</span>
-      <RowIcon
+      <Icon
         name="arrowForward"
         size={ARROW_SIZE}
         color={props.secondaryTextColor}
@@ -183,7 +183,7 @@ function timesGroup(props: ScheduleCardTileProps, fill: boolean): ReactElement {
         {props.arrivalText}
       </span>
       {props.showExpress && (
-        <RowIcon
+        <Icon
           name="bolt"
           size={ARROW_SIZE}
           color={props.textColor}
@@ -208,7 +208,7 @@ function rightSection(props: ScheduleCardTileProps, gap?: number): ReactElement 
         {props.durationText}
       </span>
       {props.showChevron !== false && (
-        <RowIcon name="keyboardArrowDown" size={CHEVRON_SIZE} color={props.secondaryTextColor} />
+        <Icon name="keyboardArrowDown" size={CHEVRON_SIZE} color={props.secondaryTextColor} />
       )}
     </div>
   );

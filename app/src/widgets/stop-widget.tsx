@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Suspense, useState } from "react";
 import type { StopController } from "../modules/controllers/stop-controller";
 import { themeRoles } from "../theme/default-roles";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import { PressButton } from "./chrome/press-button";
 import { useAppTheme } from "../theme/app-theme-context";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
@@ -42,7 +42,7 @@ export const StopWidget = observer(function StopWidget(props: {
         <span className="kr-body1 kr-stop-name" style={{ color: textColor }}>
           {selected?.stopName ?? ""}
         </span>
-        <ChromeIcon name="arrowDropDown" color={textColor} />
+        <Icon name="arrowDropDown" color={textColor} />
       </PressButton>
       {sheet !== "never" && (
         <Suspense fallback={null}>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { F } from "../flavors";
 import { themeRoles } from "../theme/default-roles";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import "./chrome/chrome.css";
 import { useAppTheme } from "../theme/app-theme-context";
 
@@ -61,7 +61,7 @@ export function ScheduleListHeader() {
       <span className="kr-header-text" style={style}>
         Departure
       </span>
-      <ChromeIcon name="arrowForward" size={18} color={color} className="kr-list-header-arrow" />
+      <Icon name="arrowForward" size={18} color={color} className="kr-list-header-arrow" />
       <span className="kr-header-text" style={style}>
         Arrival
       </span>

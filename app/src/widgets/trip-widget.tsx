@@ -9,7 +9,7 @@ import { TripListController } from "../modules/controllers/trip-list-controller"
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
 import { KestrelDateUtils } from "../util/date-utils";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import "./chrome/chrome.css";
 import { useObservedHeight } from "./list-window/observed-height";
 import { ProgressIndicatorExample } from "./loader-widget";
@@ -97,7 +97,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   if (failed) {
     content = (
       <div className="kr-list-failed">
-        <ChromeIcon name="warningAmber" className="kr-list-failed-icon" />
+        <Icon name="warningAmber" className="kr-list-failed-icon" />
         <p className="kr-body1">Unable to load trips for this route and date.</p>
       </div>
     );

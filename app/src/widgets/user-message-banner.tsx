@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { registry } from "../core/dependency-registry";
 import { UserMessageController } from "../modules/controllers/user-message-controller";
-import { ChromeIcon } from "./chrome/chrome-icons";
+import { Icon } from "./icon";
 import { PressButton } from "./chrome/press-button";
 
 const YELLOW_100 = "#FFF9C4";
@@ -37,7 +37,7 @@ export const UserMessageBanner = observer(function UserMessageBanner() {
         onClick={() => void controller.closeMessage()}
         style={{ backgroundColor: YELLOW_100, color: "#000" }}
       >
-        <ChromeIcon name="close" />
+        <Icon name="close" />
       </PressButton>
     </div>
   );

@@ -6,7 +6,7 @@ import { rowPalette } from "../../theme/row-palette";
 import { accentColor } from "../../theme/scheme-colors";
 import { TrackAssignedTheme } from "../../theme/track-assigned-theme";
 import { ScheduleCardTile } from "../../widgets/schedule-card-tile";
-import { RowIcon } from "../../widgets/trip-row/row-icons";
+import { Icon } from "../../widgets/icon";
 import {
   condensedFontFamily,
   tableRowFontSize,
@@ -112,13 +112,13 @@ function CardExample() {
     >
       <div className="kr-card-first-line">
         <div className="kr-card-badge" style={{ backgroundColor: soft }}>
-          <RowIcon name="train" size={20} color={onPrimary} className="kr-icon-block" />
+          <Icon name="train" size={20} color={onPrimary} className="kr-icon-block" />
         </div>
         <div className="kr-card-badge-space" />
         <span className="kr-card-font kr-bold kr-nowrap" style={time}>
           {SAMPLE.departure}
         </span>
-        <RowIcon name="arrowForward" size={18} color={onPrimary} className="kr-card-arrow" />
+        <Icon name="arrowForward" size={18} color={onPrimary} className="kr-card-arrow" />
         <span className="kr-card-font kr-bold kr-nowrap" style={time}>
           {SAMPLE.arrival}
         </span>
@@ -148,7 +148,7 @@ function CardExample() {
                 45 mins
               </span>
             </div>
-            <RowIcon
+            <Icon
               name="keyboardArrowDown"
               size={22}
               color={onPrimary}

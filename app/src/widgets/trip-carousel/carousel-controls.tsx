@@ -12,7 +12,7 @@ import { TripCarouselController } from "../../modules/controllers/trip-carousel-
 import { TripPageController } from "../../modules/controllers/trip-page-controller";
 import { themeRoles } from "../../theme/default-roles";
 import { KestrelDateUtils } from "../../util/date-utils";
-import { ChromeIcon } from "../chrome/chrome-icons";
+import { Icon } from "../icon";
 import { indicatorLabelColors, UNSELECTED_CHIP_FILL } from "./chip-label";
 import { FittedLabel } from "./fitted-label";
 import { _FavoriteStarButton } from "./favorite-star-button";
@@ -103,7 +103,7 @@ export const CarouselControls = observer(function CarouselControls(props: {
     const text = _indicatorLabelForFavorite(favorite, favorite.routeId, type);
     return (
       <span className="kr-indicator-content">
-        <ChromeIcon
+        <Icon
           name={type === RAIL_ROUTE_TYPE ? "train" : "directionsBus"}
           size={18}
           color={color}

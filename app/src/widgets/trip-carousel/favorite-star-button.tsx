@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { themeRoles } from "../../theme/default-roles";
-import { ChromeIcon } from "../chrome/chrome-icons";
+import { Icon } from "../icon";
 import { PressButton } from "../chrome/press-button";
 import { useAppTheme } from "../../theme/app-theme-context";
 
@@ -71,13 +71,13 @@ function FavoriteStarButton(props: {
       style={{ backgroundColor: roles.colorScheme.primary }}
     >
       <Layer shown={icon === "check"}>
-        <ChromeIcon name="check" size={22} color={iconColor} />
+        <Icon name="check" size={22} color={iconColor} />
       </Layer>
       <Layer shown={icon === "delete"}>
-        <ChromeIcon name="deleteOutline" size={22} color={iconColor} />
+        <Icon name="deleteOutline" size={22} color={iconColor} />
       </Layer>
       <Layer shown={icon === "star"}>
-        <ChromeIcon name="starBorder" size={22} color={iconColor} />
+        <Icon name="starBorder" size={22} color={iconColor} />
       </Layer>
     </PressButton>
   );

@@ -9,7 +9,7 @@ import { rowPalette } from "../../theme/row-palette";
 import { accentColor, chipBackground } from "../../theme/scheme-colors";
 import type { ColorScheme } from "../../theme/theme-roles";
 import { tripDelayTierColor } from "../../theme/trip-delay-tier";
-import { RowIcon } from "./row-icons";
+import { Icon } from "../icon";
 import { passedOutline, rowBand } from "./row-band";
 import { Tappable } from "./tappable";
 import { _getCardCircleIcon } from "./trip-row-markers";
@@ -163,7 +163,7 @@ export function _buildTripCard(
             >
               {trip.from.getDepartureTimeString(context.timeFormat)}
             </span>
-            <RowIcon
+            <Icon
               name="arrowForward"
               size={18}
               color={secondaryTextColor}
@@ -198,7 +198,7 @@ export function _buildTripCard(
                 </span>
               </div>
               {context.opensStops !== false && (
-                <RowIcon
+                <Icon
                   name="keyboardArrowDown"
                   size={22}
                   color={secondaryTextColor}

@@ -2,7 +2,7 @@ import type { ReactElement } from "react";
 import type { Color } from "../../extensions/color-extensions";
 import type { Trip } from "../../models/trip";
 import { rowPalette } from "../../theme/row-palette";
-import { RowIcon } from "./row-icons";
+import { Icon } from "../icon";
 import { rowTextProps } from "./row-text";
 import {
   _isTrainTrip,
@@ -23,9 +23,7 @@ function kindIcon(
 ): ReactElement {
   const marker = eligible ? "eligible" : _isTrainTrip(trip, routeStopsController) ? "train" : "bus";
   const name = eligible ? "monetizationOn" : marker === "train" ? "train" : "directionsBus";
-  return (
-    <RowIcon name={name} size={size} color={color} className="kr-icon-block" marker={marker} />
-  );
+  return <Icon name={name} size={size} color={color} className="kr-icon-block" marker={marker} />;
 }
 
 /** Icon of the round badge: a coin for a service-guarantee trip, else a train or a bus. */

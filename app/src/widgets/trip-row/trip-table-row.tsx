@@ -5,7 +5,7 @@ import type { Trip } from "../../models/trip";
 import { textOn } from "../../theme/card-text-colors";
 import { readableOn } from "../../theme/readable-color";
 import { rowPalette } from "../../theme/row-palette";
-import { RowIcon } from "./row-icons";
+import { Icon } from "../icon";
 import { rowTextProps } from "./row-text";
 import { passedOutline, rowBand } from "./row-band";
 import { Tappable } from "./tappable";
@@ -70,12 +70,7 @@ export function TripTableRow(props: {
       </Column>
       <Column weight={5} name="express">
         {trip.isExpress && (
-          <RowIcon
-            name="arrowForward"
-            size={text.fontSize}
-            color={textColor}
-            testId="row-express"
-          />
+          <Icon name="arrowForward" size={text.fontSize} color={textColor} testId="row-express" />
         )}
       </Column>
       <Column weight={13} name="duration">
