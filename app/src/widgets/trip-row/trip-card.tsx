@@ -20,6 +20,7 @@ import {
   type TripRouteLookup,
 } from "./trip-row-rules";
 import type { AppTheme } from "../../theme/app-theme";
+import type { EdgeInsets } from "../schedule-card-tile";
 
 /** What a trip presentation needs besides the trip. */
 export interface TripRowContext {
@@ -30,6 +31,8 @@ export interface TripRowContext {
   label?: string;
   /** A tap opens the trip's stops: the chevron is shown. */
   opensStops?: boolean;
+  /** Spacing of a list tile where it stands alone (the settings preview); the list's otherwise. */
+  tileSpacing?: { outerPadding: EdgeInsets; gap: number; contentPadding: EdgeInsets };
 }
 
 /** The live status pill of a card; none without a status. */

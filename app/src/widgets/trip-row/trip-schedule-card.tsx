@@ -16,7 +16,7 @@ import {
   type TripRouteLookup,
 } from "./trip-row-rules";
 
-/** One trip as a list tile; paddings and gap keep the tile's defaults. */
+/** One trip as a list tile; paddings and gap keep the tile's defaults unless the context says. */
 export function _buildTripScheduleCard(
   trip: Trip,
   index: number,
@@ -65,6 +65,7 @@ export function _buildTripScheduleCard(
       hasTrack={track}
       baseStyle={baseStyle}
       delaySec={trip.delaySec}
+      {...context.tileSpacing}
     />
   );
 }
