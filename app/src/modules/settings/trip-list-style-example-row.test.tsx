@@ -31,10 +31,10 @@ describe("_TripListStyleExampleRow", () => {
     expect([byName("departure"), byName("arrival"), byName("duration")]).toEqual([
       "09:15",
       "10:00",
-      "45m",
+      "45 min",
     ]);
     if (flavor === Flavor.go)
-      expect([byName("marker"), byName("status")]).toEqual(["3", "On Time"]);
+      expect([byName("marker"), byName("status")]).toEqual(["3", "On time"]);
   });
 
   it.each([
@@ -47,6 +47,8 @@ describe("_TripListStyleExampleRow", () => {
     expect(box.querySelector("[data-marker=train]")).not.toBeNull();
     expect(text(box, "[data-testid=card-track-chip]")).toEqual(tracks);
     expect(text(box, "[data-testid=card-status-chip] .kr-card-status-text")).toEqual(statuses);
+    if (flavor === Flavor.go)
+      expect(within(box).getByTestId("card-second-line").textContent).toContain("45 mins");
   });
 
   it.each([

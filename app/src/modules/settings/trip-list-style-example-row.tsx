@@ -9,6 +9,8 @@ import { SAMPLE_ROUTES, sampleTrip } from "./sample-trip";
 const TRIP = sampleTrip();
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };
 const EIGHT = { left: 8, top: 8, right: 8, bottom: 8 };
+/** The table sample's own wording, which differs from a listed trip's short forms. */
+const TABLE_TEXTS = { duration: "45 min", status: "On time" };
 
 const TEST_IDS: Record<TripViewStyle, string> = {
   [TripViewStyle.list]: "style-example-list",
@@ -40,6 +42,7 @@ function StyleExample(props: { style: TripViewStyle }) {
           timeFormat={context.timeFormat}
           theme={theme}
           onTap={undefined}
+          cellTexts={TABLE_TEXTS}
         />
       );
       break;

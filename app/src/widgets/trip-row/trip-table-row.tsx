@@ -35,6 +35,8 @@ export function TripTableRow(props: {
   theme: AppTheme;
   onTap: (() => void) | undefined;
   label?: string;
+  /** The settings' style sample words its duration and status cells in its own way. */
+  cellTexts?: { duration: string; status: string };
 }) {
   const { trip, theme } = props;
   const palette = rowPalette(theme);
@@ -74,12 +76,12 @@ export function TripTableRow(props: {
         )}
       </Column>
       <Column weight={13} name="duration">
-        <span {...rowTextProps(text)}>{trip.getTripTimeText()}</span>
+        <span {...rowTextProps(text)}>{props.cellTexts?.duration ?? trip.getTripTimeText()}</span>
       </Column>
       {go && (
         <Column weight={26} name="status">
           <span {...rowTextProps({ ...text, color: readableOn(_getTextColor(trip, theme), band) })}>
-            {trip.status ?? ""}
+            {props.cellTexts?.status ?? trip.status ?? ""}
           </span>
         </Column>
       )}
