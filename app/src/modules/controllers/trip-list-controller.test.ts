@@ -11,8 +11,7 @@ import { ok, scheduleHarness, settle, tripAt } from "../../test-support/schedule
 const day = new Date(2024, 2, 5);
 const trip = (number: string, hhmm: string, status?: string) => {
   const made = Trip.fromJson(tripAt(number, day, hhmm));
-  made.status = status;
-  return made;
+  return made.withLive({ ...made, status });
 };
 
 describe("what a tap offers", () => {

@@ -222,10 +222,7 @@ export class AppScope {
           () => offlineTimetable,
         ),
     );
-    keep(
-      DataAgeController,
-      () => new DataAgeController(extraFeatures, tripController, new TickingClock()),
-    );
+    keep(DataAgeController, () => new DataAgeController(extraFeatures, new TickingClock()));
     keep(
       ModifiedServiceController,
       () =>
