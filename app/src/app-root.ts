@@ -116,11 +116,7 @@ export class AppRoot extends RootInputs implements PageRegistrations {
     this.tripSettingController,
     this.offlineTimetable,
   );
-  readonly dataAgeController = new DataAgeController(
-    this.extraFeatures,
-    this.tripController,
-    new TickingClock(),
-  );
+  readonly dataAgeController = new DataAgeController(this.extraFeatures, new TickingClock());
   readonly modifiedServiceController = new ModifiedServiceController(
     new ServiceDaysService(this.http),
     this.extraFeatures,

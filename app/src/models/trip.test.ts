@@ -79,10 +79,14 @@ describe("Trip.fromJson", () => {
 
 describe("Trip.toJson", () => {
   it("writes the six keys in order and leaves out the live fields", () => {
-    const trip = Trip.fromJson(tripJson({ PredictedTrack: null }));
-    trip.status = "Delayed";
-    trip.delaySec = 120;
-    trip.isSelected = true;
+    const trip = Trip.fromJson(tripJson({ PredictedTrack: null }))
+      .withLive({
+        predictedTrack: undefined,
+        status: "Delayed",
+        delaySec: 120,
+        liveFeedTimestamp: 1,
+      })
+      .withSelected(true);
     const json = trip.toJson();
     expect(Object.keys(json)).toEqual([
       "From",

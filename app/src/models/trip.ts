@@ -24,9 +24,24 @@ export interface TripInit {
   routeId: string;
   routeType?: number | undefined;
   predictedTrack?: string | undefined;
+  status?: string | undefined;
+  delaySec?: number | undefined;
+  liveFeedTimestamp?: number | undefined;
+  isSelected?: boolean | undefined;
 }
 
-/** One trip between the two selected stations, with the live data merged into it. */
+/** What the departure station reports of a trip: it replaces the track the timetable gave. */
+export interface TripLive {
+  predictedTrack: string | undefined;
+  status: string | undefined;
+  delaySec: number;
+  liveFeedTimestamp: number | undefined;
+}
+
+/**
+ * One trip between the two selected stations, with the live data merged into it. Never changed:
+ * new live data or a report mark makes a new trip, so a view redraws from the trip it is given.
+ */
 export class Trip {
   readonly from: StopTime;
   readonly to: StopTime;
@@ -34,13 +49,13 @@ export class Trip {
   readonly routeId: string;
   readonly routeType: number | undefined;
   /** Replaced by the live track when one is known. */
-  predictedTrack: string | undefined;
-  status: string | undefined = undefined;
-  delaySec = 0;
+  readonly predictedTrack: string | undefined;
+  readonly status: string | undefined;
+  readonly delaySec: number;
   /** Production time (epoch seconds) of the merged live information, when the backend told it. */
-  liveFeedTimestamp: number | undefined = undefined;
+  readonly liveFeedTimestamp: number | undefined;
   /** Marked by the passenger in the problem report. */
-  isSelected = false;
+  readonly isSelected: boolean;
 
   constructor(init: TripInit) {
     this.from = init.from;
@@ -49,6 +64,35 @@ export class Trip {
     this.routeId = init.routeId;
     this.routeType = init.routeType;
     this.predictedTrack = init.predictedTrack;
+    this.status = init.status;
+    this.delaySec = init.delaySec ?? 0;
+    this.liveFeedTimestamp = init.liveFeedTimestamp;
+    this.isSelected = init.isSelected ?? false;
+  }
+
+  /** This trip with the station's live data in place of its own; the mark stays. */
+  withLive(live: TripLive): Trip {
+    return new Trip({ ...this.init(), ...live });
+  }
+
+  /** This trip marked, or not, in the problem report. */
+  withSelected(isSelected: boolean): Trip {
+    return new Trip({ ...this.init(), isSelected });
+  }
+
+  private init(): TripInit {
+    return {
+      from: this.from,
+      to: this.to,
+      isExpress: this.isExpress,
+      routeId: this.routeId,
+      routeType: this.routeType,
+      predictedTrack: this.predictedTrack,
+      status: this.status,
+      delaySec: this.delaySec,
+      liveFeedTimestamp: this.liveFeedTimestamp,
+      isSelected: this.isSelected,
+    };
   }
 
   static fromJson(json: unknown): Trip {

@@ -88,10 +88,14 @@ export function makeTrip(over: TripOver = {}): Trip {
     RouteType: over.routeType === undefined ? 2 : over.routeType,
     PredictedTrack: over.track ?? null,
   });
-  trip.status = over.status;
-  trip.delaySec = over.delaySec ?? 0;
-  trip.isSelected = over.selected ?? false;
-  return trip;
+  return trip
+    .withLive({
+      predictedTrack: trip.predictedTrack,
+      status: over.status,
+      delaySec: over.delaySec ?? 0,
+      liveFeedTimestamp: undefined,
+    })
+    .withSelected(over.selected ?? false);
 }
 
 export function route(routeId: string, routeType: number): RouteWithStops {

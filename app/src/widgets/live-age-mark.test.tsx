@@ -8,9 +8,11 @@ const at10 = new Date(2024, 2, 5, 10, 0);
 
 function liveTrip(ageSeconds: number) {
   const trip = Trip.fromJson(tripAt("101", new Date(2024, 2, 5), "10:20"));
-  trip.status = "On Time";
-  trip.liveFeedTimestamp = at10.getTime() / 1000 - ageSeconds;
-  return trip;
+  return trip.withLive({
+    ...trip,
+    status: "On Time",
+    liveFeedTimestamp: at10.getTime() / 1000 - ageSeconds,
+  });
 }
 
 describe("live age views", () => {

@@ -6,8 +6,7 @@ import { nextTripIndex, tripListSignature } from "./trip-list-scroll";
 const day = new Date(2024, 2, 5);
 const trip = (number: string, hhmm: string, status?: string) => {
   const made = Trip.fromJson(tripAt(number, day, hhmm));
-  made.status = status;
-  return made;
+  return made.withLive({ ...made, status });
 };
 
 describe("nextTripIndex", () => {
@@ -31,7 +30,8 @@ describe("tripListSignature", () => {
     const a = [trip("1", "10:00"), trip("2", "10:30")];
     const b = [trip("1", "10:00"), trip("2", "10:30")];
     expect(tripListSignature(a)).toBe(tripListSignature(b));
-    b[1]!.status = "Delayed";
-    expect(tripListSignature(a)).not.toBe(tripListSignature(b));
+    expect(tripListSignature(a)).not.toBe(
+      tripListSignature([b[0]!, trip("2", "10:30", "Delayed")]),
+    );
   });
 });

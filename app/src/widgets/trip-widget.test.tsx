@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registry } from "../core/dependency-registry";
@@ -12,6 +12,20 @@ import { TripSettings } from "../models/trip-settings";
 import { ThemeLoader } from "../theme/theme-loader";
 import { TripWidget } from "./trip-widget";
 import type { AppTheme } from "../theme/app-theme";
+
+// Counts the drawings of each row, by trip number: a row's drawing tells its announcement.
+const rowDrawings = vi.hoisted(() => new Map<string, number>());
+vi.mock("./trip-row/row-announcement", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./trip-row/row-announcement")>();
+  return {
+    ...original,
+    rowAnnouncement: (...args: Parameters<typeof original.rowAnnouncement>) => {
+      const number = args[0].getTripNumber();
+      rowDrawings.set(number, (rowDrawings.get(number) ?? 0) + 1);
+      return original.rowAnnouncement(...args);
+    },
+  };
+});
 
 const day = new Date(2024, 2, 5);
 let theme: AppTheme;
@@ -128,6 +142,42 @@ describe("TripWidget", () => {
     await waitFor(() =>
       expect(h.fake.store.values.get(StorageKeys.tripViewHintDismissed())).toBe(true),
     );
+  });
+
+  describe("drawing again", () => {
+    const liveUpdate = (tripNumber: string, status: string) => ({
+      Track: "4",
+      Delay: 5,
+      DelaySpan: "0:05",
+      DelaySec: 300,
+      TripCancelled: false,
+      TripNumber: tripNumber,
+      ScheduledTime: "10:20",
+      Status: status,
+    });
+    const drawnRows = () => [...rowDrawings.keys()].sort();
+
+    it("redraws the row whose trip's live data changed, and no other", async () => {
+      h.fake.backend.on("GET", h.url("/platforms/BR/UN"), ok([liveUpdate("2", "Delayed")]));
+      load("10:10", "10:20", "10:30");
+      show();
+      expect(await screen.findAllByTestId("trip-tile")).toHaveLength(3);
+      rowDrawings.clear();
+      await act(() => h.trips._updatePlatformInformation(h.trips.trips.peek(), "BR", "UN"));
+      expect(drawnRows()).toEqual(["2"]);
+      const rows = screen.getAllByTestId("trip-tile");
+      expect(rows.map((row) => row.textContent?.includes("Delayed"))).toEqual([false, true, false]);
+    });
+
+    it("redraws only the row marked in report mode", async () => {
+      load("10:10", "10:20", "10:30");
+      show(true);
+      const rows = await screen.findAllByTestId("trip-tile");
+      rowDrawings.clear();
+      fireEvent.click(within(rows[2]!).getByRole("button"));
+      await waitFor(() => expect(drawnRows()).toEqual(["3"]));
+      expect(h.trips.trips.peek().map((trip) => trip.isSelected)).toEqual([false, false, true]);
+    });
   });
 
   describe("a busy day with every trip shown", () => {

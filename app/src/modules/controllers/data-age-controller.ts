@@ -1,7 +1,6 @@
 import type { TickingClock } from "../../core/ticking-clock";
 import type { Trip } from "../../models/trip";
 import type { ExtraFeaturesController } from "./extra-features-controller";
-import type { TripController } from "./trip-controller";
 
 /** Live information older than this is marked on its row. */
 export const STALE_AFTER_SECONDS = 120;
@@ -17,7 +16,6 @@ export function formatAge(seconds: number): string {
 export class DataAgeController {
   constructor(
     private readonly features: ExtraFeaturesController,
-    private readonly tripController: TripController,
     private readonly clock: TickingClock,
   ) {}
 
@@ -27,8 +25,6 @@ export class DataAgeController {
    */
   ageSeconds(trip: Trip): number | undefined {
     if (!this.features.isOn("dataAge")) return undefined;
-    // Live merges change trips in place and notify through the list.
-    void this.tripController.trips.value;
     const produced = trip.liveFeedTimestamp;
     if (produced === undefined || trip.status === undefined) return undefined;
     return Math.max(0, Math.floor(this.clock.nowMs / 1000 - produced));

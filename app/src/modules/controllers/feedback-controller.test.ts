@@ -94,7 +94,8 @@ describe("the report sent", () => {
   it("carries the marked trips, in list order, in their plain text form", async () => {
     const page = reportPage();
     page.answer(ok(null));
-    for (const trip of page.h.trips.trips.peek()) trip.isSelected = true;
+    const trips = page.h.trips.trips;
+    trips.assignAll(trips.peek().map((trip) => trip.withSelected(true)));
     await page.controller.send();
     const stop = (n: string, time: string, stopId: string) =>
       `{TripId: 2024-03-05-BR-${n}, ArrivalTime: ${time}, DepartureTime: ${time}, ` +
@@ -170,7 +171,8 @@ describe("sending", () => {
       page.controller.chooseKind("Other");
       page.controller.setOtherMessage("Doors stuck");
       page.controller.setEmail("rider@example.org");
-      page.h.trips.trips.peek()[1]!.isSelected = true;
+      const trips = page.h.trips.trips;
+      trips.assignAll(trips.peek().map((trip, i) => (i === 1 ? trip.withSelected(true) : trip)));
       await page.controller.send();
       await new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,5 +1,7 @@
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Flavor } from "../../flavors";
+import { Trip } from "../../models/trip";
 import type { HttpResponse } from "../../platform/http-client";
 import { ok, scheduleHarness, settle, tripAt } from "../../test-support/schedule-harness";
 
@@ -61,6 +63,51 @@ describe("TripController", () => {
     await settle();
     expect(shown(h)).toEqual(["100 3 900", "101 - 0", "102 7 420", "103 - 0"]);
     expect(h.trips.trips.peek()[0]!.status).toBe("Delayed");
+  });
+
+  it("merges into new trips and a new list, announced once, leaving the shown ones untouched", async () => {
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend.on(
+      "GET",
+      h.url("/platforms/BR/UN"),
+      ok([live("100", 900, "Delayed", "3"), live("102", 420, "Delayed", "7")]),
+    );
+    const allTrips = dayTrips.map((json) => Trip.fromJson(json));
+    h.trips.trips.assignAll(allTrips.slice(1, 4));
+    const before = h.trips.trips.peek();
+    const live100 = (trip: Trip | undefined) => [
+      trip?.status,
+      trip?.delaySec,
+      trip?.predictedTrack,
+    ];
+    let announced = 0;
+    const stop = reaction(
+      () => h.trips.trips.value,
+      () => announced++,
+    );
+    await h.trips._updatePlatformInformation(allTrips, "BR", "UN");
+    stop();
+    const after = h.trips.trips.peek();
+    expect(announced).toBe(1);
+    expect(after).not.toBe(before);
+    expect(before.map((t) => t.getTripNumber())).toEqual(["101", "102", "103"]);
+    // The loaded trips keep their scheduled state; the merged ones are new values.
+    for (const trip of allTrips) expect(live100(trip)).toEqual([undefined, 0, undefined]);
+    expect(after[0]).not.toBe(allTrips[0]);
+    expect(after[2]).not.toBe(before[1]);
+    expect(live100(after[2])).toEqual(["Delayed", 420, "7"]);
+    // A trip without news stays the same value, so its row is not drawn again.
+    expect(after[1]).toBe(before[0]);
+    expect(after[3]).toBe(before[2]);
+  });
+
+  it("keeps a report mark through a live merge", async () => {
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend.on("GET", h.url("/platforms/BR/UN"), ok([live("101", 60, "Delayed", "2")]));
+    const allTrips = dayTrips.map((json) => Trip.fromJson(json));
+    h.trips.trips.assignAll([allTrips[1]!.withSelected(true)]);
+    await h.trips._updatePlatformInformation(allTrips, "BR", "UN");
+    expect(h.trips.trips.peek().map((t) => [t.isSelected, t.status])).toEqual([[true, "Delayed"]]);
   });
 
   it("asks for today's live data beside the trips, and merges it once they are shown", async () => {

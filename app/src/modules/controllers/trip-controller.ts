@@ -2,7 +2,7 @@ import type { MessageBarHost } from "../../core/message-bar-host";
 import { batch, Rx, RxList } from "../../core/rx";
 import { F } from "../../flavors";
 import type { StopLiveUpdate } from "../../models/stop-live-update";
-import type { Trip } from "../../models/trip";
+import type { Trip, TripLive } from "../../models/trip";
 import type { StopService } from "../services/stop-service";
 import type { TripService } from "../services/trip-service";
 import { KestrelDateUtils } from "../../util/date-utils";
@@ -157,26 +157,27 @@ export class TripController extends ReadyMixin {
     }
     if (generation !== this.generation) return;
     const now = Date.now();
-    // Changed on a copy so observers hear of the merge once.
+    // New trips in a new list, assigned once: the loaded trips stay as they came, and a row
+    // redraws only when its own trip is replaced.
     const list = [...this.trips.peek()];
     let insertAt = 0;
     for (const update of updates) {
-      const apply = (trip: Trip) => {
-        trip.predictedTrack = update.track;
-        trip.status = update.status;
-        trip.delaySec = update.delaySec;
-        trip.liveFeedTimestamp = update.feedTimestamp;
+      const live: TripLive = {
+        predictedTrack: update.track,
+        status: update.status,
+        delaySec: update.delaySec,
+        liveFeedTimestamp: update.feedTimestamp,
       };
-      const shown = list.find((trip) => trip.getTripNumber() === update.tripNumber);
+      const shownAt = list.findIndex((trip) => trip.getTripNumber() === update.tripNumber);
+      const shown = list[shownAt];
       if (shown) {
-        apply(shown);
+        list[shownAt] = shown.withLive(live);
         continue;
       }
       const trip = allTrips.find((candidate) => candidate.getTripNumber() === update.tripNumber);
       // Still to come: it was left out by the limit of three, not by the clock.
       if (!trip || trip.from.arrivalDateTime.getTime() > now) continue;
-      apply(trip);
-      list.splice(insertAt++, 0, trip);
+      list.splice(insertAt++, 0, trip.withLive(live));
     }
     this.trips.assignAll(list);
   }

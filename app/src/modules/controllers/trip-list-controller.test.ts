@@ -11,8 +11,7 @@ import { ok, scheduleHarness, settle, tripAt } from "../../test-support/schedule
 const day = new Date(2024, 2, 5);
 const trip = (number: string, hhmm: string, status?: string) => {
   const made = Trip.fromJson(tripAt(number, day, hhmm));
-  made.status = status;
-  return made;
+  return made.withLive({ ...made, status });
 };
 
 describe("what a tap offers", () => {
@@ -42,11 +41,15 @@ describe("trip taps", () => {
   afterEach(() => vi.useRealTimers());
 
   it("marks and unmarks in report mode without opening anything", async () => {
-    const t = trip("7", "10:00");
-    await h.tripList.onTripTap(t, true);
-    expect(t.isSelected).toBe(true);
-    await h.tripList.onTripTap(t, true);
-    expect(t.isSelected).toBe(false);
+    const shown = [trip("6", "09:30"), trip("7", "10:00")];
+    h.trips.trips.assignAll(shown);
+    const marks = () => h.trips.trips.peek().map((t) => t.isSelected);
+    await h.tripList.onTripTap(shown[1]!, true);
+    expect(marks()).toEqual([false, true]);
+    // The tapped trip may be an older copy: its mark is flipped on the list's own one.
+    await h.tripList.onTripTap(shown[1]!, true);
+    expect(marks()).toEqual([false, false]);
+    expect(shown.map((t) => t.isSelected)).toEqual([false, false]);
     expect(h.trips.expandedTripIds.peek()).toEqual([]);
   });
 

@@ -112,8 +112,15 @@ export class TripListController {
   async onTripTap(trip: Trip, reportMode: boolean): Promise<void> {
     const tripController = this.c.tripController;
     if (reportMode) {
-      trip.isSelected = !trip.isSelected;
-      tripController.trips.refresh();
+      // The list's own copy of the trip is flipped: a live merge may have replaced the tapped one.
+      const tripId = trip.from.tripId;
+      tripController.trips.assignAll(
+        tripController.trips
+          .peek()
+          .map((shown) =>
+            shown.from.tripId === tripId ? shown.withSelected(!shown.isSelected) : shown,
+          ),
+      );
       return;
     }
     if (trip.to.isEligible === true) {

@@ -36,8 +36,8 @@ function harness(flavor = Flavor.go) {
     appSettingController: h.appSettings,
     messageBars: () => [bars.host],
   });
-  const trip = Trip.fromJson(tripAt("101", day, "10:20"));
-  trip.predictedTrack = "3";
+  const scheduled = Trip.fromJson(tripAt("101", day, "10:20"));
+  const trip = scheduled.withLive({ ...scheduled, predictedTrack: "3" });
   return { h, bars, controller, trip, setTrack: (next: string) => (track = next) };
 }
 

@@ -19,16 +19,15 @@ function sampleStop(stopId: string, hour: number, minute: number): StopTime {
 
 /** The settings preview's trip: a train from 09:15 to 10:00 on track 3, on time. */
 export function sampleTrip(): Trip {
-  const trip = new Trip({
+  return new Trip({
     from: sampleStop("sample-from", 9, 15),
     to: sampleStop("sample-to", 10, 0),
     isExpress: false,
     routeId: "sample",
     routeType: RAIL_ROUTE_TYPE,
     predictedTrack: "3",
+    status: ON_TIME,
   });
-  trip.status = ON_TIME;
-  return trip;
 }
 
 /** No routes and none selected: the sample is a train by its own route type. */

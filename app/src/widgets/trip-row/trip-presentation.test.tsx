@@ -1,6 +1,8 @@
 import { hexToRgb } from "@mui/material/styles";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Rx } from "../../core/rx";
 import { colorChannels } from "../../extensions/color-extensions";
 import { Flavor } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
@@ -46,21 +48,33 @@ function show(
     harness.appSettings.appSettings.value = withSettings({ timeFormat: options.timeFormat });
   }
   const onTap = vi.fn();
-  renderInTheme(
-    <TripPresentation
-      trip={trip}
-      index={options.index ?? 0}
-      style={style}
-      reportMode={options.reportMode ?? false}
-      routeStopsController={harness.routeStops}
-      onTap={options.tappable === false ? undefined : onTap}
-      opensStops={options.opensStops ?? true}
-    />,
-    testTheme(),
-  );
-  const element = screen.getByTestId(TEST_ID[style]);
-  const frame = within(element).queryByRole("button") ?? element.firstElementChild!;
-  return { harness, onTap, element, frame };
+  // The trip the list gives the row, as the list does: a new value for every change.
+  const given = new Rx(trip);
+  const Owner = observer(function Owner() {
+    return (
+      <TripPresentation
+        trip={given.value}
+        index={options.index ?? 0}
+        style={style}
+        reportMode={options.reportMode ?? false}
+        routeStopsController={harness.routeStops}
+        onTap={options.tappable === false ? undefined : onTap}
+        opensStops={options.opensStops ?? true}
+      />
+    );
+  });
+  renderInTheme(<Owner />, testTheme());
+  const element = () => screen.getByTestId(TEST_ID[style]);
+  const frame = within(element()).queryByRole("button") ?? element().firstElementChild!;
+  return {
+    harness,
+    onTap,
+    element: element(),
+    frame,
+    give: (next: Trip) => {
+      given.value = next;
+    },
+  };
 }
 
 const colorOf = (element: Element) => getComputedStyle(element).color;
@@ -106,15 +120,15 @@ describe("TripPresentation", () => {
     expect(backgroundOf(frame)).toBe(hexToRgb(SELECTED_RED));
   });
 
-  it.each(STYLES)("%s follows live changes announced through the trip list", (style) => {
+  it.each(STYLES)("%s draws the live data of the trip it is given next", (style) => {
     const trip = makeTrip();
-    const { harness, element } = show(style, trip);
-    expect(element.textContent).not.toContain("Delayed");
-    act(() => {
-      trip.status = "Delayed";
-      harness.trips.trips.refresh();
-    });
-    expect(element.textContent).toContain("Delayed");
+    const { give } = show(style, trip);
+    const shown = () => screen.getByTestId(TEST_ID[style]).textContent;
+    expect(shown()).not.toContain("Delayed");
+    act(() => give(trip.withLive({ ...trip, status: "Delayed", delaySec: 300 })));
+    expect(shown()).toContain("Delayed");
+    // The trip it was given first is left as it was.
+    expect(trip.status).toBeUndefined();
   });
 });
 

@@ -1,12 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { memo } from "react";
 import { registry } from "../../core/dependency-registry";
 import { F } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
 import { AppSettingController } from "../../modules/controllers/app-setting-controller";
 import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
-import { TripController } from "../../modules/controllers/trip-controller";
 import { _buildTripCard, type TripRowContext } from "./trip-card";
 import { _isTrainTrip, _tripAlreadyPassed, hasTrack } from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
@@ -14,7 +12,6 @@ import { rowAnnouncement } from "./row-announcement";
 import { staleMarkColor } from "./row-band";
 import { TripTableRow } from "./trip-table-row";
 import { useAppTheme } from "../../theme/app-theme-context";
-import type { AppTheme } from "../../theme/app-theme";
 import { LiveAgeMark } from "../live-age-mark";
 
 const TEST_IDS: Record<TripViewStyle, string> = {
@@ -52,19 +49,20 @@ interface TripPresentationProps {
 }
 
 /**
- * The drawing of a row. It reads no observable value, so it is drawn again only when one of its
- * props changes; `live` stands for what changes in place on the trip.
+ * One trip of the list in the passenger's view style: table row, list tile or card. Trips are
+ * never changed, so the row redraws when it is given another trip, or when a setting it reads
+ * (time format, routes, the selected route) changes.
  */
-const TripRowView = memo(function TripRowView(
-  props: TripPresentationProps & {
-    theme: AppTheme;
-    timeFormat: TimeFormats;
-    live: string;
-    passed: boolean;
-  },
-) {
-  const { trip, index, routeStopsController, onTap, theme, timeFormat } = props;
-  const label = rowAnnouncement(trip, timeFormat, props.passed);
+export const TripPresentation = observer(function TripPresentation(props: TripPresentationProps) {
+  const { trip, index, routeStopsController, onTap } = props;
+  const theme = useAppTheme();
+  const timeFormat =
+    registry.find(AppSettingController).appSettings.value?.timeFormat ?? TimeFormats.military;
+  // Read here, as the table row draws outside this observer: route changes reach it too.
+  void routeStopsController.selectedRouteId.value;
+  void _isTrainTrip(trip, routeStopsController);
+  const passed = _tripAlreadyPassed(trip);
+  const label = rowAnnouncement(trip, timeFormat, passed);
   const context: TripRowContext = {
     theme,
     reportMode: props.reportMode,
@@ -99,36 +97,10 @@ const TripRowView = memo(function TripRowView(
     <div
       data-testid={TEST_IDS[props.style]}
       data-trip={trip.getTripNumber()}
-      data-passed={props.passed || undefined}
+      data-passed={passed || undefined}
     >
       {content}
       <LiveAgeMark trip={trip} color={staleMarkColor(index, trip, theme, props.reportMode)} />
     </div>
-  );
-});
-
-/** One trip of the list in the passenger's view style: table row, list tile or card. */
-export const TripPresentation = observer(function TripPresentation(props: TripPresentationProps) {
-  const { trip, routeStopsController } = props;
-  const theme = useAppTheme();
-  const timeFormat =
-    registry.find(AppSettingController).appSettings.value?.timeFormat ?? TimeFormats.military;
-  // Live data and report marks change trips in place and notify through the list.
-  if (registry.isRegistered(TripController)) void registry.find(TripController).trips.value;
-  // Read here so that route changes reach the row too.
-  const train = _isTrainTrip(trip, routeStopsController);
-  const selectedRouteId = routeStopsController.selectedRouteId.value;
-  const passed = _tripAlreadyPassed(trip);
-  const live = JSON.stringify([
-    trip.status,
-    trip.delaySec,
-    trip.predictedTrack,
-    trip.isSelected,
-    passed,
-    train,
-    selectedRouteId,
-  ]);
-  return (
-    <TripRowView {...props} theme={theme} timeFormat={timeFormat} live={live} passed={passed} />
   );
 });
