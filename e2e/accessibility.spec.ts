@@ -1,4 +1,4 @@
-import { storeThreeFavorites } from "./journey";
+import { dismissTip, storeThreeFavorites } from "./journey";
 import { expect, test, type Page } from "@playwright/test";
 import { AxeLog } from "./axe";
 import { fixClock, storedAppSettings, todayAt } from "./clock";
@@ -34,17 +34,6 @@ async function open(
   await fixClock(page, todayAt(edition.timezoneId, 10, 0));
   await page.goto(`/?app=${edition.packageId}`);
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
-}
-
-/**
- * Confirms the favorites tip, which covers the foot of the page. It shows on every start until
- * confirmed, so it is waited for: it may come after the first trips.
- */
-async function dismissTip(page: Page): Promise<void> {
-  const gotIt = page.getByRole("button", { name: "Got It" });
-  await expect(gotIt).toBeVisible();
-  await gotIt.click();
-  await expect(gotIt).toHaveCount(0);
 }
 
 /** Shows the trips of the whole day, so that trips already gone (dimmed) are on screen too. */

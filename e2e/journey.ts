@@ -161,3 +161,14 @@ export async function storeThreeFavorites(page: Page): Promise<void> {
     JSON.stringify(JSON.stringify(settings)),
   );
 }
+
+/**
+ * Confirms the favorites tip, which covers the foot of the page. It shows on every start until
+ * confirmed, so it is waited for: it may come after the first trips.
+ */
+export async function dismissTip(page: Page): Promise<void> {
+  const gotIt = page.getByRole("button", { name: "Got It" });
+  await expect(gotIt).toBeVisible();
+  await gotIt.click();
+  await expect(gotIt).toHaveCount(0);
+}

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { fixClock, storedAppSettings, todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { expectVisibleFocus, focusRing, hasFocus, tabTo } from "./focus";
-import { shown, storeThreeFavorites } from "./journey";
+import { shown, dismissTip, storeThreeFavorites } from "./journey";
 import { showPage } from "./pages";
 
 const SCHEMES = ["light", "dark"] as const;
@@ -24,14 +24,6 @@ async function open(page: Page, edition: Edition, theme?: string, style?: string
   await fixClock(page, todayAt(edition.timezoneId, 10, 0));
   await page.goto(`/?app=${edition.packageId}`);
   await expect(page.locator("[data-trip-id]").first()).toBeVisible();
-}
-
-/** Confirms the first-use favorites tip, which covers the foot of the page. */
-async function dismissTip(page: Page): Promise<void> {
-  const gotIt = page.getByRole("button", { name: "Got It" });
-  await expect(gotIt).toBeVisible();
-  await gotIt.click();
-  await expect(gotIt).toHaveCount(0);
 }
 
 /** A control each page draws last, once its lazily loaded parts are in. */
