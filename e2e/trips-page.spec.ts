@@ -226,6 +226,11 @@ test("the favorites tip goes away for good once confirmed", async ({ page }) => 
 for (const stored of ["nothing stored", "a cached route list"] as const) {
   test(`an unreachable backend at start, with ${stored}, recovers with Retry`, async ({ page }) => {
     await fixClock(page, todayAt(TORONTO, 10, 0));
+    // Kept timetables would answer for refused trips, as soon as the first visit has kept them
+    // (that fallback has tests of its own): without them the failure itself is shown every time.
+    await page.addInitScript(() =>
+      localStorage.setItem("CapacitorStorage.extra_features", '{"offlineTimetable":false}'),
+    );
     if (stored === "a cached route list") {
       await page.goto(GO);
       await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
