@@ -24,6 +24,8 @@ export interface EditionConfig {
   timeZone: string | null;
   /** GTFS-realtime TripUpdates address; without one the demo simulator may stand in. */
   tripUpdatesUrl: string | null;
+  /** GTFS-realtime Alerts address; without one a demo feed publishes demo alerts. */
+  serviceAlertsUrl: string | null;
   liveSimulator: boolean;
   /** Arrivals this many minutes late or more are marked eligible for a refund; null: never. */
   serviceGuaranteeMinutes: number | null;
@@ -74,10 +76,15 @@ export function parseEditionConfig(raw: unknown, where: string, baseDir: string)
   if (timeZone !== null && !isValidTimeZone(timeZone)) {
     throw new ConfigError(`${where}: unknown time zone "${timeZone}"`);
   }
-  const tripUpdatesUrl = textOrNull(obj, "tripUpdatesUrl", where);
-  if (tripUpdatesUrl !== null && !/^https?:\/\//.test(tripUpdatesUrl)) {
-    throw new ConfigError(`${where}: "tripUpdatesUrl" must be an http(s) address`);
-  }
+  const webAddress = (key: string): string | null => {
+    const url = textOrNull(obj, key, where);
+    if (url !== null && !/^https?:\/\//.test(url)) {
+      throw new ConfigError(`${where}: "${key}" must be an http(s) address`);
+    }
+    return url;
+  };
+  const tripUpdatesUrl = webAddress("tripUpdatesUrl");
+  const serviceAlertsUrl = webAddress("serviceAlertsUrl");
   const guarantee = obj.serviceGuaranteeMinutes ?? null;
   if (guarantee !== null && (typeof guarantee !== "number" || !(guarantee > 0))) {
     throw new ConfigError(`${where}: "serviceGuaranteeMinutes" must be a positive number or null`);
@@ -107,6 +114,7 @@ export function parseEditionConfig(raw: unknown, where: string, baseDir: string)
     database: resolve(textOrNull(obj, "database", where)),
     timeZone,
     tripUpdatesUrl,
+    serviceAlertsUrl,
     liveSimulator: obj.liveSimulator === true,
     serviceGuaranteeMinutes: guarantee as number | null,
     combinedRoutes,

@@ -1,10 +1,15 @@
 import { existsSync, statSync } from "node:fs";
+import { AlertsPoller } from "./alerts/alerts-poller.js";
+import type { AlertSource } from "./alerts/service-alert.js";
 import { AnswerCache } from "./answers/cache.js";
 import type { EditionConfig } from "./config.js";
+import { DemoAlerts, type DemoAlertPlace } from "./demo/demo-alerts.js";
+import { readDemoSource } from "./demo/demo-feed.js";
 import { FeedStoreError } from "./gtfs/feed-file.js";
 import { FeedStore } from "./gtfs/feed-store.js";
 import type { FeedAbsence, FeedHealth, ServedEdition } from "./http/served-edition.js";
 import type { Fetch } from "./live/limited-fetch.js";
+import { demoCancelledCall } from "./live/demo-cancellation.js";
 import type { LiveSource } from "./live/live-source.js";
 import { RealtimeFeed } from "./live/realtime.js";
 import { LiveSimulator } from "./live/simulator.js";
@@ -34,6 +39,7 @@ const REPAIR_PAUSE_MS = 5 * 60_000;
 export class EditionRuntime implements ServedEdition {
   readonly cache = new AnswerCache();
   readonly live: LiveSource | null;
+  readonly alerts: AlertSource | null;
   readonly messages: MessageFile;
   private store: FeedStore | null = null;
   private problem: string | null = null;
@@ -52,6 +58,16 @@ export class EditionRuntime implements ServedEdition {
       if (!s) throw new FeedStoreError("no feed loaded");
       return s;
     };
+    const demo = config.serviceAlertsUrl ? null : demoAlertPlace(config, options.log);
+    if (config.serviceAlertsUrl) {
+      this.alerts = new AlertsPoller({
+        url: config.serviceAlertsUrl,
+        fetch: options.fetch,
+        log: (level, m) => options.log(level, `${config.edition}: ${m}`),
+      });
+    } else {
+      this.alerts = demo ? new DemoAlerts(() => this.feed(), demo) : null;
+    }
     if (config.tripUpdatesUrl) {
       this.live = new RealtimeFeed({
         url: config.tripUpdatesUrl,
@@ -60,7 +76,10 @@ export class EditionRuntime implements ServedEdition {
         onError: (m) => options.log("warn", `${config.edition}: ${m}`),
       });
     } else {
-      this.live = config.liveSimulator ? new LiveSimulator(store) : null;
+      const cancelledOn = demo
+        ? (date: number) => demoCancelledCall(store(), demo, date)?.tripId
+        : undefined;
+      this.live = config.liveSimulator ? new LiveSimulator(store, cancelledOn) : null;
     }
     this.feed();
   }
@@ -164,7 +183,23 @@ export class EditionRuntime implements ServedEdition {
 
   close(): void {
     this.live?.close();
+    this.alerts?.close();
     this.store?.close();
     this.store = null;
+  }
+}
+
+/** A demo feed's alerts go on its first route and that route's first station. */
+function demoAlertPlace(config: EditionConfig, log: LogFn): DemoAlertPlace | null {
+  if (config.feed !== null || config.demoSource === null) return null;
+  try {
+    const source = readDemoSource(config.demoSource);
+    const route = source.routes[0];
+    const station = route?.stops[0]?.[0];
+    if (!route || station === undefined) return null;
+    return { routeId: route.id, stationId: station, agencyUrl: source.agency.url };
+  } catch (err) {
+    log("warn", `${config.edition}: no demo alerts: ${(err as Error).message}`);
+    return null;
   }
 }

@@ -29,6 +29,7 @@ import {
   ROUTES_MAX_AGE_S,
   sharedFor,
 } from "./cache-control.js";
+import { alertsRoute } from "./alerts-route.js";
 import { serviceDaysRoute } from "./service-days-route.js";
 import { JSON_TYPE, sendCachedAnswer, type AnswerTail } from "./cached-answer.js";
 import { corsGuards } from "./cors-guards.js";
@@ -67,7 +68,14 @@ function findStation(store: FeedStore, stopId: string): StationRow {
   return station;
 }
 
-/** The six requests of the app under one edition's prefix. */
+/** The trips request's `live` query: "1" asks for live data to be merged, "0" or none not. */
+function liveQuery(value: unknown): boolean {
+  if (value === undefined || value === "0" || value === "") return false;
+  if (value === "1") return true;
+  throw new HttpError(400, "Malformed live: expected 1 or 0");
+}
+
+/** The requests of the app under one edition's prefix. */
 export async function editionRoutes(
   app: FastifyInstance,
   opts: EditionRouteOptions,
@@ -106,38 +114,40 @@ export async function editionRoutes(
     }));
   });
 
-  app.get<{ Params: { from: string; to: string; route: string; date: string } }>(
-    "/trips/:from/:to/:route/:date",
-    async (request, reply) => {
-      const p = request.params;
-      const fromId = checkIdentifier(p.from, "departure station");
-      const toId = checkIdentifier(p.to, "arrival station");
-      const routeId = checkIdentifier(p.route, "route");
-      if (p.date === "") throw new HttpError(404, "Missing date");
-      const date = parseRequestDate(p.date);
-      if (date === undefined) {
-        throw new HttpError(400, "Malformed date: expected YYYY-MM-DD HH:MM:SS.mmm");
-      }
-      const store = requireFeed(runtime);
-      const route = findRoute(store, runtime, routeId);
-      const from = findStation(store, fromId);
-      const to = findStation(store, toId);
-      const time = clock(request);
-      const guarantee = runtime.config.serviceGuaranteeMinutes;
-      const live = guarantee === null ? null : runtime.live;
-      live?.prepare(now());
-      const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}`;
-      return sendCachedAnswer(request, reply, tail(key, time, FEED_ANSWER_MAX_AGE_S), () =>
-        tripsAnswer(store, route, from, to, date, {
-          timeZone: store.timeZone,
-          live,
-          guaranteeMinutes: guarantee,
-          now: time.now,
-          useMemo: cacheAnswers,
-        }),
-      );
-    },
-  );
+  app.get<{
+    Params: { from: string; to: string; route: string; date: string };
+    Querystring: { live?: unknown };
+  }>("/trips/:from/:to/:route/:date", async (request, reply) => {
+    const p = request.params;
+    const askedLive = liveQuery(request.query.live);
+    const fromId = checkIdentifier(p.from, "departure station");
+    const toId = checkIdentifier(p.to, "arrival station");
+    const routeId = checkIdentifier(p.route, "route");
+    if (p.date === "") throw new HttpError(404, "Missing date");
+    const date = parseRequestDate(p.date);
+    if (date === undefined) {
+      throw new HttpError(400, "Malformed date: expected YYYY-MM-DD HH:MM:SS.mmm");
+    }
+    const store = requireFeed(runtime);
+    const route = findRoute(store, runtime, routeId);
+    const from = findStation(store, fromId);
+    const to = findStation(store, toId);
+    const time = clock(request);
+    const guarantee = runtime.config.serviceGuaranteeMinutes;
+    // GO merges live data by its guarantee; any edition may ask for the same merge.
+    const live = guarantee === null && !askedLive ? null : runtime.live;
+    live?.prepare(now());
+    const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}|${askedLive ? "live" : ""}`;
+    return sendCachedAnswer(request, reply, tail(key, time, FEED_ANSWER_MAX_AGE_S), () =>
+      tripsAnswer(store, route, from, to, date, {
+        timeZone: store.timeZone,
+        live,
+        guaranteeMinutes: guarantee,
+        now: time.now,
+        useMemo: cacheAnswers,
+      }),
+    );
+  });
 
   app.get<{ Params: { route: string; stop: string } }>(
     "/platforms/:route/:stop",
@@ -158,6 +168,7 @@ export async function editionRoutes(
   );
 
   serviceDaysRoute(app, { runtime, clock, cacheAnswers });
+  alertsRoute(app, { runtime, clock, cacheAnswers });
 
   app.get<{ Params: { tripId: string } }>("/stoptimes/:tripId", async (request, reply) => {
     const tripId = checkIdentifier(request.params.tripId, "trip");

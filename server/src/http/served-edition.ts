@@ -1,3 +1,4 @@
+import type { AlertSource } from "../alerts/service-alert.js";
 import type { AnswerCache } from "../answers/cache.js";
 import type { EditionConfig } from "../config.js";
 import type { FeedStore } from "../gtfs/feed-store.js";
@@ -19,6 +20,8 @@ export interface ServedEdition {
   readonly config: EditionConfig;
   readonly cache: AnswerCache;
   readonly live: LiveSource | null;
+  /** Service alerts: a GTFS-realtime feed, or the demo's; absent where there are none. */
+  readonly alerts?: AlertSource | null;
   readonly messages: { current(): UserMessage };
   /** The current feed, or null when the edition has none that can be read. */
   feed(): FeedStore | null;

@@ -2,8 +2,10 @@ import protobuf from "protobufjs";
 
 /**
  * The messages of GTFS-realtime (gtfs.org/realtime, proto2, package transit_realtime) that trip
- * updates use, with the published field numbers. Fields left out here are skipped when a feed is
- * decoded, so a feed carrying vehicle positions, alerts or later additions still reads.
+ * updates and service alerts use, with the published field numbers. Fields left out here are
+ * skipped when a feed is decoded, so a feed carrying vehicle positions or later additions still
+ * reads. An entity's id and a translation's text are published as required; here they are
+ * optional, so that one faulty alert is skipped rather than failing the whole feed.
  */
 const GTFS_REALTIME_PROTO = `
 syntax = "proto2";
@@ -23,9 +25,52 @@ message FeedHeader {
 }
 
 message FeedEntity {
-  required string id = 1;
+  optional string id = 1;
   optional bool is_deleted = 2 [default = false];
   optional TripUpdate trip_update = 3;
+  optional Alert alert = 5;
+}
+
+message Alert {
+  repeated TimeRange active_period = 1;
+  repeated EntitySelector informed_entity = 5;
+  enum Cause {
+    UNKNOWN_CAUSE = 1; OTHER_CAUSE = 2; TECHNICAL_PROBLEM = 3; STRIKE = 4; DEMONSTRATION = 5;
+    ACCIDENT = 6; HOLIDAY = 7; WEATHER = 8; MAINTENANCE = 9; CONSTRUCTION = 10;
+    POLICE_ACTIVITY = 11; MEDICAL_EMERGENCY = 12;
+  }
+  optional Cause cause = 6 [default = UNKNOWN_CAUSE];
+  enum Effect {
+    NO_SERVICE = 1; REDUCED_SERVICE = 2; SIGNIFICANT_DELAYS = 3; DETOUR = 4;
+    ADDITIONAL_SERVICE = 5; MODIFIED_SERVICE = 6; OTHER_EFFECT = 7; UNKNOWN_EFFECT = 8;
+    STOP_MOVED = 9; NO_EFFECT = 10; ACCESSIBILITY_ISSUE = 11;
+  }
+  optional Effect effect = 7 [default = UNKNOWN_EFFECT];
+  optional TranslatedString url = 8;
+  optional TranslatedString header_text = 10;
+  optional TranslatedString description_text = 11;
+}
+
+message TimeRange {
+  optional uint64 start = 1;
+  optional uint64 end = 2;
+}
+
+message EntitySelector {
+  optional string agency_id = 1;
+  optional string route_id = 2;
+  optional int32 route_type = 3;
+  optional TripDescriptor trip = 4;
+  optional string stop_id = 5;
+  optional uint32 direction_id = 6;
+}
+
+message TranslatedString {
+  message Translation {
+    optional string text = 1;
+    optional string language = 2;
+  }
+  repeated Translation translation = 1;
 }
 
 message TripUpdate {
@@ -116,12 +161,47 @@ export interface TripUpdateData {
   delay?: number | null;
 }
 
-export interface FeedMessageData {
-  header: { timestamp?: Int64 };
-  entity: { tripUpdate?: TripUpdateData | null }[];
+export interface TranslatedStringData {
+  translation?: { text?: string | null; language?: string | null }[] | null;
 }
 
-/** Decodes a TripUpdates feed; throws on bytes that are not one. */
+export interface EntitySelectorData {
+  agencyId?: string | null;
+  routeId?: string | null;
+  routeType?: number | null;
+  trip?: { tripId?: string | null; routeId?: string | null; startDate?: string | null } | null;
+  stopId?: string | null;
+}
+
+/** What alerts are read for, as the decoder gives them. */
+export interface AlertData {
+  activePeriod?: { start?: Int64; end?: Int64 }[] | null;
+  informedEntity?: EntitySelectorData[] | null;
+  effect?: number | null;
+  url?: TranslatedStringData | null;
+  headerText?: TranslatedStringData | null;
+  descriptionText?: TranslatedStringData | null;
+}
+
+export interface FeedMessageData {
+  header: { timestamp?: Int64 };
+  entity: {
+    id?: string | null;
+    isDeleted?: boolean | null;
+    tripUpdate?: TripUpdateData | null;
+    alert?: AlertData | null;
+  }[];
+}
+
+/** Effect names by number, as the published enum has them. */
+export const ALERT_EFFECTS: Readonly<Record<number, string>> = Object.fromEntries(
+  Object.entries(root.lookupEnum("transit_realtime.Alert.Effect").values).map(([name, n]) => [
+    n,
+    name,
+  ]),
+);
+
+/** Decodes a GTFS-realtime feed; throws on bytes that are not one. */
 export function decodeFeed(bytes: Uint8Array): FeedMessageData {
   return FeedMessage.decode(bytes) as unknown as FeedMessageData;
 }

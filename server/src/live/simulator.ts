@@ -1,4 +1,5 @@
 import type { FeedStore } from "../gtfs/feed-store.js";
+import type { ServiceDate } from "../time/dates.js";
 import type { LiveCall, LiveSource, LiveState } from "./live-source.js";
 
 /** FNV-1a: a small, stable hash so that a trip's simulated fate depends only on date and trip. */
@@ -34,7 +35,14 @@ export class LiveSimulator implements LiveSource {
   readonly version = 0;
   private readonly platforms = new Map<number, string[]>();
 
-  constructor(private readonly store: () => FeedStore) {}
+  /**
+   * `cancelledOn` names the GTFS trip that a day's demo alerts report cancelled, so that the
+   * live data says the same.
+   */
+  constructor(
+    private readonly store: () => FeedStore,
+    private readonly cancelledOn?: (date: ServiceDate) => string | undefined,
+  ) {}
 
   prepare(): void {}
 
@@ -47,7 +55,8 @@ export class LiveSimulator implements LiveSource {
 
   state(call: LiveCall): LiveState {
     const run = simulateRun(call.date, call.trip.tripId);
-    if (run.cancelled) return { cancelled: true, delaySec: 0, track: "" };
+    if (run.cancelled || this.cancelledOn?.(call.date) === call.trip.tripId)
+      return { cancelled: true, delaySec: 0, track: "" };
     return { cancelled: false, delaySec: run.delayMin * 60, track: this.track(call) };
   }
 
