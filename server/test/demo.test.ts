@@ -252,3 +252,116 @@ describe("keeping demo data fresh", () => {
     }
   });
 });
+
+describe.each(configs.map((c): [BackendEdition, EditionConfig] => [c.edition, c]))(
+  "live data and alerts of the %s demo",
+  (edition, config) => {
+    const source = readDemoSource(config.demoSource ?? "");
+    const route = source.routes[0];
+    const first = route?.stops[0]?.[0] ?? "";
+    const last = route?.stops.at(-1)?.[0] ?? "";
+    const routeId = encodeURIComponent(route?.id ?? "");
+    const tz = source.agency.timezone;
+    const base = prefix(edition).replace(/\/$/, "");
+    const tripsUrl = (date: string, query = "") =>
+      `${base}/trips/${first}/${last}/${routeId}/${encodeURIComponent(`${date} 08:00:00.000`)}${query}`;
+
+    interface Alert {
+      Effect: string;
+      Upcoming: boolean;
+      Header: string;
+      TripIds: string[];
+    }
+    interface Trip {
+      From: { TripId: string; DepartureTime: string };
+    }
+    interface Update {
+      TripNumber: string;
+      TripCancelled: boolean;
+      ScheduledTime: string;
+      Delay: number;
+    }
+
+    it("runs the live simulator", () => {
+      expect(config.liveSimulator).toBe(true);
+      expect(config.serviceAlertsUrl).toBeNull();
+    });
+
+    it("publishes current alerts, and the train they cancel is cancelled in the live data", async () => {
+      const morning = instantOf(20261221, 8, 0, tz);
+      let app = serverAt(morning);
+      let cancelledDeparture: string | undefined;
+      let number = "";
+      try {
+        const res = await app.inject({ url: `${base}/alerts/${routeId}/${first}/${last}` });
+        expect(res.statusCode).toBe(200);
+        const alerts = res.json<{ FeedTimestamp: number; Alerts: Alert[] }>().Alerts;
+        expect(alerts.map((a) => [a.Effect, a.Upcoming])).toEqual([
+          ["NO_SERVICE", false],
+          ["REDUCED_SERVICE", false],
+          ["MODIFIED_SERVICE", true],
+          ["ACCESSIBILITY_ISSUE", false],
+        ]);
+        expect(alerts.every((a) => a.Header.length > 10)).toBe(true);
+        const tripId = alerts[0]?.TripIds[0] ?? "";
+        expect(tripId).toMatch(/^20261221-/);
+        number = tripId.slice(tripId.lastIndexOf("-") + 1);
+        const trips = (await app.inject({ url: tripsUrl("2026-12-21") })).json<Trip[]>();
+        cancelledDeparture = trips.find((t) => t.From.TripId === tripId)?.From.DepartureTime;
+        expect(cancelledDeparture).toMatch(/^\d{2}:\d{2}$/);
+      } finally {
+        await app.close();
+      }
+      const [hh, mm] = (cancelledDeparture ?? "").split(":").map(Number);
+      app = serverAt(instantOf(20261221, hh ?? 0, (mm ?? 0) - 30, tz));
+      try {
+        const res = await app.inject({ url: `${base}/platforms/${routeId}/${first}` });
+        const update = res.json<Update[]>().find((u) => u.TripNumber === number);
+        expect(update?.TripCancelled).toBe(true);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it("reports late trains whose time has passed, and accepts live=1 on the trips request", async () => {
+      const app = buildServer({
+        dataDir: data.dir,
+        editions: configs,
+        appDir: null,
+        now: () => BUILT_AT,
+        testClock: true,
+      });
+      try {
+        const at = (minutes: number) => ({
+          "x-kestrel-test-now": String(instantOf(20261221, 0, minutes, tz)),
+        });
+        let late: Update | undefined;
+        let minutes = 5 * 60 - 10;
+        while (!late && minutes < 22 * 60) {
+          minutes += 10;
+          const res = await app.inject({
+            url: `${base}/platforms/${routeId}/${first}`,
+            headers: at(minutes),
+          });
+          const now = minutes;
+          late = res.json<Update[]>().find((u) => {
+            const [h, m] = u.ScheduledTime.split(":").map(Number);
+            return !u.TripCancelled && u.Delay > 0 && (h ?? 0) * 60 + (m ?? 0) < now;
+          });
+        }
+        expect(late).toBeDefined();
+        const headers = at(minutes);
+        const plain = await app.inject({ url: tripsUrl("2026-12-21"), headers });
+        const live = await app.inject({ url: tripsUrl("2026-12-21", "?live=1"), headers });
+        expect(live.statusCode).toBe(200);
+        // Without a guarantee to work out, the trips are the same; the late train is among them.
+        expect(live.body).toBe(plain.body);
+        expect(live.body).toContain(`-${late?.TripNumber ?? "none"}"`);
+        const bad = await app.inject({ url: tripsUrl("2026-12-21", "?live=yes") });
+        expect(bad.statusCode).toBe(400);
+      } finally {
+        await app.close();
+      }
+    });
+  },
+);

@@ -58,7 +58,11 @@ function entity(e: EntitySelectorData): InformedEntity | undefined {
   const found: InformedEntity = {
     agencyId: text(e.agencyId, ALERT_LIMITS.idChars),
     routeId: text(e.routeId, ALERT_LIMITS.idChars),
-    routeType: typeof e.routeType === "number" && e.routeType >= 0 ? e.routeType : null,
+    // An unset number reads as 0, which is a route type (tram): only one the feed wrote counts.
+    routeType:
+      Object.prototype.hasOwnProperty.call(e, "routeType") && typeof e.routeType === "number"
+        ? e.routeType
+        : null,
     tripId,
     tripRouteId: tripId === null ? null : text(e.trip?.routeId, ALERT_LIMITS.idChars),
     tripDate: tripId === null ? null : (parseGtfsDate(e.trip?.startDate ?? "") ?? null),
