@@ -7,6 +7,7 @@ import {
   TRIP_CANCELED,
   type FeedMessageData,
   type Int64,
+  type StopTimeEventData,
 } from "./gtfs-realtime-schema.js";
 import { fetchLimited, type Fetch, type FetchLimits } from "./limited-fetch.js";
 import type { LiveCall, LiveSource, LiveState } from "./live-source.js";
@@ -49,6 +50,14 @@ function num(value: Int64): number | undefined {
   if (value === null || value === undefined) return undefined;
   const n = typeof value === "number" ? value : Number(value.toString());
   return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * A field the feed wrote: an unset number decodes as 0 (proto2's default), which would read as
+ * "on time" and hide the time the feed gave instead.
+ */
+function given(event: StopTimeEventData | null | undefined, key: "delay" | "time"): Int64 {
+  return event && Object.prototype.hasOwnProperty.call(event, key) ? event[key] : undefined;
 }
 
 const RECENT_MS = 2 * 86_400_000;
@@ -144,13 +153,15 @@ export class RealtimeFeed implements LiveSource {
       const info: TripUpdateInfo = {
         startDate: tu.trip.startDate ? parseGtfsDate(tu.trip.startDate) : undefined,
         cancelled: tu.trip.scheduleRelationship === CANCELED,
-        delay: num(tu.delay),
+        delay: Object.prototype.hasOwnProperty.call(tu, "delay") ? num(tu.delay) : undefined,
         seenAt: now,
         updates: (tu.stopTimeUpdate ?? []).map((u) => ({
-          seq: num(u.stopSequence),
+          seq: Object.prototype.hasOwnProperty.call(u, "stopSequence")
+            ? num(u.stopSequence)
+            : undefined,
           stopId: u.stopId ?? undefined,
-          delay: num(u.departure?.delay) ?? num(u.arrival?.delay),
-          time: num(u.departure?.time) ?? num(u.arrival?.time),
+          delay: num(given(u.departure, "delay")) ?? num(given(u.arrival, "delay")),
+          time: num(given(u.departure, "time")) ?? num(given(u.arrival, "time")),
           assignedStopId: u.stopTimeProperties?.assignedStopId || undefined,
           skipped: u.scheduleRelationship === SKIPPED,
         })),
@@ -184,8 +195,11 @@ export class RealtimeFeed implements LiveSource {
     if (!info) return undefined;
     if (info.cancelled) return { cancelled: true, delaySec: 0, track: "" };
     const stops = this.stopsOf(call.trip.tripKey);
+    // A feed may name the station where the timetable names its platform, or the other way round.
     const seqOf = (u: StopUpdate): number | undefined =>
-      u.seq ?? stops.find((s) => s.stopId === u.stopId)?.seq;
+      u.seq ??
+      (stops.find((s) => s.stopId === u.stopId) ?? stops.find((s) => s.stationId === u.stopId))
+        ?.seq;
     let governing: { update: StopUpdate; seq: number } | undefined;
     for (const update of info.updates) {
       const seq = seqOf(update);
