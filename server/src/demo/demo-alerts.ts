@@ -54,7 +54,7 @@ export function demoAlertsFeed(
         url: english(place.agencyUrl),
         headerText: english(`Reduced service on ${line}`),
         descriptionText: english(
-          `Because of track maintenance, trains on ${line} run every 60 minutes between 10:00 and 15:00 today. Allow extra time for your journey.`,
+          `Because of track maintenance, trains on ${line} run about every hour today, and some run with fewer cars. Allow extra time for your journey.`,
         ),
       },
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { decodeFeed, encodeFeed, STOP_SKIPPED, TRIP_CANCELED } from "./gtfs-realtime-schema.js";
 
 // A feed written by another GTFS-realtime encoder: a trip update with every field read, a vehicle
-// position and an alert, which this schema leaves out and must skip.
+// position, which this schema leaves out and must skip, and an alert with a header only.
 const FOREIGN_FEED =
   "CgsKAzIuMBiAm63ZBhJACgFhGjsKEwoCVDEaCDIwMjYxMjIxIAMqAVISHAgEEggIPBDkm63ZBhoCCFoiAVMoATIFCgNTLTIggZut2QYoKhIXCgF2IhIKBAoCVDESCg0AAIA/FQAAAEASDQoCYWwqB1IFCgMKAXg=";
 
@@ -29,6 +29,8 @@ describe("the GTFS-realtime schema", () => {
     });
     expect(Number(stop?.arrival?.time?.toString())).toBe(1798000100);
     expect(feed.entity[1]?.tripUpdate).toBeFalsy();
+    expect(feed.entity[1]?.alert).toBeFalsy();
+    expect(feed.entity[2]?.alert?.headerText?.translation?.[0]?.text).toBe("x");
   });
 
   it("writes what it reads", () => {
