@@ -76,8 +76,20 @@ export class EditionRuntime implements ServedEdition {
         onError: (m) => options.log("warn", `${config.edition}: ${m}`),
       });
     } else {
+      // Asked once per trip of an answer: the day's pick is kept while the feed stays open.
+      let picked: { store: FeedStore; date: number; tripId: string | undefined } | undefined;
       const cancelledOn = demo
-        ? (date: number) => demoCancelledCall(store(), demo, date)?.tripId
+        ? (date: number): string | undefined => {
+            const current = store();
+            if (picked?.store !== current || picked.date !== date) {
+              picked = {
+                store: current,
+                date,
+                tripId: demoCancelledCall(current, demo, date)?.tripId,
+              };
+            }
+            return picked.tripId;
+          }
         : undefined;
       this.live = config.liveSimulator ? new LiveSimulator(store, cancelledOn) : null;
     }
