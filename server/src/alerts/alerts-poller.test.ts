@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { encodeFeed } from "../live/gtfs-realtime-schema.js";
 import type { Fetch } from "../live/limited-fetch.js";
 import { AlertsPoller } from "./alerts-poller.js";
@@ -16,7 +16,7 @@ const feed = (...headers: string[]): Uint8Array =>
   });
 
 /** A poller whose source answers each poll with the next of `answers`. */
-function pollerOver(answers: (Uint8Array | string | number)[]) {
+function pollerOver(answers: (Uint8Array | string | number)[], autoStart = false) {
   const logs: string[] = [];
   let next = 0;
   const fetch: Fetch = () => {
@@ -29,14 +29,53 @@ function pollerOver(answers: (Uint8Array | string | number)[]) {
     url: "https://alerts.example.org/feed",
     fetch,
     log: (level, m) => logs.push(`${level}: ${m}`),
-    autoStart: false,
+    autoStart,
   });
   const headers = (): string[] =>
     (poller.snapshot()?.alerts ?? []).map((a) => a.header[0]?.text ?? "");
-  return { poller, logs, headers };
+  return { poller, logs, headers, polls: () => next };
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe("the service alerts poller", () => {
+  it("reads from its start by itself, and a newly published alert within 5 s", async () => {
+    vi.useFakeTimers();
+    const { poller, headers } = pollerOver(
+      [feed("Track work"), feed("Track work", "Strike")],
+      true,
+    );
+    try {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(headers()).toEqual(["Track work"]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(headers()).toEqual(["Track work", "Strike"]);
+    } finally {
+      poller.close();
+    }
+  });
+
+  it("asks a failing source less and less often, up to every 5 minutes", async () => {
+    vi.useFakeTimers();
+    const { poller, polls } = pollerOver([500], true);
+    try {
+      await vi.advanceTimersByTimeAsync(0);
+      // Waits of 5, 10, 20, 40, 80, 160 s, then 300 s each.
+      const seen: number[] = [];
+      for (const wait of [5, 10, 20, 40, 80, 160, 300, 300]) {
+        await vi.advanceTimersByTimeAsync(wait * 1000 - 1);
+        seen.push(polls());
+        await vi.advanceTimersByTimeAsync(1);
+      }
+      expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      expect(polls()).toBe(9);
+    } finally {
+      poller.close();
+    }
+  });
+
   it("keeps the last alerts read through feeds it cannot read, and says so once", async () => {
     const { poller, logs, headers } = pollerOver([
       feed("Track work"),
