@@ -115,6 +115,7 @@ export class AppRoot extends RootInputs implements PageRegistrations {
     this.stopService,
     this.tripSettingController,
     this.offlineTimetable,
+    this.extraFeatures,
   );
   readonly dataAgeController = new DataAgeController(this.extraFeatures, new TickingClock());
   readonly modifiedServiceController = new ModifiedServiceController(
