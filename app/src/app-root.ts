@@ -164,6 +164,7 @@ export class AppRoot extends RootInputs implements PageRegistrations {
     urlOpener: this.platform.urlOpener,
     haptics: this.platform.haptics,
     firstScreen: this.firstScreen,
+    features: this.extraFeatures,
   });
   readonly navController = new NavController(
     navigation,
