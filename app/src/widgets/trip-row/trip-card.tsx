@@ -135,8 +135,10 @@ export function _buildTripCard(
   const cancelled = tripStatusClass(trip.status) === "cancelled";
   // Texts take the family from the frame and size and weight from classes; colours are inline.
   const text: CSSProperties = { color: textColor };
+  // The error colour is darkened or lightened until it reads on the card's band.
+  const cancelledColor = readableOn(scheme.error, background);
   const time: CSSProperties = cancelled
-    ? { color: scheme.error, textDecoration: "line-through", textDecorationColor: scheme.error }
+    ? { color: cancelledColor, textDecoration: "line-through", textDecorationColor: cancelledColor }
     : text;
   const go = context.live ?? F.isGoEdition;
   const expected = go ? expectedDepartureText(trip, context.timeFormat) : undefined;

@@ -29,8 +29,6 @@ const TEST_ID: Record<TripViewStyle, string> = {
 };
 const STYLES = [TripViewStyle.list, TripViewStyle.schedule, TripViewStyle.card];
 
-const SCHEME_ERROR = hexToRgb(SCHEME.light.error);
-
 function show(
   style: TripViewStyle,
   trip: Trip,
@@ -84,6 +82,7 @@ function show(
 }
 
 const colorOf = (element: Element) => getComputedStyle(element).color;
+const rgbOf = (color: string) => colorChannels(color).slice(0, 3).map(Math.round);
 const backgroundOf = (element: Element) => getComputedStyle(element).backgroundColor;
 
 afterEach(() => vi.useRealTimers());
@@ -259,15 +258,22 @@ describe("trip card", () => {
     expect(within(element).getByTestId("card-track-chip").textContent).toBe("Track  ");
   });
 
-  it("strikes the times of a cancelled trip through in the error colour", () => {
-    const { element } = show(TripViewStyle.card, makeTrip({ status: "Cancelled" }));
-    const departure = within(element).getByTestId("card-departure");
-    expect(getComputedStyle(departure).textDecoration).toContain("line-through");
-    expect(colorOf(departure)).toBe(SCHEME_ERROR);
-    expect(within(element).getByTestId("card-status-chip").getAttribute("data-color")).toBe(
-      "#ba1a1a",
-    );
-  });
+  it.each([0, 1])(
+    "strikes the times of a cancelled trip through in the error colour, readable on band %i",
+    (index) => {
+      const { element, frame } = show(TripViewStyle.card, makeTrip({ status: "Cancelled" }), {
+        index,
+      });
+      const departure = within(element).getByTestId("card-departure");
+      expect(getComputedStyle(departure).textDecoration).toContain("line-through");
+      const band = backgroundOf(frame);
+      expect(rgbOf(colorOf(departure))).toEqual(rgbOf(readableOn(SCHEME.light.error, band)));
+      expect(contrastOn(colorOf(departure), band)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      expect(within(element).getByTestId("card-status-chip").getAttribute("data-color")).toBe(
+        "#ba1a1a",
+      );
+    },
+  );
 
   it.each([
     [3600, true],
@@ -308,15 +314,19 @@ describe("list tile", () => {
     expect(badge.querySelector("[data-marker]")?.getAttribute("data-marker")).toBe("train");
   });
 
-  it("strikes the times of a cancelled trip through", () => {
-    const { element } = show(TripViewStyle.schedule, makeTrip({ status: "Cancelled" }));
+  it.each([0, 1])("strikes the times of a cancelled trip through, readable on band %i", (index) => {
+    const { element, frame } = show(TripViewStyle.schedule, makeTrip({ status: "Cancelled" }), {
+      index,
+    });
     const times = [...element.querySelectorAll("span")].filter((s) =>
       ["10:00", "10:40"].includes(s.textContent),
     );
     expect(times).toHaveLength(2);
+    const band = backgroundOf(frame);
     for (const time of times) {
       expect(getComputedStyle(time).textDecoration).toContain("line-through");
-      expect(colorOf(time)).toBe(SCHEME_ERROR);
+      expect(rgbOf(colorOf(time))).toEqual(rgbOf(readableOn(SCHEME.light.error, band)));
+      expect(contrastOn(colorOf(time), band)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     }
   });
 

@@ -35,7 +35,8 @@ export function _buildTripScheduleCard(
   const baseStyle = tableRowTextStyle(textColor);
   const cancelled = tripStatusClass(trip.status) === "cancelled";
   const departureStyle = cancelled
-    ? struckThrough(baseStyle, scheme.error)
+    ? // The error colour is darkened or lightened until it reads on the tile's band.
+      struckThrough(baseStyle, readableOn(scheme.error, backgroundColor))
     : { ...baseStyle, color: textColor };
   const arrivalStyle = cancelled ? departureStyle : { ...baseStyle, color: secondaryTextColor };
   const track = hasTrack(trip);
