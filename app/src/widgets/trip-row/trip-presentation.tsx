@@ -40,7 +40,7 @@ export function estimatedTripHeight(
   switch (style) {
     case TripViewStyle.list:
       return live && trip !== undefined && expectedDepartureText(trip, TimeFormats.military)
-        ? 52
+        ? 57
         : 43;
     case TripViewStyle.schedule:
       return 61;
