@@ -42,25 +42,12 @@ for (const e of EDITIONS) {
       await expect(page.getByTestId("show-all-toggle")).toHaveText("Show all trips");
       await expectNextThree(page, e.timezoneId, answer, at);
 
-      // A trip opens into its stops in the GO editions only.
-      const stopTimesAsked: string[] = [];
-      page.on("request", (request) => {
-        if (request.url().includes("/stoptimes/")) stopTimesAsked.push(request.url());
-      });
+      // A trip opens into its stops in every edition (live times in every edition are on).
       await current.getByTestId("trip-tile").last().click();
       const stops = page.getByTestId("stop-times");
-      if (e.isGo) {
-        await expect(stops).toBeVisible();
-        expect(await stops.getByTestId("stop-time-row").count()).toBeGreaterThan(1);
-        await page.screenshot({ path: ".test-output/screens/go-list-tiles.png" });
-      } else {
-        // The tap is handled within the frame it lands in; two frames later nothing has opened.
-        await page.evaluate(
-          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-        );
-        await expect(stops).toHaveCount(0);
-        expect(stopTimesAsked).toEqual([]);
-      }
+      await expect(stops).toBeVisible();
+      expect(await stops.getByTestId("stop-time-row").count()).toBeGreaterThan(1);
+      if (e.isGo) await page.screenshot({ path: ".test-output/screens/go-list-tiles.png" });
     });
   });
 }

@@ -34,21 +34,26 @@ function startedRoot() {
 describe("AppRoot", () => {
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, Flavor, string[]]>([
-    ["Metra", Flavor.metra, []],
-    ["GO, with today's live updates", Flavor.go, ["/platforms/BNSF/A"]],
+  it.each<[string, Flavor, boolean, string[]]>([
+    ["Metra, live times everywhere off", Flavor.metra, false, []],
+    ["Metra, with today's live trips and updates", Flavor.metra, true, ["/platforms/BNSF/A"]],
+    ["GO, with today's live updates", Flavor.go, false, ["/platforms/BNSF/A"]],
   ])(
     "%s: asks for the routes and the stored selection's trips once, from start-up, and for the message after the first screen",
-    async (_name, flavor, live) => {
+    async (_name, flavor, everywhere, live) => {
       vi.useFakeTimers({ toFake: ["Date"] });
       vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
       const fake = freshApp(flavor);
       const stored = new TripSettings("BNSF", "A", "B", false);
       fake.store.values.set(StorageKeys.tripSettings(), stored.toJsonText());
+      fake.store.values.set(StorageKeys.extraFeatures(), { liveTimesEverywhere: everywhere });
       const stations = [station("A"), station("B")];
       fake.backend.on("GET", `${BASE}/routestostops`, ok([route("BNSF", 2, stations)]));
       const date = encodeURIComponent("2024-03-05 10:00:00.000");
-      fake.backend.on("GET", `${BASE}/trips/A/B/BNSF/${date}`, ok([]));
+      // Only the editions that merge live data only with the switch ask for late trains.
+      const query = everywhere && flavor === Flavor.metra ? "?live=1" : "";
+      const tripsPath = `/trips/A/B/BNSF/${date}${query}`;
+      fake.backend.on("GET", `${BASE}${tripsPath}`, ok([]));
       fake.backend.on("GET", `${BASE}/platforms/BNSF/A`, ok([]));
       fake.backend.on("GET", `${BASE}/message/AndroidCloseable`, ok({ Message: "Hi", Url: null }));
       const asked = (part: string) => fake.backend.requests.filter((r) => r.url.includes(part));
@@ -58,7 +63,7 @@ describe("AppRoot", () => {
       await prefetchSchedule(root, platform);
       expect(fake.backend.requests.map((r) => r.url.slice(BASE.length))).toEqual([
         "/routestostops",
-        `/trips/A/B/BNSF/${date}`,
+        tripsPath,
         ...live,
       ]);
       root.registerMessageBars();

@@ -115,6 +115,7 @@ export class AppRoot extends RootInputs implements PageRegistrations {
     this.stopService,
     this.tripSettingController,
     this.offlineTimetable,
+    this.extraFeatures,
   );
   readonly dataAgeController = new DataAgeController(this.extraFeatures, new TickingClock());
   readonly modifiedServiceController = new ModifiedServiceController(
@@ -163,6 +164,7 @@ export class AppRoot extends RootInputs implements PageRegistrations {
     urlOpener: this.platform.urlOpener,
     haptics: this.platform.haptics,
     firstScreen: this.firstScreen,
+    features: this.extraFeatures,
   });
   readonly navController = new NavController(
     navigation,

@@ -71,6 +71,18 @@ const OFFICIAL_WEB_SITE_NAME: PerEdition<string> = {
   trirail: "Tri-Rail",
 };
 
+/**
+ * Whose live trip updates the app merges: the GO editions always have; the others only while
+ * the passenger keeps "Live times in every edition" on.
+ */
+const LIVE_TIMES: PerEdition<"always" | "withSwitch"> = {
+  go: "always",
+  go_kestrel: "always",
+  metra: "withSwitch",
+  mbta: "withSwitch",
+  trirail: "withSwitch",
+};
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, "0");
 
 /**
@@ -105,6 +117,19 @@ export class F {
 
   static get isGoEdition(): boolean {
     return F.appFlavor === Flavor.go || F.appFlavor === Flavor.go_kestrel;
+  }
+
+  /** Whether this edition merges live data, given the "Live times in every edition" switch. */
+  static mergesLiveData(liveTimesEverywhere: boolean): boolean {
+    return LIVE_TIMES[F.appFlavor] === "always" || liveTimesEverywhere;
+  }
+
+  /**
+   * Whether a trips request asks the backend to bring late trains back (`?live=1`): the GO
+   * answers always do, so their requests stay as they were.
+   */
+  static asksLiveTrips(liveTimesEverywhere: boolean): boolean {
+    return LIVE_TIMES[F.appFlavor] === "withSwitch" && liveTimesEverywhere;
   }
 
   static get apiBaseUrl(): string {

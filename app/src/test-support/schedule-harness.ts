@@ -2,6 +2,8 @@ import { AppRoot } from "../app-root";
 import { registry } from "../core/dependency-registry";
 import { F, Flavor } from "../flavors";
 import { AppSettings } from "../models/app-settings";
+import type { ExtraFeatures } from "../models/extra-features";
+import { StorageKeys } from "../models/storage-keys";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
 import { DatePickerController } from "../modules/controllers/date-picker-controller";
 import { StopController } from "../modules/controllers/stop-controller";
@@ -61,8 +63,13 @@ export const route = (id: string, type: number, stops: ReturnType<typeof station
  * The trips page's controllers, built by the app's root as the app builds them, over a fake platform with the backend at
  * BASE. The route controller is registered without its start-up run: tests run `onInit()`.
  */
-export function scheduleHarness(flavor: Flavor = Flavor.go) {
+export function scheduleHarness(
+  flavor: Flavor = Flavor.go,
+  /** The extras' switches stored before the app starts. */
+  extraFeatures?: Partial<ExtraFeatures>,
+) {
   const fake = freshApp(flavor);
+  if (extraFeatures) fake.store.values.set(StorageKeys.extraFeatures(), { ...extraFeatures });
   // Every service talks to the fake backend at BASE, whatever the edition's address.
   const platform = { ...fake, http: () => fake.backend.factory(BASE) };
   const root = new AppRoot(registry, platform);

@@ -48,7 +48,13 @@ export interface ScheduleCardTileProps {
   hasTrack: boolean;
   baseStyle: RowTextStyle;
   delaySec?: number | undefined;
+  /** A late trip's expected departure, drawn beside the scheduled one (its words and colour). */
+  expected?: { text: string; color: Color } | undefined;
 }
+
+/** Size and weight of the expected departure (trip-rows.css, .kr-expected). */
+const EXPECTED_FONT = { fontSize: 14, fontWeight: 600 };
+const EXPECTED_SPACE = 6;
 
 const DEFAULT_OUTER_PADDING: EdgeInsets = { left: 5, top: 0, right: 5, bottom: 5 };
 const DEFAULT_CONTENT_PADDING: EdgeInsets = { left: 12, top: 10, right: 12, bottom: 10 };
@@ -135,7 +141,10 @@ export function _rightSectionOverflows(
   width: number,
   measure: TextMeasurer,
 ): boolean {
-  const departure = measure(props.departureText, departureStyleOf(props));
+  const expected = props.expected
+    ? measure(props.expected.text, { ...props.baseStyle, ...EXPECTED_FONT }) + EXPECTED_SPACE
+    : 0;
+  const departure = measure(props.departureText, departureStyleOf(props)) + expected;
   const arrival = measure(props.arrivalText, arrivalStyleOf(props));
   const duration = measure(props.durationText, { ...props.baseStyle, color: props.textColor });
   const status = measure(props.statusText ?? "", { ...props.baseStyle, color: "#000000" });
@@ -173,6 +182,15 @@ function timesGroup(props: ScheduleCardTileProps, fill: boolean): ReactElement {
   return (
     <div className={fill ? "kr-tile-times kr-tile-times-fill" : "kr-tile-times"}>
       <span {...rowTextProps(departureStyleOf(props), "kr-nowrap")}>{props.departureText}</span>
+      {props.expected && (
+        <span
+          data-testid="expected-departure"
+          className="kr-expected kr-expected-beside"
+          style={{ color: props.expected.color }}
+        >
+          {props.expected.text}
+        </span>
+      )}
       <Icon
         name="arrowForward"
         size={ARROW_SIZE}
@@ -243,7 +261,7 @@ export function _buildContent(props: ScheduleCardTileProps, twoLines: boolean): 
 export function ScheduleCardTile(props: ScheduleCardTileProps) {
   const frame = useRef<HTMLDivElement | null>(null);
   const measure = useTextMeasurer();
-  // Only a tile with a status chip can need a second line.
+  // Only a tile with a status chip can need a second line (a late one has both).
   const twoLines = useWidthDecision(
     frame,
     statusChipShown(props) ? (width) => _rightSectionOverflows(props, width, measure) : undefined,

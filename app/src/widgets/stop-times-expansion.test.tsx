@@ -118,3 +118,22 @@ describe("StopTimesExpansion", () => {
     expect(screen.getAllByText("08:05")).toHaveLength(4);
   });
 });
+
+describe("StopTimesExpansion of a late trip", () => {
+  it.each<[string, { status: string; delaySec: number }, string | undefined]>([
+    ["late", { status: "Delayed 7 min", delaySec: 420 }, "Exp. 08:07"],
+    ["on time", { status: "On Time", delaySec: 0 }, undefined],
+    ["cancelled", { status: "Cancelled", delaySec: 0 }, undefined],
+  ])("%s: the departure stop shows %s", (_name, live, expected) => {
+    const { props } = setUp([stopTime("OA"), stopTime("EX"), stopTime("UN")]);
+    const trip = props.trip.withLive({ predictedTrack: "", liveFeedTimestamp: undefined, ...live });
+    render(<StopTimesExpansion {...props} trip={trip} />);
+    const marks = screen.queryAllByTestId("expected-departure");
+    expect(marks.map((mark) => mark.textContent)).toEqual(expected ? [expected] : []);
+    if (expected) {
+      expect(marks[0]!.closest("[data-testid=stop-time-row]")?.textContent).toContain(
+        "Union Station",
+      );
+    }
+  });
+});

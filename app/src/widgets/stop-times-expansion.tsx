@@ -15,6 +15,8 @@ import { readableOpacity } from "../theme/readable-color";
 import { visibleOn } from "../theme/graphic-contrast";
 import { useAppTheme } from "../theme/app-theme-context";
 import { alpha } from "../extensions/color-math";
+import { ExpectedTime } from "./trip-row/expected-time";
+import { expectedDepartureText } from "./trip-row/trip-row-rules";
 
 export const ROW_HEIGHT = 28.6;
 const POINT_DIAMETER = 14;
@@ -113,6 +115,9 @@ export const StopTimesExpansion = observer(function StopTimesExpansion(
     stopTime.stopId === props.fromStopId || stopTime.stopId === props.toStopId;
   const timeFormat =
     props.appSettingController.appSettings.value?.timeFormat ?? TimeFormats.military;
+  // A late trip's expected departure stands beside the time of the passenger's departure stop.
+  const expected = expectedDepartureText(props.trip, timeFormat);
+  const departureIndex = stopTimes.findIndex((stopTime) => stopTime.stopId === props.fromStopId);
 
   return (
     <Box data-testid="stop-times" sx={{ display: "flex", alignItems: "flex-start", pr: "20px" }}>
@@ -192,6 +197,14 @@ export const StopTimesExpansion = observer(function StopTimesExpansion(
             <Typography sx={{ fontSize: 14, fontWeight: 400, flexShrink: 0 }}>
               {stopTime.getArrivalTimeString(timeFormat)}
             </Typography>
+            {expected !== undefined && index === departureIndex && (
+              <ExpectedTime
+                trip={props.trip}
+                time={expected}
+                band={page}
+                className="kr-expected-beside"
+              />
+            )}
           </Box>
         ))}
       </Box>

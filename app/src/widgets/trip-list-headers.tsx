@@ -20,12 +20,13 @@ function Title(props: { children: ReactNode; weight: number; color: string }) {
   );
 }
 
-/** Column titles above the table rows; track and status only where live data exists. */
-export function TableHeader() {
+/** Column titles above the table rows; track and status only where live data exists (`live`). */
+export function TableHeader(props: { live?: boolean }) {
+  const live = props.live ?? F.isGoEdition;
   const color = useHeaderColor();
   return (
     <div data-testid="table-header" className="kr-table-header">
-      {F.isGoEdition && (
+      {live && (
         <Title weight={3} color={color}>
           Track
         </Title>
@@ -39,7 +40,7 @@ export function TableHeader() {
       <Title weight={4} color={color}>
         Duration
       </Title>
-      {F.isGoEdition && (
+      {live && (
         <Title weight={3} color={color}>
           Status
         </Title>
@@ -48,8 +49,9 @@ export function TableHeader() {
   );
 }
 
-/** The band above the list tiles. */
-export function ScheduleListHeader() {
+/** The band above the list tiles; "Status" only where live data exists (`live`). */
+export function ScheduleListHeader(props: { live?: boolean }) {
+  const live = props.live ?? F.isGoEdition;
   const color = useHeaderColor();
   const style = { color };
   return (
@@ -67,7 +69,7 @@ export function ScheduleListHeader() {
       </span>
       {/* Keeps "Arrival" and "Status" apart on the narrowest phones too. */}
       <div className="kr-list-header-gap" />
-      {F.isGoEdition && (
+      {live && (
         <span className="kr-header-text kr-list-header-status" style={style}>
           Status
         </span>

@@ -12,9 +12,10 @@ import {
   type RefObject,
 } from "react";
 import { registry } from "../core/dependency-registry";
-import { F } from "../flavors";
 import type { TripViewStyle } from "../models/app-settings";
 import type { Trip } from "../models/trip";
+import { ExtraFeaturesController } from "../modules/controllers/extra-features-controller";
+import { liveTimesShown } from "../modules/controllers/live-times";
 import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import type { ObservedHeight } from "./list-window/observed-height";
@@ -44,6 +45,8 @@ const TripItem = memo(function TripItem(props: {
   measure: (key: string, element: Element) => () => void;
   /** All the trips of the list, drawn or not, for the position a screen reader tells. */
   count: number;
+  /** The edition shows live data and opens trips: a change of the switch redraws the item. */
+  live: boolean;
 }) {
   const { trip, reportMode, open, measure } = props;
   const routeStopsController = registry.find(TripPageController).getCurrentRouteStopsController();
@@ -87,7 +90,7 @@ const TripItem = memo(function TripItem(props: {
         onTap={action === "none" ? undefined : onTap}
         opensStops={action === "stops"}
       />
-      {F.isGoEdition && opened && (
+      {action === "stops" && opened && (
         <Suspense fallback={null}>
           <StopTimesSlot
             trip={trip}
@@ -118,14 +121,15 @@ export const TripList = observer(function TripList(props: {
 }) {
   const { trips, style, listRef } = props;
   // Read once here rather than by every item.
-  const expanded = F.isGoEdition
+  const live = liveTimesShown(registry.find(ExtraFeaturesController));
+  const expanded = live
     ? registry.find(TripPageController).getCurrentTripController().expandedTripIds.value
     : [];
   const open = new Set(expanded);
   const list = useListWindow(listRef, {
     count: trips.length,
     keyOf: (index) => trips[index]?.from.tripId ?? "",
-    guessOf: (index) => estimatedTripHeight(style, trips[index]),
+    guessOf: (index) => estimatedTripHeight(style, trips[index], live),
     keepsHeight: (key) => open.has(key),
     overscan: OVERSCAN,
     initialHeight: props.space.height ?? INITIAL_HEIGHT,
@@ -147,6 +151,7 @@ export const TripList = observer(function TripList(props: {
         open={open.has(trip.from.tripId)}
         measure={list.measure}
         count={trips.length}
+        live={live}
       />,
     );
   }

@@ -39,8 +39,8 @@ function show(reportMode = false) {
 }
 
 /** The trips page's controllers, with the route data loaded (no routes, so no trip load). */
-async function withRoutesReady(flavor: Flavor) {
-  const harness = scheduleHarness(flavor);
+async function withRoutesReady(flavor: Flavor, liveTimesEverywhere = true) {
+  const harness = scheduleHarness(flavor, { liveTimesEverywhere });
   harness.fake.backend.on("GET", harness.url("/routestostops"), ok([]));
   registry.put(harness.routeStops);
   await settle();
@@ -100,14 +100,18 @@ describe("TripWidget", () => {
     expect(screen.queryByTestId("trip-view-hint")).toBeNull();
   });
 
-  it("has only three table columns outside the GO editions", async () => {
-    h = await withRoutesReady(Flavor.metra);
+  it.each<[Flavor, boolean, string]>([
+    [Flavor.metra, false, "DepartureArrivalDuration"],
+    [Flavor.metra, true, "TrackDepartureArrivalDurationStatus"],
+    [Flavor.go, false, "TrackDepartureArrivalDurationStatus"],
+  ])("%s with live times everywhere %s has the table columns %s", async (flavor, on, titles) => {
+    h = await withRoutesReady(flavor, on);
     h.appSettings.appSettings.value = Object.assign(AppSettings.fresh("blue"), {
       tripViewStyle: TripViewStyle.list,
     });
     show();
     const header = screen.getByTestId("table-header");
-    expect(header.textContent).toBe("DepartureArrivalDuration");
+    expect(header.textContent).toBe(titles);
   });
 
   it("offers the view-style hint to a stored record without a style, once", async () => {

@@ -2,9 +2,10 @@ import { observer } from "mobx-react-lite";
 import { lazy, Suspense, useEffect, useRef } from "react";
 import { registry } from "../core/dependency-registry";
 import { navigation } from "../core/navigation";
-import { F } from "../flavors";
 import { TripViewStyle } from "../models/app-settings";
 import { AppSettingController } from "../modules/controllers/app-setting-controller";
+import { ExtraFeaturesController } from "../modules/controllers/extra-features-controller";
+import { liveTimesShown } from "../modules/controllers/live-times";
 import { TripListController } from "../modules/controllers/trip-list-controller";
 import { TripPageController } from "../modules/controllers/trip-page-controller";
 import { TripSettingController } from "../modules/controllers/trip-setting-controller";
@@ -42,6 +43,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
   const fillRef = useRef<HTMLDivElement | null>(null);
   const space = useObservedHeight(fillRef);
   const hintDismissed = tripListController.viewHintDismissed.value;
+  const live = liveTimesShown(registry.find(ExtraFeaturesController));
 
   const appSettings = appSettingController.appSettings.value;
   const style = appSettings?.tripViewStyle ?? TripViewStyle.schedule;
@@ -61,7 +63,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     // runs after it. Without frames (tests), at once. Not cancelled: the signal is wanted even
     // if the list is replaced meanwhile.
     const preload = () => {
-      if (F.isGoEdition) void loadStopTimesSlot();
+      if (live) void loadStopTimesSlot();
     };
     const afterPaint = () => {
       tripListController.listOutcomeShown();
@@ -72,7 +74,7 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
     };
     if (typeof requestAnimationFrame === "undefined") return afterPaint();
     afterNextFrame(afterPaint);
-  }, [outcomeShown, tripListController]);
+  }, [outcomeShown, tripListController, live]);
 
   useEffect(() => {
     if (!showList) return;
@@ -127,8 +129,8 @@ export const TripWidget = observer(function TripWidget(props: { reportMode: bool
 
   return (
     <div className="kr-column">
-      {style === TripViewStyle.list && <TableHeader />}
-      {style === TripViewStyle.schedule && <ScheduleListHeader />}
+      {style === TripViewStyle.list && <TableHeader live={live} />}
+      {style === TripViewStyle.schedule && <ScheduleListHeader live={live} />}
       {appSettings && appSettings.tripViewStyle === undefined && !hintDismissed && (
         <Suspense fallback={null}>
           <TripViewHintBanner

@@ -392,6 +392,9 @@ describe("RouteStopsController failure bars of the trips", () => {
   /** Started offline: the trips failed and their bar is on the trips page. */
   async function failedTrips() {
     const h = start(scheduleHarness(Flavor.metra));
+    // Schedule only, so the trips are the one request that fails.
+    await h.root.extraFeatures.load();
+    await h.root.extraFeatures.set("liveTimesEverywhere", false);
     h.fake.location.serviceEnabled = false;
     let current: MessageBar | undefined;
     const key = new PageFrameKey("TripPage");

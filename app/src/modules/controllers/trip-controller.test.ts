@@ -2,6 +2,7 @@ import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Flavor } from "../../flavors";
 import { Trip } from "../../models/trip";
+import { TripController } from "./trip-controller";
 import type { HttpResponse } from "../../platform/http-client";
 import { ok, scheduleHarness, settle, tripAt } from "../../test-support/schedule-harness";
 
@@ -21,6 +22,16 @@ const live = (tripNumber: string, delaySec: number, status: string, track: strin
   ScheduledTime: "10:00",
   Status: status,
 });
+/** What each request asked for: its first path segment, and whether it asked for live data. */
+const asked = (h: ReturnType<typeof scheduleHarness>) =>
+  h.fake.backend.requests.map(
+    (r) => `${r.url.split("/")[3]?.split("?")[0]}${r.url.endsWith("?live=1") ? "?live=1" : ""}`,
+  );
+/** Sets the switch once the stored switches have been read, which would otherwise undo it. */
+async function liveTimesEverywhere(h: ReturnType<typeof scheduleHarness>, on: boolean) {
+  await h.root.extraFeatures.load();
+  await h.root.extraFeatures.set("liveTimesEverywhere", on);
+}
 const shown = (h: ReturnType<typeof scheduleHarness>) =>
   h.trips.trips.peek().map((t) => `${t.getTripNumber()} ${t.predictedTrack ?? "-"} ${t.delaySec}`);
 
@@ -37,13 +48,75 @@ describe("TripController", () => {
     ["show-all shows all today", at10, true, ["100", "101", "102", "103", "104"]],
   ])("%s", async (_name, date, showAll, expected) => {
     const h = scheduleHarness(Flavor.metra);
+    await liveTimesEverywhere(h, false);
     await h.tripSettings.saveTripSettings("BR", "UN", "OA", showAll);
     const stamp = `${date.getFullYear()}-0${date.getMonth() + 1}-0${date.getDate()} 10:00:00.000`;
     h.fake.backend.on("GET", h.url(tripsPath(stamp)), ok(dayTrips));
     await h.trips.setCurrentDirection("BR", "UN", "OA", date);
     expect(h.trips.trips.peek().map((t) => t.getTripNumber())).toEqual(expected);
-    // No live request outside the GO editions: the fake backend would have failed on it.
+    // No live request outside the GO editions with the switch off: the fake backend would have
+    // failed on it.
     expect(h.fake.backend.requests).toHaveLength(1);
+  });
+
+  it.each<[Flavor, boolean, string[]]>([
+    [Flavor.go, true, ["trips", "platforms"]],
+    [Flavor.go, false, ["trips", "platforms"]],
+    [Flavor.go_kestrel, false, ["trips", "platforms"]],
+    [Flavor.metra, true, ["trips?live=1", "platforms"]],
+    [Flavor.mbta, true, ["trips?live=1", "platforms"]],
+    [Flavor.trirail, true, ["trips?live=1", "platforms"]],
+    [Flavor.metra, false, ["trips"]],
+    [Flavor.mbta, false, ["trips"]],
+    [Flavor.trirail, false, ["trips"]],
+  ])("%s with live times everywhere %s asks today for %j", async (flavor, on, expected) => {
+    const h = scheduleHarness(flavor);
+    await liveTimesEverywhere(h, on);
+    const path = tripsPath("2024-03-05 10:00:00.000");
+    h.fake.backend
+      .on("GET", h.url(path), ok(dayTrips))
+      .on("GET", h.url(`${path}?live=1`), ok(dayTrips))
+      .on("GET", h.url("/platforms/BR/UN"), ok([live("100", 900, "Delayed 15 min", "3")]));
+    await h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await settle();
+    expect(asked(h)).toEqual(expected);
+    const merged = expected.includes("platforms");
+    expect(shown(h)).toEqual(
+      merged ? ["100 3 900", "101 - 0", "102 - 0", "103 - 0"] : ["101 - 0", "102 - 0", "103 - 0"],
+    );
+  });
+
+  it("asks another day's trips as they are, without live data, in every edition", async () => {
+    const h = scheduleHarness(Flavor.mbta);
+    h.fake.backend.on("GET", h.url(tripsPath("2024-03-06 10:00:00.000")), ok(dayTrips));
+    await h.trips.setCurrentDirection("BR", "UN", "OA", tomorrow);
+    await settle();
+    expect(h.fake.backend.requests.map((r) => r.url.split("/")[3])).toEqual(["trips"]);
+  });
+
+  it("reads a switch stored off before the first request of a non-GO edition", async () => {
+    const h = scheduleHarness(Flavor.trirail);
+    let on = true;
+    let finishRead: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (finishRead = resolve));
+    const features = { load: () => read, isOn: () => on };
+    const trips = new TripController(
+      h.messageBars,
+      h.root.tripService,
+      h.root.stopService,
+      h.tripSettings,
+      undefined,
+      features,
+    );
+    h.fake.backend.on("GET", h.url(tripsPath("2024-03-05 10:00:00.000")), ok(dayTrips));
+    const load = trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await settle();
+    expect(asked(h)).toEqual([]);
+    on = false;
+    finishRead();
+    await load;
+    await settle();
+    expect(asked(h)).toEqual(["trips"]);
   });
 
   it("merges live data in GO editions and brings back a late train at the top", async () => {
@@ -183,6 +256,7 @@ describe("TripController", () => {
 
   it("drops the failure of a superseded load", async () => {
     const h = scheduleHarness(Flavor.metra);
+    await liveTimesEverywhere(h, false);
     let failFirst: (r: HttpResponse) => void = () => undefined;
     h.fake.backend
       .on(

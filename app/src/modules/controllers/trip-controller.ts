@@ -8,6 +8,7 @@ import type { TripService } from "../services/trip-service";
 import { KestrelDateUtils } from "../../util/date-utils";
 import { BaseException } from "../../exceptions/base-exception";
 import { NetworkException } from "../../exceptions/network-exception";
+import type { ExtraFeaturesController } from "./extra-features-controller";
 import type { OfflineFallback } from "./offline-fallback";
 import { ReadyMixin } from "./ready-mixin";
 import type { TripSettingController } from "./trip-setting-controller";
@@ -26,7 +27,10 @@ const NOT_FOUND = 404;
 const isNotFound = (error: unknown) =>
   error instanceof BaseException && error.httpStatus === NOT_FOUND;
 
-/** The trips of the current route, station pair and date, with live data merged in (GO). */
+/**
+ * The trips of the current route, station pair and date, with live data merged in where the
+ * edition has it (GO always, the others with "Live times in every edition").
+ */
 export class TripController extends ReadyMixin {
   readonly trips = new RxList<Trip>([], "trips");
   readonly expandedTripIds = new RxList<string>([], "expandedTripIds");
@@ -47,8 +51,26 @@ export class TripController extends ReadyMixin {
     private readonly stopService: StopService,
     private readonly tripSettingController: TripSettingController,
     private readonly offlineFallback?: OfflineFallback,
+    /** Without it, only the GO editions merge live data. */
+    private readonly features?: Pick<ExtraFeaturesController, "isOn" | "load">,
   ) {
     super(messageBars);
+  }
+
+  private featuresRead = false;
+
+  /**
+   * The stored switch, waited for before the first request so a switch turned off is never
+   * missed; later loads start their requests at once.
+   */
+  private liveTimesEverywhere(): boolean | Promise<boolean> {
+    const features = this.features;
+    if (!features) return false;
+    if (this.featuresRead) return features.isOn("liveTimesEverywhere");
+    return features.load().then(() => {
+      this.featuresRead = true;
+      return features.isOn("liveTimesEverywhere");
+    });
   }
 
   async setCurrentDirection(
@@ -81,14 +103,24 @@ export class TripController extends ReadyMixin {
     date: Date,
     generation = this.generation,
   ): Promise<boolean> {
-    const tripsAnswer = this.tripService.loadTrips(routeId, fromStopId, toStopId, date);
+    // The GO editions merge live data whatever the switch says, so they never wait for it.
+    const read = F.mergesLiveData(false) ? false : this.liveTimesEverywhere();
+    const everywhere = typeof read === "boolean" ? read : await read;
+    const liveToday = KestrelDateUtils.isTodayKestrel(date, new Date());
+    const mergesLive = F.mergesLiveData(everywhere) && liveToday;
+    const tripsAnswer = this.tripService.loadTrips(
+      routeId,
+      fromStopId,
+      toStopId,
+      date,
+      F.asksLiveTrips(everywhere) && liveToday ? { live: true } : undefined,
+    );
     // The live updates of today's departure station are asked for beside the trips, so that a
     // late train they bring back is usually in the list's first drawing rather than pushing the
     // drawn rows down a moment later. They are merged once the trips are shown, as before.
-    const liveUpdates =
-      F.isGoEdition && KestrelDateUtils.isTodayKestrel(date, new Date())
-        ? this.stopService.getStopLiveUpdates(routeId, fromStopId)
-        : undefined;
+    const liveUpdates = mergesLive
+      ? this.stopService.getStopLiveUpdates(routeId, fromStopId)
+      : undefined;
     // Unused when the trips fail or the day is over by then.
     liveUpdates?.catch(() => undefined);
     let allTrips: Trip[];
@@ -116,7 +148,7 @@ export class TripController extends ReadyMixin {
     }
     if (generation !== this.generation) return false;
     const today = this.show(allTrips, date, false);
-    if (today && F.isGoEdition) {
+    if (today && mergesLive) {
       void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation, liveUpdates);
     }
     return true;

@@ -16,16 +16,20 @@ const trip = (number: string, hhmm: string, status?: string) => {
 
 describe("what a tap offers", () => {
   it.each([
-    { flavor: Flavor.go, report: false, eligible: false, action: "stops" },
-    { flavor: Flavor.go, report: true, eligible: false, action: "mark" },
-    { flavor: Flavor.go, report: false, eligible: true, action: "claim" },
-    { flavor: Flavor.metra, report: false, eligible: false, action: "none" },
-    { flavor: Flavor.mbta, report: true, eligible: false, action: "mark" },
-    { flavor: Flavor.trirail, report: false, eligible: false, action: "none" },
+    { flavor: Flavor.go, on: false, report: false, eligible: false, action: "stops" },
+    { flavor: Flavor.go, on: true, report: true, eligible: false, action: "mark" },
+    { flavor: Flavor.go, on: true, report: false, eligible: true, action: "claim" },
+    { flavor: Flavor.metra, on: true, report: false, eligible: false, action: "stops" },
+    { flavor: Flavor.metra, on: false, report: false, eligible: false, action: "none" },
+    { flavor: Flavor.mbta, on: false, report: true, eligible: false, action: "mark" },
+    { flavor: Flavor.mbta, on: true, report: false, eligible: false, action: "stops" },
+    { flavor: Flavor.trirail, on: false, report: false, eligible: false, action: "none" },
+    { flavor: Flavor.trirail, on: true, report: false, eligible: false, action: "stops" },
   ])(
-    "$flavor, report $report, eligible $eligible: $action",
-    ({ flavor, report, eligible, action }) => {
-      const h = scheduleHarness(flavor);
+    "$flavor, live times everywhere $on, report $report, eligible $eligible: $action",
+    async ({ flavor, on, report, eligible, action }) => {
+      const h = scheduleHarness(flavor, { liveTimesEverywhere: on });
+      await h.root.extraFeatures.load();
       const json = tripAt("7", day, "10:00");
       const t = Trip.fromJson({ ...json, To: { ...json.To, IsEligible: eligible } });
       expect(h.tripList.tapAction(t, report)).toBe(action);
@@ -53,26 +57,30 @@ describe("trip taps", () => {
     expect(h.trips.expandedTripIds.peek()).toEqual([]);
   });
 
-  it("opens and closes a trip's stops, reusing its controller and fetching again", async () => {
-    const t = trip("7", "10:00");
-    const stops = [t.from.toJson(), t.to.toJson()];
-    h.fake.backend.on("GET", h.url(`/stoptimes/${encodeURIComponent(t.from.tripId)}`), ok(stops));
-    await h.tripList.onTripTap(t, false);
-    const controller = h.tripList.stopTimesControllers.get(t.from.tripId)!;
-    expect(h.trips.expandedTripIds.peek()).toEqual([t.from.tripId]);
-    expect(controller.stopTimes.peek()).toHaveLength(2);
-    const list = controller.stopTimes.peek();
-    await h.tripList.onTripTap(t, false);
-    expect(h.trips.expandedTripIds.peek()).toEqual([]);
-    expect(controller.stopTimes.peek()).toBe(list);
-    expect(list).toHaveLength(0);
-    await h.tripList.onTripTap(t, false);
-    expect(h.tripList.stopTimesControllers.get(t.from.tripId)).toBe(controller);
-    expect(h.fake.backend.requests.filter((r) => r.url.includes("/stoptimes/"))).toHaveLength(2);
-    expect(registry.find(controller.constructor as never, `trip_${t.from.tripId}`)).toBe(
-      controller,
-    );
-  });
+  it.each([Flavor.go, Flavor.metra, Flavor.mbta, Flavor.trirail])(
+    "%s: opens and closes a trip's stops, reusing its controller and fetching again",
+    async (flavor) => {
+      h = scheduleHarness(flavor);
+      const t = trip("7", "10:00");
+      const stops = [t.from.toJson(), t.to.toJson()];
+      h.fake.backend.on("GET", h.url(`/stoptimes/${encodeURIComponent(t.from.tripId)}`), ok(stops));
+      await h.tripList.onTripTap(t, false);
+      const controller = h.tripList.stopTimesControllers.get(t.from.tripId)!;
+      expect(h.trips.expandedTripIds.peek()).toEqual([t.from.tripId]);
+      expect(controller.stopTimes.peek()).toHaveLength(2);
+      const list = controller.stopTimes.peek();
+      await h.tripList.onTripTap(t, false);
+      expect(h.trips.expandedTripIds.peek()).toEqual([]);
+      expect(controller.stopTimes.peek()).toBe(list);
+      expect(list).toHaveLength(0);
+      await h.tripList.onTripTap(t, false);
+      expect(h.tripList.stopTimesControllers.get(t.from.tripId)).toBe(controller);
+      expect(h.fake.backend.requests.filter((r) => r.url.includes("/stoptimes/"))).toHaveLength(2);
+      expect(registry.find(controller.constructor as never, `trip_${t.from.tripId}`)).toBe(
+        controller,
+      );
+    },
+  );
 
   it("sends one stop-times request per opening, shared by the tap and the opened view", async () => {
     const t = trip("7", "10:00");
@@ -105,8 +113,9 @@ describe("trip taps", () => {
     expect(controller.stopTimes.peek()).toHaveLength(2);
   });
 
-  it("does nothing for a plain trip outside the GO editions", async () => {
-    h = scheduleHarness(Flavor.metra);
+  it("does nothing for a plain trip outside the GO editions with live times everywhere off", async () => {
+    h = scheduleHarness(Flavor.metra, { liveTimesEverywhere: false });
+    await h.root.extraFeatures.load();
     await h.tripList.onTripTap(trip("7", "10:00"), false);
     expect(h.trips.expandedTripIds.peek()).toEqual([]);
     expect(h.fake.backend.requests).toEqual([]);

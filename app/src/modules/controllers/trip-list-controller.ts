@@ -15,6 +15,8 @@ import type { KeyValueStore } from "../../platform/key-value-store";
 import type { UrlOpener } from "../../platform/url-opener";
 import type { StopTimesService } from "../services/stop-times-service";
 import type { AppSettingController } from "./app-setting-controller";
+import type { ExtraFeaturesController } from "./extra-features-controller";
+import { liveTimesShown } from "./live-times";
 import type { StopController } from "./stop-controller";
 import { StopTimesController } from "./stop-times-controller";
 import type { TripController } from "./trip-controller";
@@ -39,6 +41,8 @@ export interface TripListCollaborators {
   urlOpener: UrlOpener;
   haptics: Haptics;
   firstScreen?: FirstScreen;
+  /** "Live times in every edition"; without it only the GO editions open trips. */
+  features?: Pick<ExtraFeaturesController, "isOn">;
 }
 
 /**
@@ -105,7 +109,12 @@ export class TripListController {
   tapAction(trip: Trip, reportMode: boolean): "mark" | "claim" | "stops" | "none" {
     if (reportMode) return "mark";
     if (trip.to.isEligible === true) return "claim";
-    return F.isGoEdition ? "stops" : "none";
+    return this.opensTrips() ? "stops" : "none";
+  }
+
+  /** Trips open to their stops where the edition has live data. */
+  private opensTrips(): boolean {
+    return this.c.features ? liveTimesShown(this.c.features) : F.isGoEdition;
   }
 
   /** Tap on a trip: mark it in report mode, else open or close its stops, or start a claim. */
@@ -133,7 +142,7 @@ export class TripListController {
       }, CLAIM_DELAY_MS);
       return;
     }
-    if (!F.isGoEdition) return;
+    if (!this.opensTrips()) return;
     const tripId = trip.from.tripId;
     const controller = this.stopTimesControllerFor(tripId);
     const expanded = tripController.expandedTripIds;

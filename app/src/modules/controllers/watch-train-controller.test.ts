@@ -23,8 +23,8 @@ const live = (track: string, delaySec = 0) => ({
   Status: "On Time",
 });
 
-function harness(flavor = Flavor.go) {
-  const h = scheduleHarness(flavor);
+function harness(flavor = Flavor.go, liveTimesEverywhere = true) {
+  const h = scheduleHarness(flavor, { liveTimesEverywhere });
   const bars = recordingPageBars("TripPage");
   let track = "3";
   h.fake.backend.on("GET", h.url("/platforms/BR/UN"), () => ok([live(track)]));
@@ -57,9 +57,43 @@ describe("WatchTrainController", () => {
     expect(controller.canWatch(Trip.fromJson(tripAt("103", day, "08:00")))).toBe(false);
   });
 
-  it.each([Flavor.metra, Flavor.mbta])("offers none in %s", (flavor) => {
-    const { controller, trip } = harness(flavor);
-    expect(controller.canWatch(trip)).toBe(false);
+  it.each<[Flavor, boolean, boolean]>([
+    [Flavor.go, false, true],
+    [Flavor.metra, true, true],
+    [Flavor.mbta, true, true],
+    [Flavor.trirail, true, true],
+    [Flavor.metra, false, false],
+    [Flavor.mbta, false, false],
+    [Flavor.trirail, false, false],
+  ])("in %s with live times everywhere %s offers a watch: %s", async (flavor, on, offered) => {
+    const { h, controller, trip } = harness(flavor, on);
+    await h.root.extraFeatures.load();
+    expect(controller.canWatch(trip)).toBe(offered);
+  });
+
+  it("watches a Metra train through its station's live data", async () => {
+    const { h, bars, controller, trip, setTrack } = harness(Flavor.metra);
+    await h.root.extraFeatures.load();
+    await controller.watch(trip);
+    setTrack("5");
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(bars.shown.map((bar) => bar.message)).toEqual(["Train 101 now leaves from track 5"]);
+  });
+
+  it("asks nothing while live times are switched off in Metra, and goes on when back on", async () => {
+    const { h, bars, controller, trip, setTrack } = harness(Flavor.metra);
+    await h.root.extraFeatures.load();
+    await controller.watch(trip);
+    await h.root.extraFeatures.set("liveTimesEverywhere", false);
+    const asked = () => h.fake.backend.requests.filter((r) => r.url.includes("/platforms/"));
+    const before = asked().length;
+    setTrack("5");
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(asked()).toHaveLength(before);
+    expect(bars.shown).toEqual([]);
+    await h.root.extraFeatures.set("liveTimesEverywhere", true);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(bars.shown.map((bar) => bar.message)).toEqual(["Train 101 now leaves from track 5"]);
   });
 
   it("raises the in-app bar on a track change at the refresh period, and keeps the watch stored", async () => {

@@ -1,6 +1,5 @@
 import type { MessageBarHost } from "../../core/message-bar-host";
 import { Rx } from "../../core/rx";
-import { F } from "../../flavors";
 import { StorageKeys } from "../../models/storage-keys";
 import type { Trip } from "../../models/trip";
 import { readWatchedTrain, type WatchedTrain } from "../../models/watched-train";
@@ -10,6 +9,7 @@ import type { TrainAlertService } from "../services/train-alert-service";
 import { KestrelDateUtils } from "../../util/date-utils";
 import type { AppSettingController } from "./app-setting-controller";
 import type { ExtraFeaturesController } from "./extra-features-controller";
+import { liveTimesShown } from "./live-times";
 import { applyWatchUpdate } from "./watch-rules";
 
 /** The trips page's refresh period when none is set. */
@@ -38,6 +38,11 @@ export class WatchTrainController {
     },
   ) {}
 
+  /** Watching is on, and the edition has the live data it follows. */
+  private watching(): boolean {
+    return this.deps.features.isOn("watchTrain") && liveTimesShown(this.deps.features);
+  }
+
   private now(): number {
     return (this.deps.now ?? Date.now)();
   }
@@ -53,9 +58,12 @@ export class WatchTrainController {
     this.schedule();
   }
 
-  /** Whether "Watch this train" is offered: a GO train of today that has not arrived yet. */
+  /**
+   * Whether "Watch this train" is offered: a train of today that has not arrived yet, in an
+   * edition with live data (GO, or any with "Live times in every edition").
+   */
   canWatch(trip: Trip): boolean {
-    if (!F.isGoEdition || !this.deps.features.isOn("watchTrain")) return false;
+    if (!this.watching()) return false;
     const departure = trip.from.arrivalDateTime;
     return (
       KestrelDateUtils.isTodayKestrel(departure, new Date(this.now())) &&
@@ -121,7 +129,8 @@ export class WatchTrainController {
   async poll(): Promise<void> {
     const watch = this.watched.peek();
     if (!watch) return;
-    if (!this.deps.features.isOn("watchTrain")) {
+    // Switched off meanwhile: no live request, but the watch is kept for when it is back on.
+    if (!this.watching()) {
       this.schedule();
       return;
     }

@@ -1,3 +1,4 @@
+import { readExtraFeatures } from "../../models/extra-features";
 import { StorageKeys } from "../../models/storage-keys";
 import { FavoriteTrip, TripSettings } from "../../models/trip-settings";
 import type { KeyValueStore } from "../../platform/key-value-store";
@@ -50,9 +51,15 @@ export async function storedSelection(store: KeyValueStore): Promise<StoredSelec
   return undefined;
 }
 
+/** The stored "Live times in every edition" switch; an unreadable store leaves it on. */
+async function liveTimesEverywhere(store: KeyValueStore): Promise<boolean> {
+  const stored = await store.read(StorageKeys.extraFeatures()).catch(() => undefined);
+  return readExtraFeatures(stored).liveTimesEverywhere;
+}
+
 /**
  * Starts the routes request (or cache read) and the trips request of the stored selection during
- * start-up, with today's live updates of its departure station in the GO editions, so they run
+ * start-up, with today's live updates of its departure station where the edition merges them, so they run
  * beside the settings, the theme and the first drawing. The controllers' own loads take these
  * answers from the services; a selection that turns out different (a station swapped by
  * location, a route gone) is simply asked for again.
@@ -63,10 +70,21 @@ export async function prefetchStartUp(
   date: Date,
 ): Promise<void> {
   services.routeStops.prefetchRoutes();
-  const selection = await storedSelection(store);
+  const [selection, everywhere] = await Promise.all([
+    storedSelection(store),
+    liveTimesEverywhere(store),
+  ]);
   if (!selection) return;
-  services.trips.prefetchTrips(selection.routeId, selection.from, selection.to, date);
-  if (F.isGoEdition && KestrelDateUtils.isTodayKestrel(date, new Date())) {
+  const today = KestrelDateUtils.isTodayKestrel(date, new Date());
+  // The same request the trip controller makes, so that it takes this answer.
+  services.trips.prefetchTrips(
+    selection.routeId,
+    selection.from,
+    selection.to,
+    date,
+    F.asksLiveTrips(everywhere) && today ? { live: true } : undefined,
+  );
+  if (F.mergesLiveData(everywhere) && today) {
     services.stops.prefetchLiveUpdates(selection.routeId, selection.from);
   }
 }

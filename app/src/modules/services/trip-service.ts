@@ -8,8 +8,26 @@ import { ErrorMixin } from "./error-mixin";
 import { identifierPath } from "./identifier-path";
 import { PrefetchSlot } from "./prefetch-slot";
 
-function tripsPath(routeId: string, fromStopId: string, toStopId: string, date: Date) {
-  return identifierPath("/trips/", fromStopId, toStopId, routeId, formatLocalDateTimeText(date));
+/** `live`: the backend merges today's live data, bringing late trains back into the list. */
+export interface TripsRequestOptions {
+  live?: boolean;
+}
+
+function tripsPath(
+  routeId: string,
+  fromStopId: string,
+  toStopId: string,
+  date: Date,
+  options?: TripsRequestOptions,
+) {
+  const path = identifierPath(
+    "/trips/",
+    fromStopId,
+    toStopId,
+    routeId,
+    formatLocalDateTimeText(date),
+  );
+  return path !== undefined && options?.live === true ? `${path}?live=1` : path;
 }
 
 /** Trips of one service day between two stations; never cached. */
@@ -24,8 +42,14 @@ export class TripService extends ErrorMixin {
    * Starts the request of `loadTrips` with these values now, during start-up; the next load of
    * exactly the same request is answered by it instead of asking again.
    */
-  prefetchTrips(routeId: string, fromStopId: string, toStopId: string, date: Date): void {
-    const path = tripsPath(routeId, fromStopId, toStopId, date);
+  prefetchTrips(
+    routeId: string,
+    fromStopId: string,
+    toStopId: string,
+    date: Date,
+    options?: TripsRequestOptions,
+  ): void {
+    const path = tripsPath(routeId, fromStopId, toStopId, date, options);
     if (path !== undefined) this.prefetched.start(path, () => this._request(path));
   }
 
@@ -35,8 +59,9 @@ export class TripService extends ErrorMixin {
     fromStopId: string,
     toStopId: string,
     date: Date,
+    options?: TripsRequestOptions,
   ): Promise<Trip[]> {
-    const path = tripsPath(routeId, fromStopId, toStopId, date);
+    const path = tripsPath(routeId, fromStopId, toStopId, date, options);
     const prefetched = this.prefetched.take(path);
     if (path === undefined) throw new LoadTripsException(CommonConstants.MILLIS_IN_ONE_DAY);
     return prefetched ?? this._request(path);

@@ -25,6 +25,12 @@ const ROWS: readonly { name: ExtraFeatureName; label: string; explanation: strin
     label: "Watch a train",
     explanation: "Alerts you when a watched train changes track, runs late or is cancelled.",
   },
+  {
+    name: "liveTimesEverywhere",
+    label: "Live times in every edition",
+    explanation:
+      "Shows delays, cancellations, tracks and expected times where the agency has them.",
+  },
 ];
 
 /** The switches of the app's additions, each with a line on what it does. */

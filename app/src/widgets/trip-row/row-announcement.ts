@@ -1,20 +1,25 @@
 import { F } from "../../flavors";
 import type { TimeFormats } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
-import { hasVisibleTrack, tripStatusClass } from "./trip-row-rules";
+import { expectedDepartureText, hasVisibleTrack, tripStatusClass } from "./trip-row-rules";
 
 /**
- * What a screen reader says for one trip, in the order a passenger asks: when it leaves and
- * arrives, how long it takes, then the live status and track of the GO editions.
+ * What a screen reader says for one trip, in the order a passenger asks: when it leaves (and,
+ * when late, when it is expected to) and arrives, how long it takes, then the live status and
+ * track where the edition has live data (`live`).
  */
-export function rowAnnouncement(trip: Trip, timeFormat: TimeFormats, passed: boolean): string {
-  const parts = [
-    `Departs ${trip.from.getDepartureTimeString(timeFormat)}`,
-    `arrives ${trip.to.getArrivalTimeString(timeFormat)}`,
-    trip.getTripTimeTextLong(),
-  ];
-  if (F.isGoEdition) {
-    if (trip.isExpress) parts.push("express");
+export function rowAnnouncement(
+  trip: Trip,
+  timeFormat: TimeFormats,
+  passed: boolean,
+  live: boolean = F.isGoEdition,
+): string {
+  const parts = [`Departs ${trip.from.getDepartureTimeString(timeFormat)}`];
+  const expected = live ? expectedDepartureText(trip, timeFormat) : undefined;
+  if (expected !== undefined) parts.push(`expected ${expected}`);
+  parts.push(`arrives ${trip.to.getArrivalTimeString(timeFormat)}`, trip.getTripTimeTextLong());
+  if (live) {
+    if (trip.isExpress && F.isGoEdition) parts.push("express");
     const status = tripStatusClass(trip.status);
     if (status === "onTime") parts.push("on time");
     else if (status !== "noStatus") parts.push(trip.status!.trim());

@@ -11,10 +11,12 @@ import type { ColorScheme } from "../../theme/theme-roles";
 import { tripDelayTierColor } from "../../theme/trip-delay-tier";
 import { Icon } from "../icon";
 import { passedOutline, rowBand } from "./row-band";
+import { ExpectedTime } from "./expected-time";
 import { Tappable } from "./tappable";
 import { _getCardCircleIcon } from "./trip-row-markers";
 import {
   _tripAlreadyPassed,
+  expectedDepartureText,
   hasTrack,
   tripStatusClass,
   type TripRouteLookup,
@@ -31,6 +33,8 @@ export interface TripRowContext {
   label?: string;
   /** A tap opens the trip's stops: the chevron is shown. */
   opensStops?: boolean;
+  /** The edition shows live data (GO when not said): track, status, expected departure. */
+  live?: boolean;
   /** Spacing of a list tile where it stands alone (the settings preview); the list's otherwise. */
   tileSpacing?: { outerPadding: EdgeInsets; gap: number; contentPadding: EdgeInsets };
 }
@@ -131,10 +135,13 @@ export function _buildTripCard(
   const cancelled = tripStatusClass(trip.status) === "cancelled";
   // Texts take the family from the frame and size and weight from classes; colours are inline.
   const text: CSSProperties = { color: textColor };
+  // The error colour is darkened or lightened until it reads on the card's band.
+  const cancelledColor = readableOn(scheme.error, background);
   const time: CSSProperties = cancelled
-    ? { color: scheme.error, textDecoration: "line-through", textDecorationColor: scheme.error }
+    ? { color: cancelledColor, textDecoration: "line-through", textDecorationColor: cancelledColor }
     : text;
-  const go = F.isGoEdition;
+  const go = context.live ?? F.isGoEdition;
+  const expected = go ? expectedDepartureText(trip, context.timeFormat) : undefined;
   return (
     <div className="kr-card-outer">
       <Tappable
@@ -166,6 +173,14 @@ export function _buildTripCard(
             >
               {trip.from.getDepartureTimeString(context.timeFormat)}
             </span>
+            {expected !== undefined && (
+              <ExpectedTime
+                trip={trip}
+                time={expected}
+                band={background}
+                className="kr-expected-beside"
+              />
+            )}
             <Icon
               name="arrowForward"
               size={18}
@@ -180,7 +195,7 @@ export function _buildTripCard(
               {trip.to.getArrivalTimeString(context.timeFormat)}
             </span>
           </div>
-          {go && trip.isExpress && (
+          {F.isGoEdition && trip.isExpress && (
             <span
               data-testid="card-express"
               className="kr-card-font kr-semibold kr-nowrap kr-card-express"

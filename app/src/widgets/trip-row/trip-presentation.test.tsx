@@ -6,6 +6,7 @@ import { Rx } from "../../core/rx";
 import { colorChannels } from "../../extensions/color-extensions";
 import { Flavor } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
+import { readExtraFeatures } from "../../models/extra-features";
 import type { Trip } from "../../models/trip";
 import { scheduleHarness, withSettings } from "../../test-support/schedule-harness";
 import { contrastOn, readableOn, TEXT_CONTRAST } from "../../theme/readable-color";
@@ -28,8 +29,6 @@ const TEST_ID: Record<TripViewStyle, string> = {
 };
 const STYLES = [TripViewStyle.list, TripViewStyle.schedule, TripViewStyle.card];
 
-const SCHEME_ERROR = hexToRgb(SCHEME.light.error);
-
 function show(
   style: TripViewStyle,
   trip: Trip,
@@ -40,9 +39,14 @@ function show(
     timeFormat?: TimeFormats;
     tappable?: boolean;
     opensStops?: boolean;
+    /** "Live times in every edition"; on unless said. */
+    liveEverywhere?: boolean;
   } = {},
 ) {
-  const harness = scheduleHarness(options.flavor ?? Flavor.go);
+  const switches = { liveTimesEverywhere: options.liveEverywhere ?? true };
+  const harness = scheduleHarness(options.flavor ?? Flavor.go, switches);
+  // As the stored switches will be read: the rows are drawn before that read ends.
+  harness.root.extraFeatures.features.value = readExtraFeatures(switches);
   harness.routeStops.selectedRouteId.value = "BR";
   if (options.timeFormat) {
     harness.appSettings.appSettings.value = withSettings({ timeFormat: options.timeFormat });
@@ -78,6 +82,7 @@ function show(
 }
 
 const colorOf = (element: Element) => getComputedStyle(element).color;
+const rgbOf = (color: string) => colorChannels(color).slice(0, 3).map(Math.round);
 const backgroundOf = (element: Element) => getComputedStyle(element).backgroundColor;
 
 afterEach(() => vi.useRealTimers());
@@ -133,26 +138,43 @@ describe("TripPresentation", () => {
 });
 
 describe("spoken name of a row", () => {
-  it.each<[string, TripOver, Flavor, string]>([
-    ["plain", {}, Flavor.go, "Departs 10:00, arrives 10:40, 40 mins"],
+  const late = { express: true, status: "Delayed 5 min", delaySec: 300, track: "3" };
+  it.each<[string, TripOver, Flavor, boolean, string]>([
+    ["plain", {}, Flavor.go, true, "Departs 10:00, arrives 10:40, 40 mins"],
     [
       "live",
-      { express: true, status: "Delayed 5", delaySec: 300, track: "3" },
+      late,
       Flavor.go,
-      "Departs 10:00, arrives 10:40, 40 mins, express, Delayed 5, track 3",
+      false,
+      "Departs 10:00, expected 10:05, arrives 10:40, 40 mins, express, Delayed 5 min, track 3",
     ],
-    ["on time", { status: "On Time" }, Flavor.go, "Departs 10:00, arrives 10:40, 40 mins, on time"],
     [
-      "without live data",
-      { status: "On Time", track: "3" },
-      Flavor.metra,
-      "Departs 10:00, arrives 10:40, 40 mins",
+      "on time",
+      { status: "On Time" },
+      Flavor.go,
+      true,
+      "Departs 10:00, arrives 10:40, 40 mins, on time",
     ],
-  ])("%s: times, duration, status and track in that order", (_name, over, flavor, name) => {
+    [
+      "live in Metra",
+      late,
+      Flavor.metra,
+      true,
+      "Departs 10:00, expected 10:05, arrives 10:40, 40 mins, Delayed 5 min, track 3",
+    ],
+    [
+      "cancelled in MBTA",
+      { status: "Cancelled" },
+      Flavor.mbta,
+      true,
+      "Departs 10:00, arrives 10:40, 40 mins, Cancelled",
+    ],
+    ["without live data", late, Flavor.metra, false, "Departs 10:00, arrives 10:40, 40 mins"],
+  ])("%s: times, duration, status and track in that order", (_n, over, flavor, on, name) => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 0));
     for (const style of STYLES) {
-      const { frame, element } = show(style, makeTrip(over), { flavor });
+      const { frame, element } = show(style, makeTrip(over), { flavor, liveEverywhere: on });
       expect(within(element).getByRole("button", { name })).toBe(frame);
       cleanup();
     }
@@ -171,11 +193,13 @@ describe("table row", () => {
   const columns = (element: Element) =>
     [...element.querySelectorAll("[data-column]")].map((c) => c.getAttribute("data-column"));
 
-  it.each<[Flavor, string[]]>([
-    [Flavor.go, ["marker", "departure", "arrival", "express", "duration", "status"]],
-    [Flavor.metra, ["departure", "arrival", "express", "duration"]],
-  ])("in %s has the columns %j", (flavor, expected) => {
-    const { element } = show(TripViewStyle.list, makeTrip(), { flavor });
+  const all = ["marker", "departure", "arrival", "express", "duration", "status"];
+  it.each<[Flavor, boolean, string[]]>([
+    [Flavor.go, false, all],
+    [Flavor.metra, true, all],
+    [Flavor.metra, false, ["departure", "arrival", "express", "duration"]],
+  ])("in %s, live times everywhere %s, has the columns %j", (flavor, on, expected) => {
+    const { element } = show(TripViewStyle.list, makeTrip(), { flavor, liveEverywhere: on });
     expect(columns(element)).toEqual(expected);
   });
 
@@ -207,13 +231,15 @@ describe("table row", () => {
 });
 
 describe("trip card", () => {
-  it.each<[Flavor, boolean]>([
-    [Flavor.go, true],
-    [Flavor.go_kestrel, true],
-    [Flavor.mbta, false],
-  ])("in %s has the second line: %s", (flavor, expected) => {
+  it.each<[Flavor, boolean, boolean]>([
+    [Flavor.go, false, true],
+    [Flavor.go_kestrel, false, true],
+    [Flavor.mbta, true, true],
+    [Flavor.mbta, false, false],
+  ])("in %s, live times everywhere %s, has the second line: %s", (flavor, on, expected) => {
     const { element } = show(TripViewStyle.card, makeTrip({ track: "3", status: "On Time" }), {
       flavor,
+      liveEverywhere: on,
     });
     expect(within(element).queryByTestId("card-second-line") !== null).toBe(expected);
   });
@@ -232,15 +258,22 @@ describe("trip card", () => {
     expect(within(element).getByTestId("card-track-chip").textContent).toBe("Track  ");
   });
 
-  it("strikes the times of a cancelled trip through in the error colour", () => {
-    const { element } = show(TripViewStyle.card, makeTrip({ status: "Cancelled" }));
-    const departure = within(element).getByTestId("card-departure");
-    expect(getComputedStyle(departure).textDecoration).toContain("line-through");
-    expect(colorOf(departure)).toBe(SCHEME_ERROR);
-    expect(within(element).getByTestId("card-status-chip").getAttribute("data-color")).toBe(
-      "#ba1a1a",
-    );
-  });
+  it.each([0, 1])(
+    "strikes the times of a cancelled trip through in the error colour, readable on band %i",
+    (index) => {
+      const { element, frame } = show(TripViewStyle.card, makeTrip({ status: "Cancelled" }), {
+        index,
+      });
+      const departure = within(element).getByTestId("card-departure");
+      expect(getComputedStyle(departure).textDecoration).toContain("line-through");
+      const band = backgroundOf(frame);
+      expect(rgbOf(colorOf(departure))).toEqual(rgbOf(readableOn(SCHEME.light.error, band)));
+      expect(contrastOn(colorOf(departure), band)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+      expect(within(element).getByTestId("card-status-chip").getAttribute("data-color")).toBe(
+        "#ba1a1a",
+      );
+    },
+  );
 
   it.each([
     [3600, true],
@@ -281,25 +314,86 @@ describe("list tile", () => {
     expect(badge.querySelector("[data-marker]")?.getAttribute("data-marker")).toBe("train");
   });
 
-  it("strikes the times of a cancelled trip through", () => {
-    const { element } = show(TripViewStyle.schedule, makeTrip({ status: "Cancelled" }));
+  it.each([0, 1])("strikes the times of a cancelled trip through, readable on band %i", (index) => {
+    const { element, frame } = show(TripViewStyle.schedule, makeTrip({ status: "Cancelled" }), {
+      index,
+    });
     const times = [...element.querySelectorAll("span")].filter((s) =>
       ["10:00", "10:40"].includes(s.textContent),
     );
     expect(times).toHaveLength(2);
+    const band = backgroundOf(frame);
     for (const time of times) {
       expect(getComputedStyle(time).textDecoration).toContain("line-through");
-      expect(colorOf(time)).toBe(SCHEME_ERROR);
+      expect(rgbOf(colorOf(time))).toEqual(rgbOf(readableOn(SCHEME.light.error, band)));
+      expect(contrastOn(colorOf(time), band)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
     }
   });
 
-  it.each<[Flavor, boolean]>([
-    [Flavor.go, true],
-    [Flavor.trirail, false],
-  ])("in %s shows the status chip and express bolt: %s", (flavor, expected) => {
-    const trip = makeTrip({ status: "On Time", express: true });
-    const { element } = show(TripViewStyle.schedule, trip, { flavor });
-    expect(within(element).queryByTestId("tile-status-chip") !== null).toBe(expected);
-    expect(within(element).queryByTestId("tile-express") !== null).toBe(expected);
+  it.each<[Flavor, boolean, boolean, boolean]>([
+    [Flavor.go, false, true, true],
+    [Flavor.trirail, true, true, false],
+    [Flavor.trirail, false, false, false],
+  ])(
+    "in %s, live times everywhere %s, shows the status chip %s and the express bolt %s",
+    (flavor, on, chip, bolt) => {
+      const trip = makeTrip({ status: "On Time", express: true });
+      const { element } = show(TripViewStyle.schedule, trip, { flavor, liveEverywhere: on });
+      expect(within(element).queryByTestId("tile-status-chip") !== null).toBe(chip);
+      expect(within(element).queryByTestId("tile-express") !== null).toBe(bolt);
+    },
+  );
+});
+
+describe("expected departure", () => {
+  const expectedOf = (element: HTMLElement) =>
+    within(element).queryByTestId("expected-departure")?.textContent ?? null;
+
+  it.each(
+    STYLES.flatMap((style) =>
+      [
+        [style, "12:40", 390, TimeFormats.military, "Exp. 12:47"],
+        [style, "12:40", 390, TimeFormats.am, "Exp. 12:47 PM"],
+        [style, "11:58", 300, TimeFormats.am, "Exp. 12:03 PM"],
+        [style, "23:15", 3000, TimeFormats.military, "Exp. 00:05"],
+        [style, "23:15", 3000, TimeFormats.am, "Exp. 12:05 AM"],
+        [style, "23:15", 2670, TimeFormats.military, "Exp. 00:00"],
+      ].map(([s, time, delaySec, format, text]) => ({ style: s, time, delaySec, format, text })),
+    ),
+  )("$style: $time late by $delaySec s reads $text ($format)", (c) => {
+    const trip = makeTrip({
+      time: c.time as string,
+      status: "Delayed",
+      delaySec: c.delaySec as number,
+    });
+    const { element } = show(c.style as TripViewStyle, trip, {
+      timeFormat: c.format as TimeFormats,
+    });
+    expect(expectedOf(element)).toBe(c.text);
+  });
+
+  it.each(
+    STYLES.flatMap((style) => [
+      { style, name: "on time", over: { status: "On Time" } },
+      { style, name: "cancelled", over: { status: "Cancelled" } },
+      { style, name: "under half a minute late", over: { status: "Delayed", delaySec: 20 } },
+      { style, name: "early", over: { status: "Early", delaySec: -120 } },
+      { style, name: "without live data", over: {} },
+    ]),
+  )("$style shows none for a trip $name", ({ style, over }) => {
+    expect(expectedOf(show(style, makeTrip(over)).element)).toBeNull();
+  });
+
+  it.each(STYLES)("%s shows it in Metra only with live times everywhere on", (style) => {
+    const trip = makeTrip({ status: "Delayed 6 min", delaySec: 360 });
+    expect(expectedOf(show(style, trip, { flavor: Flavor.metra }).element)).toBe("Exp. 10:06");
+    cleanup();
+    const off = show(style, trip, { flavor: Flavor.metra, liveEverywhere: false });
+    expect(expectedOf(off.element)).toBeNull();
+  });
+
+  it.each(STYLES)("%s writes a cancelled trip as cancelled", (style) => {
+    const { element } = show(style, makeTrip({ status: "Cancelled" }), { flavor: Flavor.trirail });
+    expect(element.textContent).toContain("Cancelled");
   });
 });

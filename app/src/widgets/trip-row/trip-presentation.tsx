@@ -4,9 +4,16 @@ import { F } from "../../flavors";
 import { TimeFormats, TripViewStyle } from "../../models/app-settings";
 import type { Trip } from "../../models/trip";
 import { AppSettingController } from "../../modules/controllers/app-setting-controller";
+import { ExtraFeaturesController } from "../../modules/controllers/extra-features-controller";
+import { liveTimesShown } from "../../modules/controllers/live-times";
 import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
 import { _buildTripCard, type TripRowContext } from "./trip-card";
-import { _isTrainTrip, _tripAlreadyPassed, hasTrack } from "./trip-row-rules";
+import {
+  _isTrainTrip,
+  _tripAlreadyPassed,
+  expectedDepartureText,
+  hasTrack,
+} from "./trip-row-rules";
 import { _buildTripScheduleCard } from "./trip-schedule-card";
 import { rowAnnouncement } from "./row-announcement";
 import { staleMarkColor } from "./row-band";
@@ -22,16 +29,23 @@ const TEST_IDS: Record<TripViewStyle, string> = {
 
 /**
  * The usual height of a trip's row, as the list's first guess before measuring: a table row, a
- * one-line tile, a card with its second line (taller with a track chip) in the GO editions.
+ * one-line tile, a card with its second line (taller with a track chip) where the edition has
+ * live data (`live`). A table row with an expected departure under the scheduled one is taller.
  */
-export function estimatedTripHeight(style: TripViewStyle, trip: Trip | undefined): number {
+export function estimatedTripHeight(
+  style: TripViewStyle,
+  trip: Trip | undefined,
+  live: boolean = F.isGoEdition,
+): number {
   switch (style) {
     case TripViewStyle.list:
-      return 43;
+      return live && trip !== undefined && expectedDepartureText(trip, TimeFormats.military)
+        ? 57
+        : 43;
     case TripViewStyle.schedule:
       return 61;
     case TripViewStyle.card:
-      if (!F.isGoEdition) return 65;
+      if (!live) return 65;
       return trip !== undefined && hasTrack(trip) ? 117 : 113;
   }
 }
@@ -61,14 +75,16 @@ export const TripPresentation = observer(function TripPresentation(props: TripPr
   // Read here, as the table row draws outside this observer: route changes reach it too.
   void routeStopsController.selectedRouteId.value;
   void _isTrainTrip(trip, routeStopsController);
+  const live = liveTimesShown(registry.find(ExtraFeaturesController));
   const passed = _tripAlreadyPassed(trip);
-  const label = rowAnnouncement(trip, timeFormat, passed);
+  const label = rowAnnouncement(trip, timeFormat, passed, live);
   const context: TripRowContext = {
     theme,
     reportMode: props.reportMode,
     timeFormat,
     label,
     opensStops: props.opensStops,
+    live,
   };
   let content;
   switch (props.style) {
@@ -83,6 +99,7 @@ export const TripPresentation = observer(function TripPresentation(props: TripPr
           theme={theme}
           onTap={onTap}
           label={label}
+          live={live}
         />
       );
       break;

@@ -1,4 +1,6 @@
 import type { Color } from "../../extensions/color-extensions";
+import type { TimeFormats } from "../../models/app-settings";
+import { formatTimeOfDay } from "../../models/stop-time";
 import { RAIL_ROUTE_TYPE } from "../../models/route-with-stops";
 import type { Trip } from "../../models/trip";
 import type { RouteStopsController } from "../../modules/controllers/route-stops-controller";
@@ -23,6 +25,22 @@ export function tripStatusClass(status: string | undefined): TripStatusClass {
   if (status === ON_TIME || status.trim() === "") return "onTime";
   return "delayed";
 }
+
+/**
+ * The clock time a delayed trip is expected to leave at: its scheduled departure plus the delay
+ * in whole minutes, rounded as the status words it ("Delayed 6 min"), on the wall clock (past
+ * midnight it wraps). Nothing for a trip on time, cancelled, without live data or running early.
+ */
+export function expectedDepartureText(trip: Trip, timeFormat: TimeFormats): string | undefined {
+  if (tripStatusClass(trip.status) !== "delayed") return undefined;
+  const minutes = Math.round(trip.delaySec / 60);
+  if (!(minutes >= 1)) return undefined;
+  const scheduled = trip.from.departureTime;
+  return formatTimeOfDay({ hour: scheduled.hour, minute: scheduled.minute + minutes }, timeFormat);
+}
+
+/** The visible words beside the scheduled time. */
+export const expectedMark = (time: string): string => `Exp. ${time}`;
 
 const isBlank = (text: string | undefined): boolean => text === undefined || text.trim() === "";
 

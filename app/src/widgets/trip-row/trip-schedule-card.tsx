@@ -7,8 +7,12 @@ import { rowPalette } from "../../theme/row-palette";
 import type { TripRowContext } from "./trip-card";
 import { rowTextProps } from "./row-text";
 import { _getCardCircleIcon } from "./trip-row-markers";
+import { readableOn } from "../../theme/readable-color";
+import { tripDelayTierColor } from "../../theme/trip-delay-tier";
 import {
   _tripAlreadyPassed,
+  expectedDepartureText,
+  expectedMark,
   hasTrack,
   struckThrough,
   tableRowTextStyle,
@@ -31,10 +35,13 @@ export function _buildTripScheduleCard(
   const baseStyle = tableRowTextStyle(textColor);
   const cancelled = tripStatusClass(trip.status) === "cancelled";
   const departureStyle = cancelled
-    ? struckThrough(baseStyle, scheme.error)
+    ? // The error colour is darkened or lightened until it reads on the tile's band.
+      struckThrough(baseStyle, readableOn(scheme.error, backgroundColor))
     : { ...baseStyle, color: textColor };
   const arrivalStyle = cancelled ? departureStyle : { ...baseStyle, color: secondaryTextColor };
   const track = hasTrack(trip);
+  const live = context.live ?? F.isGoEdition;
+  const expected = live ? expectedDepartureText(trip, context.timeFormat) : undefined;
   const leading = track ? (
     <span data-marker="track" {...rowTextProps(tableRowTextStyle(palette.accent), "kr-pre")}>
       {trip.predictedTrack}
@@ -50,7 +57,15 @@ export function _buildTripScheduleCard(
       durationText={trip.getTripTimeText()}
       statusText={trip.status}
       showExpress={trip.isExpress && F.isGoEdition}
-      showStatus={F.isGoEdition}
+      showStatus={live}
+      expected={
+        expected === undefined
+          ? undefined
+          : {
+              text: expectedMark(expected),
+              color: readableOn(tripDelayTierColor(trip.delaySec / 60), backgroundColor),
+            }
+      }
       onTap={onTap}
       showChevron={context.opensStops !== false}
       label={context.label}

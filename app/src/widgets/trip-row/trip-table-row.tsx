@@ -10,7 +10,13 @@ import { rowTextProps } from "./row-text";
 import { passedOutline, rowBand } from "./row-band";
 import { Tappable } from "./tappable";
 import { _getTrackOrBusOrEligibility } from "./trip-row-markers";
-import { _getTextColor, tableRowTextStyle, type TripRouteLookup } from "./trip-row-rules";
+import { ExpectedTime } from "./expected-time";
+import {
+  _getTextColor,
+  expectedDepartureText,
+  tableRowTextStyle,
+  type TripRouteLookup,
+} from "./trip-row-rules";
 import type { AppTheme } from "../../theme/app-theme";
 
 function Column(props: { weight: number; children?: ReactNode; name: string }) {
@@ -37,6 +43,8 @@ export function TripTableRow(props: {
   label?: string;
   /** The settings' style sample words its duration and status cells in its own way. */
   cellTexts?: { duration: string; status: string };
+  /** The edition shows live data: track and status columns, the expected departure. */
+  live?: boolean;
 }) {
   const { trip, theme } = props;
   const palette = rowPalette(theme);
@@ -44,7 +52,8 @@ export function TripTableRow(props: {
   const outline = passedOutline(props.index, trip, theme, props.reportMode);
   const textColor = textOn(band, palette.bodyColor, palette.scheme);
   const text = tableRowTextStyle(textColor);
-  const go = F.isGoEdition;
+  const go = props.live ?? F.isGoEdition;
+  const expected = go ? expectedDepartureText(trip, props.timeFormat) : undefined;
   return (
     <Tappable
       onTap={props.onTap}
@@ -65,7 +74,16 @@ export function TripTableRow(props: {
         </Column>
       )}
       <Column weight={23} name="departure">
-        <span {...rowTextProps(text)}>{trip.from.getDepartureTimeString(props.timeFormat)}</span>
+        {expected === undefined ? (
+          <span {...rowTextProps(text)}>{trip.from.getDepartureTimeString(props.timeFormat)}</span>
+        ) : (
+          <div className="kr-table-departure">
+            <span {...rowTextProps(text)}>
+              {trip.from.getDepartureTimeString(props.timeFormat)}
+            </span>
+            <ExpectedTime trip={trip} time={expected} band={band} />
+          </div>
+        )}
       </Column>
       <Column weight={23} name="arrival">
         <span {...rowTextProps(text)}>{trip.to.getArrivalTimeString(props.timeFormat)}</span>
