@@ -1,0 +1,21 @@
+import { createServer, type Server } from "node:http";
+import type { FastifyServerFactory } from "fastify";
+import type { HotAnswers } from "./hot-answers.js";
+import { fastifyLimitOptions, type ServerLimits } from "./server-limits.js";
+
+/**
+ * The HTTP server Fastify would make, with the same timeouts, except that a request for a kept
+ * answer is answered before Fastify's routing, hooks and request objects run for it.
+ */
+export function hotServerFactory(hot: HotAnswers, limits: ServerLimits): FastifyServerFactory {
+  const options = fastifyLimitOptions(limits);
+  return (handler): Server => {
+    const server = createServer(options.http, (req, res) => {
+      if (!hot.serve(req, res)) handler(req, res);
+    });
+    server.keepAliveTimeout = options.keepAliveTimeout;
+    server.requestTimeout = options.requestTimeout;
+    server.setTimeout(options.connectionTimeout);
+    return server;
+  };
+}
