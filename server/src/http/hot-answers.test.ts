@@ -32,17 +32,19 @@ function response(): { res: ServerResponse; sent: Sent[] } {
   return { res: res as unknown as ServerResponse, sent };
 }
 
-function liveSource(): LiveSource & { version: number; prepared: number } {
-  return {
+type FakeLive = LiveSource & { version: number; prepared: number };
+
+function liveSource(): FakeLive {
+  const live = {
     version: 1,
     prepared: 0,
     ttlMs: null,
-    prepare() {
-      this.prepared++;
+    prepare(): void {
+      live.prepared++;
     },
     state: () => undefined,
-    producedAt: () => null,
-  } as unknown as LiveSource & { version: number; prepared: number };
+  };
+  return live as unknown as FakeLive;
 }
 
 function setup(options: { validUntil?: number; live?: boolean; quiet?: boolean } = {}) {
