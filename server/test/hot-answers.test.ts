@@ -96,8 +96,9 @@ describe("kept answers served ahead of the routes", () => {
     ["trips, gzip refused", TRIPS, { "accept-encoding": "gzip;q=0, identity" }, true],
     ["routes, gzip", `${GO}/routestostops`, GZIP, true],
     ["live updates", `${GO}/platforms/R1/A`, GZIP, true],
-    ["trips from an allowed origin", TRIPS, { origin: "https://app.example.org" }, false],
-    ["trips from another origin", TRIPS, { origin: "https://elsewhere.example" }, false],
+    ["trips from an allowed origin", TRIPS, { origin: "https://app.example.org" }, true],
+    ["trips from another origin", TRIPS, { origin: "https://elsewhere.example" }, true],
+    ["a phone app's trips", TRIPS, { ...GZIP, origin: "capacitor://localhost" }, true],
     ["trips with a query", `${TRIPS}?x=1`, GZIP, false],
     ["trips at a test's instant", TRIPS, { "x-kestrel-test-now": "1766322300000" }, false],
   ] as const)("%s: the same answer as through the routes", async (_name, path, headers, fast) => {
@@ -113,19 +114,30 @@ describe("kept answers served ahead of the routes", () => {
     expect(second.status).toBe(200);
   });
 
-  it("leaves a revalidation and a HEAD request to the routes", async () => {
+  it.each([
+    ["the same form", GZIP, GZIP],
+    ["the other form", {}, GZIP],
+    ["from an allowed origin", GZIP, { ...GZIP, origin: "https://app.example.org" }],
+  ])("answers a revalidation of %s with the routes' 304", async (_name, first, again) => {
+    const kept = await get(s.base, TRIPS, first);
+    const headers = { ...again, "if-none-match": String(kept.headers.etag) };
+    const routes = await s.app.inject({ url: TRIPS, headers });
+    const before = s.routed();
+    const revalidated = await get(s.base, TRIPS, headers);
+    expect(s.routed() - before).toBe(0);
+    expect(revalidated.status).toBe(304);
+    expect(comparable(revalidated)).toEqual(
+      comparable({ status: routes.statusCode, headers: routes.headers, body: routes.rawPayload }),
+    );
+  });
+
+  it("leaves a HEAD request to the routes", async () => {
     const kept = await get(s.base, TRIPS, GZIP);
     const before = s.routed();
-    const revalidated = await get(s.base, TRIPS, {
-      ...GZIP,
-      "if-none-match": String(kept.headers.etag),
-    });
-    expect(revalidated.status).toBe(304);
-    expect(revalidated.body.length).toBe(0);
     const head = await get(s.base, TRIPS, GZIP, "HEAD");
     expect(head.status).toBe(200);
     expect(head.headers["content-length"]).toBe(kept.headers["content-length"]);
-    expect(s.routed() - before).toBe(2);
+    expect(s.routed() - before).toBe(1);
   });
 
   it("never stands in for a refusal", async () => {

@@ -77,7 +77,14 @@ export async function editionRoutes(
 ): Promise<void> {
   const { runtime, feedback, now, clock, cacheAnswers } = opts;
   const edition = runtime.config.edition;
-  const { hot } = opts;
+  // What each route's key is built from besides its path: the feed, and live data for some. An
+  // edition open to every origin ("*") answers each request through CORS.
+  const origins = new Set(runtime.config.allowedOrigins);
+  const hot = origins.has("*") ? undefined : opts.hot;
+  const feedOnly: HotRoute = { edition: runtime, live: null, origins };
+  const tripsLive = runtime.config.serviceGuaranteeMinutes === null ? null : runtime.live;
+  const withTripsLive: HotRoute = { edition: runtime, live: tripsLive, origins };
+  const withLive: HotRoute = { edition: runtime, live: runtime.live, origins };
   const tail = (key: string, time: RequestTime, maxAgeS: number, route?: HotRoute): AnswerTail => ({
     cache: runtime.cache,
     key,
@@ -86,11 +93,6 @@ export async function editionRoutes(
     maxAgeS,
     hot: hot && route ? { answers: hot, route } : undefined,
   });
-  // What each route's key is built from besides its path: the feed, and live data for some.
-  const feedOnly: HotRoute = { edition: runtime, live: null };
-  const tripsLive = runtime.config.serviceGuaranteeMinutes === null ? null : runtime.live;
-  const withTripsLive: HotRoute = { edition: runtime, live: tripsLive };
-  const withLive: HotRoute = { edition: runtime, live: runtime.live };
 
   corsGuards(app);
   await app.register(cors, {

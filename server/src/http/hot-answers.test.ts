@@ -60,6 +60,7 @@ function setup(options: { validUntil?: number; live?: boolean; quiet?: boolean }
       },
     },
     live,
+    origins: new Set(["https://app.example.org"]),
   };
   const hot = new HotAnswers(
     () => now,
@@ -109,11 +110,34 @@ describe("kept answers by path", () => {
     ["a POST", request({}, "POST")],
     ["a HEAD request", request({}, "HEAD")],
     ["another path", request({}, "GET", `${URL}/more`)],
-    ["a request with an Origin", request({ origin: "https://app.example.org" })],
-    ["a revalidation", request({ "if-none-match": '"x"' })],
     ["a request at a test's instant", request({ "x-kestrel-test-now": "1" })],
   ])("leaves %s to the routes", (_name, req) => {
     expect(setup().serve(req).served).toBe(false);
+  });
+
+  it.each([
+    ["an allowed origin", "https://app.example.org", "https://app.example.org"],
+    ["another origin", "https://elsewhere.example", undefined],
+  ])("names %s back as CORS allows", (_name, origin, allowed) => {
+    const { serve } = setup();
+    for (const encoding of ["gzip", "identity"]) {
+      const sent = serve(request({ origin, "accept-encoding": encoding })).sent;
+      expect(sent?.headers["access-control-allow-origin"]).toBe(allowed);
+    }
+    expect(serve().sent?.headers["access-control-allow-origin"]).toBeUndefined();
+  });
+
+  it("answers a matching validator of either form with a 304 without a body", () => {
+    const { serve, answer } = setup();
+    for (const tag of [answer.etag, answer.gzipEtag, `W/${answer.etag}`]) {
+      const sent = serve(request({ "if-none-match": tag, "accept-encoding": "gzip" })).sent;
+      expect(sent?.status).toBe(304);
+      expect(sent?.body).toBeUndefined();
+      expect(sent?.headers).toMatchObject({ etag: answer.gzipEtag });
+      expect(sent?.headers["content-length"]).toBeUndefined();
+      expect(sent?.headers["content-encoding"]).toBeUndefined();
+    }
+    expect(serve(request({ "if-none-match": '"other"' })).sent?.status).toBe(200);
   });
 
   it("leaves every request to the routes while successes are logged", () => {
@@ -124,7 +148,7 @@ describe("kept answers by path", () => {
     const { hot, cache, answer } = setup();
     hot.remember(
       `${URL}?live=1`,
-      { edition: { feed: () => null }, live: null },
+      { edition: { feed: () => null }, live: null, origins: new Set() },
       cache,
       "k",
       answer,
@@ -182,7 +206,7 @@ describe("kept answers by path", () => {
       () => true,
       2,
     );
-    const route: HotRoute = { edition: { feed: () => null }, live: null };
+    const route: HotRoute = { edition: { feed: () => null }, live: null, origins: new Set() };
     for (const n of [1, 2, 3]) {
       hot.remember(`/p${n}`, route, cache, `k${n}`, cache.set(`k${n}`, "[]"), 60, 0);
     }

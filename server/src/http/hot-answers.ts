@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { acceptsGzip, type AnswerCache, type CachedAnswer } from "../answers/cache.js";
+import { acceptsGzip, matchesEtag, type AnswerCache, type CachedAnswer } from "../answers/cache.js";
 import type { LiveSource } from "../live/live-source.js";
 import { answerCacheControl } from "./cache-control.js";
 import { JSON_TYPE } from "./cached-answer.js";
@@ -13,11 +13,25 @@ export interface HotRoute {
   edition: Pick<ServedEdition, "feed">;
   /** The live data the answer's key was built from, if any; a new version makes it stale. */
   live: LiveSource | null;
+  /** The origins the edition's CORS rule lets read its answers ("*" is not one of them). */
+  origins: ReadonlySet<string>;
 }
 
 type Headers = Record<string, string>;
 
-interface HotEntry {
+/** The headers of one form of an answer: sent whole, and as a 304 to a matching validator. */
+interface Form {
+  ok: Headers;
+  notModified: Headers;
+}
+
+/** An answer's plain form, and its gzip form when it has one. */
+interface Forms {
+  plain: Form;
+  gzip: Form | null;
+}
+
+interface HotEntry extends Forms {
   route: HotRoute;
   liveVersion: number | undefined;
   cache: AnswerCache;
@@ -26,32 +40,38 @@ interface HotEntry {
   maxAgeS: number;
   /** The Cache-Control seconds `plain` and `gzip` were built for (only for answers that expire). */
   seconds: number;
-  plain: Headers;
-  gzip: Headers | null;
+  /** Both forms as sent to an allowed origin, made on its first request. */
+  byOrigin: Map<string, Forms>;
 }
 
-function headerSet(answer: CachedAnswer, cacheControl: string, gzip: boolean): Headers {
+/** The headers the routes give one form of an answer, in their order. */
+function form(answer: CachedAnswer, cacheControl: string, gzip: boolean, origin?: string): Form {
   const body = gzip ? answer.gzipped : answer.body;
-  const tag = gzip ? answer.gzipEtag : answer.etag;
-  return {
+  const notModified: Headers = {
     ...API_HEADERS,
     vary: ANSWER_VARY,
+    ...(origin === undefined ? {} : { "access-control-allow-origin": origin }),
     "content-type": JSON_TYPE,
     "cache-control": cacheControl,
-    etag: tag,
+    etag: gzip ? answer.gzipEtag : answer.etag,
+  };
+  const ok: Headers = {
+    ...notModified,
     ...(gzip ? { "content-encoding": "gzip" } : {}),
     "content-length": String(body?.length ?? 0),
   };
+  return { ok, notModified };
 }
 
 /** Accept-Encoding values seen, and whether each allows gzip; clients send only a few. */
 const MAX_ENCODINGS = 64;
 
 /**
- * Kept answers by request path, served straight from the HTTP server when a request asks exactly
- * what an earlier one got: a plain GET without a query, an Origin, a validator or a test clock.
- * Every header is worked out once, when the answer is remembered. Anything else, and any answer
- * the cache no longer holds, goes through the routes as usual.
+ * Kept answers by request path, served straight from the HTTP server when a GET without a query
+ * or a test clock asks exactly what an earlier one got: in full, or as a 304 to its validator.
+ * Every header is worked out once, when the answer is remembered (for an allowed origin, on its
+ * first request). Anything else, and any answer the cache no longer holds, goes through the
+ * routes as usual.
  */
 export class HotAnswers {
   private readonly entries = new Map<string, HotEntry>();
@@ -96,8 +116,9 @@ export class HotAnswers {
       answer,
       maxAgeS,
       seconds: NaN,
-      plain: {},
+      plain: { ok: {}, notModified: {} },
       gzip: null,
+      byOrigin: new Map(),
     };
     this.headersAt(entry, now);
     this.entries.set(url, entry);
@@ -116,14 +137,7 @@ export class HotAnswers {
     const entry = this.entries.get(url);
     if (entry === undefined) return false;
     const headers = req.headers;
-    if (
-      headers.origin !== undefined ||
-      headers["if-none-match"] !== undefined ||
-      headers[TEST_NOW_HEADER] !== undefined ||
-      !this.quiet()
-    ) {
-      return false;
-    }
+    if (headers[TEST_NOW_HEADER] !== undefined || !this.quiet()) return false;
     // The routes' own checks: a replaced feed empties the cache, new live data changes the key.
     entry.route.edition.feed();
     const now = this.now();
@@ -134,10 +148,35 @@ export class HotAnswers {
     }
     if (entry.cache.get(entry.key, now) !== entry.answer) return this.forget(url);
     this.headersAt(entry, now);
-    const gzip = entry.gzip !== null && this.allowsGzip(headers["accept-encoding"]);
-    res.writeHead(200, gzip ? (entry.gzip ?? entry.plain) : entry.plain);
-    res.end(gzip ? entry.answer.gzipped : entry.answer.body);
+    const forms = this.formsFor(entry, headers.origin);
+    const gzip = forms.gzip !== null && this.allowsGzip(headers["accept-encoding"]);
+    const chosen = (gzip ? forms.gzip : null) ?? forms.plain;
+    const { answer } = entry;
+    // Either form's tag names the same content, as the routes have it.
+    if (matchesEtag(headers["if-none-match"], [answer.etag, answer.gzipEtag])) {
+      res.writeHead(304, chosen.notModified);
+      res.end();
+    } else {
+      res.writeHead(200, chosen.ok);
+      res.end(gzip ? answer.gzipped : answer.body);
+    }
     return true;
+  }
+
+  /** CORS as the edition's rule has it: an allowed origin is named back, any other is not. */
+  private formsFor(entry: HotEntry, origin: string | undefined): Forms {
+    if (origin === undefined || !entry.route.origins.has(origin)) return entry;
+    let forms = entry.byOrigin.get(origin);
+    if (forms === undefined) {
+      const cacheControl = entry.plain.ok["cache-control"] ?? "";
+      const { answer } = entry;
+      forms = {
+        plain: form(answer, cacheControl, false, origin),
+        gzip: answer.gzipped ? form(answer, cacheControl, true, origin) : null,
+      };
+      entry.byOrigin.set(origin, forms);
+    }
+    return forms;
   }
 
   private forget(url: string): false {
@@ -155,8 +194,9 @@ export class HotAnswers {
     if (seconds === entry.seconds) return;
     entry.seconds = seconds;
     const cacheControl = answerCacheControl(answer.validUntil, now, entry.maxAgeS);
-    entry.plain = headerSet(answer, cacheControl, false);
-    entry.gzip = answer.gzipped ? headerSet(answer, cacheControl, true) : null;
+    entry.plain = form(answer, cacheControl, false);
+    entry.gzip = answer.gzipped ? form(answer, cacheControl, true) : null;
+    entry.byOrigin.clear();
   }
 
   private allowsGzip(header: string | string[] | undefined): boolean {
