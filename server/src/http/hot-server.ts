@@ -11,7 +11,15 @@ export function hotServerFactory(hot: HotAnswers, limits: ServerLimits): Fastify
   const options = fastifyLimitOptions(limits);
   return (handler): Server => {
     const server = createServer(options.http, (req, res) => {
-      if (!hot.serve(req, res)) handler(req, res);
+      let served: boolean;
+      try {
+        served = hot.serve(req, res);
+      } catch {
+        // Nothing is sent before every check has passed: the routes answer, and report it.
+        served = res.headersSent;
+        if (served) res.destroy();
+      }
+      if (!served) handler(req, res);
     });
     server.keepAliveTimeout = options.keepAliveTimeout;
     server.requestTimeout = options.requestTimeout;
