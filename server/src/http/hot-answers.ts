@@ -153,7 +153,8 @@ export class HotAnswers {
     const chosen = (gzip ? forms.gzip : null) ?? forms.plain;
     const { answer } = entry;
     // Either form's tag names the same content, as the routes have it.
-    if (matchesEtag(headers["if-none-match"], [answer.etag, answer.gzipEtag])) {
+    const validator = headers["if-none-match"];
+    if (validator !== undefined && matchesEtag(validator, [answer.etag, answer.gzipEtag])) {
       res.writeHead(304, chosen.notModified);
       res.end();
     } else {
