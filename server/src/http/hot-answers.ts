@@ -36,7 +36,8 @@ interface HotEntry extends Forms {
   liveVersion: number | undefined;
   cache: AnswerCache;
   key: string;
-  answer: CachedAnswer;
+  /** Held weakly: an answer the cache dropped is not kept alive here. */
+  answer: WeakRef<CachedAnswer>;
   maxAgeS: number;
   /** The Cache-Control seconds `plain` and `gzip` were built for (only for answers that expire). */
   seconds: number;
@@ -101,7 +102,7 @@ export class HotAnswers {
   ): void {
     if (!this.serving || url.includes("?")) return;
     const known = this.entries.get(url);
-    if (known?.answer === answer && known.liveVersion === route.live?.version) return;
+    if (known?.answer.deref() === answer && known.liveVersion === route.live?.version) return;
     if (known) this.entries.delete(url);
     else if (this.entries.size >= this.maxEntries) {
       // Maps keep insertion order: the first is the oldest.
@@ -113,14 +114,14 @@ export class HotAnswers {
       liveVersion: route.live?.version,
       cache,
       key,
-      answer,
+      answer: new WeakRef(answer),
       maxAgeS,
       seconds: NaN,
       plain: { ok: {}, notModified: {} },
       gzip: null,
       byOrigin: new Map(),
     };
-    this.headersAt(entry, now);
+    this.headersAt(entry, answer, now);
     this.entries.set(url, entry);
   }
 
@@ -146,12 +147,12 @@ export class HotAnswers {
       live.prepare(now);
       if (live.version !== entry.liveVersion) return this.forget(url);
     }
-    if (entry.cache.get(entry.key, now) !== entry.answer) return this.forget(url);
-    this.headersAt(entry, now);
-    const forms = this.formsFor(entry, headers.origin);
+    const answer = entry.cache.get(entry.key, now);
+    if (answer === undefined || answer !== entry.answer.deref()) return this.forget(url);
+    this.headersAt(entry, answer, now);
+    const forms = this.formsFor(entry, answer, headers.origin);
     const gzip = forms.gzip !== null && this.allowsGzip(headers["accept-encoding"]);
     const chosen = (gzip ? forms.gzip : null) ?? forms.plain;
-    const { answer } = entry;
     // Either form's tag names the same content, as the routes have it.
     const validator = headers["if-none-match"];
     if (validator !== undefined && matchesEtag(validator, [answer.etag, answer.gzipEtag])) {
@@ -165,12 +166,11 @@ export class HotAnswers {
   }
 
   /** CORS as the edition's rule has it: an allowed origin is named back, any other is not. */
-  private formsFor(entry: HotEntry, origin: string | undefined): Forms {
+  private formsFor(entry: HotEntry, answer: CachedAnswer, origin: string | undefined): Forms {
     if (origin === undefined || !entry.route.origins.has(origin)) return entry;
     let forms = entry.byOrigin.get(origin);
     if (forms === undefined) {
       const cacheControl = entry.plain.ok["cache-control"] ?? "";
-      const { answer } = entry;
       forms = {
         plain: form(answer, cacheControl, false, origin),
         gzip: answer.gzipped ? form(answer, cacheControl, true, origin) : null,
@@ -186,8 +186,7 @@ export class HotAnswers {
   }
 
   /** Builds the header sets again only when the Cache-Control they hold would change. */
-  private headersAt(entry: HotEntry, now: number): void {
-    const { answer } = entry;
+  private headersAt(entry: HotEntry, answer: CachedAnswer, now: number): void {
     const seconds =
       answer.validUntil === Infinity
         ? Infinity
