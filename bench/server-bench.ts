@@ -95,7 +95,8 @@ async function measure(
     p50: r.latency.p50,
     p99: r.latency.p99,
     mean: r.latency.mean,
-    errors: r.errors + r.timeouts + r.non2xx,
+    // A 304 is the answer a revalidation asks for.
+    errors: r.errors + r.timeouts + r["4xx"] + r["5xx"],
   };
 }
 
@@ -112,10 +113,19 @@ async function httpBench(work: string): Promise<void> {
     const trips = (await (await fetch(tripsUrl)).json()) as { From: { TripId: string } }[];
     const tripId = trips[0]?.From.TripId ?? "";
     const gzip = { "accept-encoding": "gzip" };
+    // What the phone apps send: their own origin, and the validator of the copy they keep.
+    const phone = { ...gzip, origin: "capacitor://localhost" };
+    const etag = (await fetch(tripsUrl, { headers: gzip })).headers.get("etag") ?? "";
     const runs: { label: string; url: string; headers: Record<string, string> }[] = [
       { label: "hello world (bare Fastify)", url: `${hello.url}/hello`, headers: {} },
       { label: "trips", url: tripsUrl, headers: {} },
       { label: "trips, gzip", url: tripsUrl, headers: gzip },
+      { label: "trips, gzip, phone app", url: tripsUrl, headers: phone },
+      {
+        label: "trips, revalidated (304)",
+        url: tripsUrl,
+        headers: { ...phone, "if-none-match": etag },
+      },
       { label: "routes, gzip", url: `${kestrel.url}/gokestrel//routestostops`, headers: gzip },
       {
         label: "stop times, gzip",
