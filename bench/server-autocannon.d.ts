@@ -23,6 +23,8 @@ declare module "autocannon" {
     errors: number;
     timeouts: number;
     non2xx: number;
+    "4xx": number;
+    "5xx": number;
   }
   function autocannon(options: Options): Promise<Result>;
   export default autocannon;

@@ -2,15 +2,17 @@
  * Server benchmark. Prints figures only; each is the median of several rounds, with the minimum
  * and maximum beside it.
  *
- * - Request rates and p99 latency at 10 connections (autocannon on 127.0.0.1) of the trips,
+ * - Request rates and p50/p99 latency at 10 connections (autocannon on 127.0.0.1) of the trips,
  *   routes and stop-times requests of the backend on the demo feeds, logging at its default
- *   level, against a bare Fastify hello-world started alongside; each server alone in its process.
+ *   level, beside a bare Fastify hello-world (the same Fastify) started alongside, and the ratio
+ *   of each rate to the hello-world's in the same round; each server alone in its process.
  * - Import of a synthetic feed of one million stop times: time and peak memory of the import
  *   process.
  * - The trips request on that feed with the answer caches off: the work behind an answer, for a
  *   day of 100 trips per line, and for a copy of the feed where all 500 trips of a line run.
  *
- *   npm run bench:server            (BENCH_SECONDS=10 BENCH_ROUNDS=5 for longer runs)
+ *   npm run bench:server            (BENCH_SECONDS=10 BENCH_ROUNDS=5 for longer runs,
+ *                                    BENCH_PARTS=http for the HTTP figures alone)
  */
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -28,6 +30,7 @@ import { writeSyntheticFeed } from "./synthetic-feed.js";
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
+const PARTS = (process.env.BENCH_PARTS ?? "http,feed").split(",");
 const CONNECTIONS = 10;
 // The load generator runs in worker threads, so that reading answers does not slow the sender.
 const WORKERS = 4;
@@ -85,13 +88,15 @@ async function measure(
   url: string,
   headers: Record<string, string>,
   connections = CONNECTIONS,
-): Promise<{ rate: number; p99: number; mean: number; errors: number }> {
+): Promise<{ rate: number; p50: number; p99: number; mean: number; errors: number }> {
   const r = await autocannon({ url, headers, connections, workers: WORKERS, duration: SECONDS });
   return {
     rate: r.requests.average,
+    p50: r.latency.p50,
     p99: r.latency.p99,
     mean: r.latency.mean,
-    errors: r.errors + r.timeouts + r.non2xx,
+    // A 304 is the answer a revalidation asks for.
+    errors: r.errors + r.timeouts + r["4xx"] + r["5xx"],
   };
 }
 
@@ -108,10 +113,19 @@ async function httpBench(work: string): Promise<void> {
     const trips = (await (await fetch(tripsUrl)).json()) as { From: { TripId: string } }[];
     const tripId = trips[0]?.From.TripId ?? "";
     const gzip = { "accept-encoding": "gzip" };
+    // What the phone apps send: their own origin, and the validator of the copy they keep.
+    const phone = { ...gzip, origin: "capacitor://localhost" };
+    const etag = (await fetch(tripsUrl, { headers: gzip })).headers.get("etag") ?? "";
     const runs: { label: string; url: string; headers: Record<string, string> }[] = [
       { label: "hello world (bare Fastify)", url: `${hello.url}/hello`, headers: {} },
       { label: "trips", url: tripsUrl, headers: {} },
       { label: "trips, gzip", url: tripsUrl, headers: gzip },
+      { label: "trips, gzip, phone app", url: tripsUrl, headers: phone },
+      {
+        label: "trips, revalidated (304)",
+        url: tripsUrl,
+        headers: { ...phone, "if-none-match": etag },
+      },
       { label: "routes, gzip", url: `${kestrel.url}/gokestrel//routestostops`, headers: gzip },
       {
         label: "stop times, gzip",
@@ -124,7 +138,7 @@ async function httpBench(work: string): Promise<void> {
     );
     // A short warm-up fills the answer caches and lets the JIT settle.
     for (const r of runs) await autocannon({ url: r.url, headers: r.headers, duration: 1 });
-    const results = new Map<string, { rate: number; p99: number; errors: number }[]>();
+    const results = new Map<string, { rate: number; p50: number; p99: number; errors: number }[]>();
     for (let round = 0; round < ROUNDS; round++) {
       for (const r of runs) {
         results.set(r.label, [...(results.get(r.label) ?? []), await measure(r.url, r.headers)]);
@@ -137,10 +151,10 @@ async function httpBench(work: string): Promise<void> {
       const ratios = rates.map((rate, i) => rate / (helloRates[i] ?? rate));
       const errors = ms.reduce((n, m) => n + m.errors, 0);
       console.log(
-        `  ${r.label.padEnd(27)} ${fmt(spread(rates)).padStart(22)} req/s   p99 ${fmt(spread(ms.map((m) => m.p99)), 0, " ms").padStart(14)}   ratio to hello ${fmt(spread(ratios), 2)}${errors ? `   errors ${errors}` : ""}`,
+        `  ${r.label.padEnd(27)} ${fmt(spread(rates)).padStart(22)} req/s   p50 ${fmt(spread(ms.map((m) => m.p50)), 0, " ms").padStart(14)}   p99 ${fmt(spread(ms.map((m) => m.p99)), 0, " ms").padStart(14)}   ratio to hello ${fmt(spread(ratios), 2)}${errors ? `   errors ${errors}` : ""}`,
       );
     }
-    console.log("  goals: trips ≥ 0.5 of hello world, p99 ≤ 5 ms");
+    console.log("  goals: trips ≥ 0.75 of hello world, p99 ≤ 2 ms");
   } finally {
     await stop(hello.child);
     await stop(kestrel.child);
@@ -238,8 +252,8 @@ async function feedBench(work: string): Promise<void> {
 
 const work = mkdtempSync(path.join(os.tmpdir(), "kestrel-bench-"));
 try {
-  await httpBench(work);
-  await feedBench(work);
+  if (PARTS.includes("http")) await httpBench(work);
+  if (PARTS.includes("feed")) await feedBench(work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

@@ -2,8 +2,8 @@
  * A server for the benchmarks to measure, alone in its process: `hello` (bare Fastify with one
  * route), `demo` (the backend on the demo feeds, logging at its default level) or `feed` (the
  * backend on the Metra database of the data folder, answer caches off). Prints its address, and
- * answers GET /bench/elapsed with the time the answers since the last call took inside it.
- * (The hooks it adds for that are the last to run, after the backend's own.)
+ * for `feed`, answers GET /bench/elapsed with the time the answers since the last call took
+ * inside it. (The hooks it adds for that are the last to run, after the backend's own.)
  *
  *   node --import tsx bench/server-target.ts <hello|demo|feed> <data folder>
  */
@@ -36,24 +36,27 @@ function target() {
 const app = target();
 // The time each answer took inside the server, from its arrival to the moment its bytes are ready
 // to send (writing them out waits on the client, which reads large answers slowly), for the
-// benchmark to read at /bench/elapsed (and reset) without the client's own costs.
-let elapsed: number[] = [];
-const arrived = new WeakMap<object, number>();
-app.addHook("onRequest", async (request) => {
-  arrived.set(request, performance.now());
-});
-app.addHook("onSend", async (request, _reply, payload) => {
-  const start = arrived.get(request);
-  if (start !== undefined && !request.url.startsWith("/bench/")) {
-    elapsed.push(performance.now() - start);
-  }
-  return payload;
-});
-app.get("/bench/elapsed", async () => {
-  const taken = elapsed;
-  elapsed = [];
-  return taken;
-});
+// benchmark to read at /bench/elapsed (and reset) without the client's own costs. Only the feed
+// server has these hooks: the others are measured as they serve.
+if (kind === "feed") {
+  let elapsed: number[] = [];
+  const arrived = new WeakMap<object, number>();
+  app.addHook("onRequest", async (request) => {
+    arrived.set(request, performance.now());
+  });
+  app.addHook("onSend", async (request, _reply, payload) => {
+    const start = arrived.get(request);
+    if (start !== undefined && !request.url.startsWith("/bench/")) {
+      elapsed.push(performance.now() - start);
+    }
+    return payload;
+  });
+  app.get("/bench/elapsed", async () => {
+    const taken = elapsed;
+    elapsed = [];
+    return taken;
+  });
+}
 const address = await app.listen({ host: "127.0.0.1", port: 0 });
 console.log(`listening ${address}`);
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -14,6 +14,8 @@ import { appFiles, indexScriptHashes, precompressApp } from "./http/app-files.js
 import { editionRoutes } from "./http/edition-routes.js";
 import { clientErrorAnswer, errorAnswers, frameworkErrorAnswer } from "./http/error-answers.js";
 import { healthRoute } from "./http/health.js";
+import { HotAnswers } from "./http/hot-answers.js";
+import { hotServerFactory } from "./http/hot-server.js";
 import { RedisCounter } from "./limits/redis-counter.js";
 import { sharedRateStore, type SharedCounter } from "./limits/shared-rate-store.js";
 import { API_HEADERS, documentHeaders, securityHeaders } from "./http/security-headers.js";
@@ -27,7 +29,7 @@ import { requestClock } from "./http/test-clock.js";
 import type { Fetch } from "./live/limited-fetch.js";
 import { loggerOptions, stdoutLog, type LogStream } from "./logging/logger.js";
 import { redact } from "./logging/redact.js";
-import { RequestLog } from "./logging/request-log.js";
+import { logsSuccesses, RequestLog } from "./logging/request-log.js";
 import { DEFAULT_APP_DIR, DEFAULT_CONFIG_DIR, DEFAULT_DATA_DIR, HELP_DIR } from "./paths.js";
 import type { TrustProxy } from "./settings.js";
 
@@ -114,6 +116,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const headersFor = (url: string): Readonly<Record<string, string>> =>
     isApiPath(url) ? API_HEADERS : documentHeaders(scriptHashes());
   const badPath = frameworkErrorAnswer(headersFor);
+  // Successes are logged at debug; at that level every request goes through the routes.
+  const hot: HotAnswers = new HotAnswers(
+    now,
+    (): boolean => logLevel === false || !logsSuccesses(app.log),
+  );
 
   const app = Fastify({
     logger: logLevel === false ? false : loggerOptions(logLevel, options.logStream ?? stdoutLog()),
@@ -127,6 +134,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       badPath(err as FastifyError, request, rawReply as unknown as FastifyReply),
     clientErrorHandler: clientErrorAnswer(API_HEADERS),
     ...fastifyLimitOptions(limits),
+    serverFactory: hotServerFactory(hot, limits),
+  });
+  app.addHook("preClose", (done) => {
+    hot.stop();
+    done();
   });
   capConnections(app.server, limits);
   errorAnswers(app);
@@ -190,6 +202,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       clock,
       testClock: options.testClock ?? false,
       cacheAnswers: options.cacheAnswers ?? true,
+      hot,
       feedbackRateLimit: options.feedbackRateLimit ?? { max: 20, timeWindowMs: 60_000 },
     });
   }

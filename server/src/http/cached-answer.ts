@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { acceptsGzip, CachedAnswer, matchesEtag, type AnswerCache } from "../answers/cache.js";
 import { answerCacheControl } from "./cache-control.js";
+import type { HotAnswers, HotRoute } from "./hot-answers.js";
 import type { RequestTime } from "./test-clock.js";
 
 export const JSON_TYPE = "application/json; charset=utf-8";
@@ -58,6 +59,8 @@ export interface AnswerTail {
   useCache: boolean;
   /** How long shared caches may keep the answer, at most. */
   maxAgeS: number;
+  /** Where a kept answer is remembered by its path, to be served again ahead of the routes. */
+  hot?: { answers: HotAnswers; route: HotRoute };
 }
 
 /** The tail of every cached route: the kept or fresh answer, sent with its caching headers. */
@@ -69,6 +72,18 @@ export function sendCachedAnswer(
 ): FastifyReply {
   const { time } = tail;
   const answer = cachedAnswer(tail.cache, tail.key, time, tail.useCache, compute);
+  if (tail.hot && tail.useCache && !time.fixed && request.method === "GET") {
+    const { answers, route } = tail.hot;
+    answers.remember(
+      request.originalUrl,
+      route,
+      tail.cache,
+      tail.key,
+      answer,
+      tail.maxAgeS,
+      time.now,
+    );
+  }
   const cacheControl = answerCacheControl(answer.validUntil, time.now, tail.maxAgeS, time.fixed);
   return sendAnswer(request, reply, answer, cacheControl);
 }

@@ -4,13 +4,14 @@ import { sendError } from "./error-answers.js";
 /** Both matter to a cache in front of the server: answers differ by origin and by encoding. */
 const VARY = ["Origin", "Accept-Encoding"];
 
-const VARY_BOTH = VARY.join(", ");
+/** The Vary of every answer to a request without an Origin. */
+export const ANSWER_VARY = VARY.join(", ");
 
 function addVary(reply: FastifyReply): void {
   const current = reply.getHeader("vary");
   // What the CORS plugin leaves on nearly every answer.
   if (current === "Origin" || current === undefined) {
-    void reply.header("vary", VARY_BOTH);
+    void reply.header("vary", ANSWER_VARY);
     return;
   }
   const listed = (Array.isArray(current) ? current.join(",") : String(current ?? ""))

@@ -33,6 +33,7 @@ import { alertsRoute } from "./alerts-route.js";
 import { serviceDaysRoute } from "./service-days-route.js";
 import { JSON_TYPE, sendCachedAnswer, type AnswerTail } from "./cached-answer.js";
 import { corsGuards } from "./cors-guards.js";
+import type { HotAnswers, HotRoute } from "./hot-answers.js";
 import { answerError, sendError } from "./error-answers.js";
 import { checkIdentifier, HttpError } from "./errors.js";
 import { requireFeed, type ServedEdition } from "./served-edition.js";
@@ -49,6 +50,8 @@ export interface EditionRouteOptions {
   /** Off only to measure the work behind an answer. */
   cacheAnswers: boolean;
   feedbackRateLimit: { max: number; timeWindowMs: number };
+  /** Kept answers served again ahead of the routes; unset, every request runs its route. */
+  hot?: HotAnswers;
 }
 
 /** Live answers move with the clock; a few seconds of reuse keeps load flat under polling. */
@@ -82,12 +85,21 @@ export async function editionRoutes(
 ): Promise<void> {
   const { runtime, feedback, now, clock, cacheAnswers } = opts;
   const edition = runtime.config.edition;
-  const tail = (key: string, time: RequestTime, maxAgeS: number): AnswerTail => ({
+  // What each route's key is built from besides its path: the feed, and live data for some. An
+  // edition open to every origin ("*") answers each request through CORS.
+  const origins = new Set(runtime.config.allowedOrigins);
+  const hot = origins.has("*") ? undefined : opts.hot;
+  const feedOnly: HotRoute = { edition: runtime, live: null, origins };
+  const tripsLive = runtime.config.serviceGuaranteeMinutes === null ? null : runtime.live;
+  const withTripsLive: HotRoute = { edition: runtime, live: tripsLive, origins };
+  const withLive: HotRoute = { edition: runtime, live: runtime.live, origins };
+  const tail = (key: string, time: RequestTime, maxAgeS: number, route?: HotRoute): AnswerTail => ({
     cache: runtime.cache,
     key,
     time,
     useCache: cacheAnswers,
     maxAgeS,
+    hot: hot && route ? { answers: hot, route } : undefined,
   });
 
   corsGuards(app);
@@ -108,10 +120,15 @@ export async function editionRoutes(
   app.get("/routestostops", async (request, reply) => {
     const store = requireFeed(runtime);
     const time = clock(request);
-    return sendCachedAnswer(request, reply, tail("routes", time, ROUTES_MAX_AGE_S), () => ({
-      body: routesAnswer(store, runtime.config.combinedRoutes),
-      validUntil: Infinity,
-    }));
+    return sendCachedAnswer(
+      request,
+      reply,
+      tail("routes", time, ROUTES_MAX_AGE_S, feedOnly),
+      () => ({
+        body: routesAnswer(store, runtime.config.combinedRoutes),
+        validUntil: Infinity,
+      }),
+    );
   });
 
   app.get<{
@@ -135,10 +152,12 @@ export async function editionRoutes(
     const time = clock(request);
     const guarantee = runtime.config.serviceGuaranteeMinutes;
     // GO merges live data by its guarantee; any edition may ask for the same merge.
-    const live = guarantee === null && !askedLive ? null : runtime.live;
+    const live = askedLive ? runtime.live : tripsLive;
     live?.prepare(now());
     const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}|${askedLive ? "live" : ""}`;
-    return sendCachedAnswer(request, reply, tail(key, time, FEED_ANSWER_MAX_AGE_S), () =>
+    // Requests with a query never take the fast path, so only the plain form opts in.
+    const hot = askedLive ? undefined : withTripsLive;
+    return sendCachedAnswer(request, reply, tail(key, time, FEED_ANSWER_MAX_AGE_S, hot), () =>
       tripsAnswer(store, route, from, to, date, {
         timeZone: store.timeZone,
         live,
@@ -160,7 +179,7 @@ export async function editionRoutes(
       const time = clock(request);
       runtime.live?.prepare(now());
       const key = `live|${route.id}|${station.stationKey}|${runtime.live?.version ?? ""}`;
-      return sendCachedAnswer(request, reply, tail(key, time, LIVE_MAX_AGE_S), () => ({
+      return sendCachedAnswer(request, reply, tail(key, time, LIVE_MAX_AGE_S, withLive), () => ({
         body: liveUpdatesJson(liveUpdates(store, route, station, runtime.live, time.now)),
         validUntil: time.now + LIVE_ANSWER_MS,
       }));
@@ -177,7 +196,7 @@ export async function editionRoutes(
     return sendCachedAnswer(
       request,
       reply,
-      tail(`stops|${tripId}`, time, FEED_ANSWER_MAX_AGE_S),
+      tail(`stops|${tripId}`, time, FEED_ANSWER_MAX_AGE_S, feedOnly),
       () => {
         const run = findTripRun(store, tripId);
         if (!run) throw new HttpError(404, "Unknown trip");

@@ -14,6 +14,11 @@ function enabled(logger: FastifyBaseLogger, level: Level): boolean {
   return threshold === undefined || (pino.levels.values[level] ?? 0) >= threshold;
 }
 
+/** Whether answers that went well are written to this log (they are at debug). */
+export function logsSuccesses(logger: FastifyBaseLogger): boolean {
+  return enabled(logger, "debug");
+}
+
 function levelOf(statusCode: number, failed: boolean): Level {
   if (failed || statusCode >= 500) return "error";
   return statusCode >= 400 ? "info" : "debug";
