@@ -1,11 +1,13 @@
 /** The app's own additions, each of which the passenger can switch off. */
-export type ExtraFeatureName = "dataAge" | "modifiedService" | "offlineTimetable" | "watchTrain";
+export type ExtraFeatureName =
+  "dataAge" | "modifiedService" | "offlineTimetable" | "watchTrain" | "serviceAlerts";
 
 export const EXTRA_FEATURE_NAMES: readonly ExtraFeatureName[] = [
   "dataAge",
   "modifiedService",
   "offlineTimetable",
   "watchTrain",
+  "serviceAlerts",
 ];
 
 export type ExtraFeatures = Readonly<Record<ExtraFeatureName, boolean>>;
@@ -15,6 +17,7 @@ export const DEFAULT_EXTRA_FEATURES: ExtraFeatures = {
   modifiedService: true,
   offlineTimetable: true,
   watchTrain: true,
+  serviceAlerts: true,
 };
 
 /**

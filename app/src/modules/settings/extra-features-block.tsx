@@ -25,6 +25,11 @@ const ROWS: readonly { name: ExtraFeatureName; label: string; explanation: strin
     label: "Watch a train",
     explanation: "Alerts you when a watched train changes track, runs late or is cancelled.",
   },
+  {
+    name: "serviceAlerts",
+    label: "Service alerts",
+    explanation: "Shows disruptions on your route and stations above the trips.",
+  },
 ];
 
 /** The switches of the app's additions, each with a line on what it does. */
