@@ -18,7 +18,7 @@ interface Answered {
 
 export interface ServiceAlertsDeps {
   service: Pick<ServiceAlertsService, "getAlerts">;
-  features: Pick<ExtraFeaturesController, "isOn">;
+  features: Pick<ExtraFeaturesController, "isOn" | "load">;
   /** The selected route and stations, which the alerts are asked for. */
   route: { readonly selectedRouteId: Rx<string | undefined> };
   from: { readonly selectedStop: Rx<StopBase | undefined> };
@@ -121,7 +121,8 @@ export class ServiceAlertsController {
 
   /** One request for the selection shown now, unless one for it is still under way. */
   async poll(): Promise<void> {
-    await this.deps.after;
+    // The stored switch decides, not the default it has before being read.
+    await Promise.all([this.deps.after, this.deps.features.load()]);
     const selection = this.selection();
     if (this.attachments === 0 || !this.isOn() || !selection) return;
     const key = selection.join("\n");
