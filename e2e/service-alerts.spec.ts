@@ -3,7 +3,7 @@ import { AxeLog } from "./axe";
 import { fixClock, todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { shown } from "./journey";
-import { record, seedStore } from "./pages";
+import { record, seedStore, showPage } from "./pages";
 
 // axe is injected as an inline script, which the app's own content policy refuses.
 test.use({ bypassCSP: true });
@@ -223,6 +223,23 @@ for (const e of METRA_AND_GO) {
       await expect(shown(page).locator("[data-trip-id]").first()).toBeVisible();
       expect(asked).toEqual([]);
       await expect(page.getByTestId("service-alerts")).toHaveCount(0);
+    });
+
+    test("the settings' switch takes them away and brings them back", async ({ page }) => {
+      await answerAlerts(page);
+      await open(page, e);
+      await expect(shown(page).getByTestId("service-alert")).toHaveCount(3);
+      await showPage(page, "/settings");
+      const extras = page.getByTestId("extra-features");
+      await extras.getByRole("switch", { name: "Service alerts" }).uncheck();
+      await page.goBack();
+      await expect(shown(page).locator("[data-trip-id]").first()).toBeVisible();
+      await expect(page.getByTestId("service-alerts")).toHaveCount(0);
+      await expect(page.getByTestId("alerted-trip-mark")).toHaveCount(0);
+      await showPage(page, "/settings");
+      await extras.getByRole("switch", { name: "Service alerts" }).check();
+      await page.goBack();
+      await expect(shown(page).getByTestId("service-alert")).toHaveCount(3);
     });
 
     for (const scheme of ["light", "dark"] as const) {
