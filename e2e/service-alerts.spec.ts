@@ -168,7 +168,7 @@ for (const e of METRA_AND_GO) {
         };
       });
       await shown(page).getByTestId("service-alert").first().click();
-      const panel = shown(page).getByTestId("service-alerts-panel");
+      const panel = page.getByTestId("service-alerts-panel");
       const detail = panel.getByRole("article", {
         name: "Service alert: Reduced service on the whole line because of track work near the yard",
       });
@@ -243,17 +243,25 @@ for (const e of METRA_AND_GO) {
     });
 
     for (const scheme of ["light", "dark"] as const) {
-      test(`pass axe in the ${scheme} theme, folded and opened`, async ({ page }) => {
-        await answerAlerts(page);
-        await open(page, e, { theme: scheme === "dark" ? "dark" : undefined });
-        await expect(shown(page).getByTestId("service-alert")).toHaveCount(3);
-        const log = new AxeLog();
-        await log.check(page, "trips with alerts");
-        await shown(page).getByTestId("service-alert").nth(1).click();
-        await expect(shown(page).getByTestId("service-alerts-panel")).toBeVisible();
-        await log.check(page, "alerts opened");
-        log.expectClean();
-      });
+      for (const viewport of VIEWPORTS) {
+        test(`pass axe in the ${scheme} theme at ${viewport.width}x${viewport.height}, folded and opened`, async ({
+          page,
+        }) => {
+          await page.setViewportSize(viewport);
+          await answerAlerts(page);
+          await open(page, e, { theme: scheme === "dark" ? "dark" : undefined });
+          const strip = shown(page).getByTestId("service-alerts");
+          await expect(strip).toBeVisible();
+          const log = new AxeLog();
+          await log.check(page, "trips with alerts");
+          // The lines on a tall screen, the count on a short one.
+          const opener = strip.locator(".kr-alerts-line:visible, .kr-alerts-count:visible").first();
+          await opener.click();
+          await expect(page.getByTestId("service-alerts-panel")).toBeVisible();
+          await log.check(page, "alerts opened", true);
+          log.expectClean();
+        });
+      }
     }
 
     test("the real demo alerts reach the trips page", async ({ page }) => {

@@ -47,7 +47,10 @@ describe("ServiceAlertsStrip", () => {
     ]);
     expect(document.querySelector("b")).toBeNull();
     // The count, shown instead of the lines on a short screen.
-    expect(screen.getByTestId("service-alerts-count").textContent).toBe("3 alerts");
+    const count = screen.getByTestId("service-alerts-count");
+    expect(count.textContent).toBe("3 alerts");
+    // What is read holds what is shown.
+    expect(count.getAttribute("aria-label")).toBe("Service alerts: 3 alerts");
   });
 
   it.each<[string, number, boolean, boolean]>([
@@ -95,6 +98,10 @@ describe("ServiceAlertsStrip", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close service alerts" }));
     expect(screen.queryByTestId("service-alerts-panel")).toBeNull();
     expect(document.activeElement).toBe(lines()[1]);
+    // A tap beside the sheet closes it too.
+    fireEvent.click(lines()[2]!);
+    fireEvent.click(screen.getByTestId("service-alerts-panel").parentElement!);
+    expect(screen.queryByTestId("service-alerts-panel")).toBeNull();
   });
 });
 

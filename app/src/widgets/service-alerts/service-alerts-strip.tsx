@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { createPortal } from "react-dom";
 import { registry } from "../../core/dependency-registry";
 import type { ServiceAlert } from "../../models/service-alert";
 import { alertTitle } from "../../models/service-alert";
@@ -22,7 +23,25 @@ function AlertTitle(props: { alert: ServiceAlert }) {
   );
 }
 
-/** Every alert in full: header, description and address; on top of the list until closed. */
+/**
+ * While the sheet is open everything else is inert, so focus and screen readers stay in it (the
+ * trip list is hidden under it anyway).
+ */
+function useRestInert(sheet: HTMLElement | null): void {
+  useEffect(() => {
+    if (!sheet) return;
+    const others = [...document.body.children].filter(
+      (element): element is HTMLElement =>
+        element instanceof HTMLElement && element !== sheet && !element.inert,
+    );
+    for (const element of others) element.inert = true;
+    return () => {
+      for (const element of others) element.inert = false;
+    };
+  }, [sheet]);
+}
+
+/** Every alert in full: header, description and address; a sheet on top of the page until closed. */
 function AlertsPanel(props: {
   alerts: readonly ServiceAlert[];
   focusId: string | undefined;
@@ -31,6 +50,8 @@ function AlertsPanel(props: {
 }) {
   const { alerts, focusId, onClose, onOpenLink } = props;
   const ref = useRef<HTMLDivElement | null>(null);
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  useRestInert(layer);
   useEffect(() => {
     const panel = ref.current;
     const target =
@@ -49,55 +70,65 @@ function AlertsPanel(props: {
     event.stopPropagation();
     onClose();
   };
-  return (
+  return createPortal(
     <div
-      ref={ref}
-      className="kr-alerts-panel"
-      role="group"
-      aria-label="Service alerts"
-      data-testid="service-alerts-panel"
-      onKeyDown={onKeyDown}
+      ref={setLayer}
+      className="kr-alerts-layer"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
     >
-      <div className="kr-alerts-panel-top">
-        <PressButton
-          className="kr-alerts-close"
-          aria-label="Close service alerts"
-          centerRipple
-          onClick={onClose}
-        >
-          <Icon name="close" size={20} />
-        </PressButton>
+      <div
+        ref={ref}
+        className="kr-alerts-panel kr-focus-note"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Service alerts"
+        data-testid="service-alerts-panel"
+        onKeyDown={onKeyDown}
+      >
+        <div className="kr-alerts-panel-top">
+          <PressButton
+            className="kr-alerts-close"
+            aria-label="Close service alerts"
+            centerRipple
+            onClick={onClose}
+          >
+            <Icon name="close" size={20} />
+          </PressButton>
+        </div>
+        {alerts.map((alert) => (
+          <article
+            key={alert.id}
+            data-alert-id={alert.id}
+            data-testid="service-alert-detail"
+            tabIndex={-1}
+            aria-label={spokenTitle(alert)}
+            className="kr-alerts-item"
+          >
+            <p className="kr-alerts-item-title">
+              <AlertTitle alert={alert} />
+            </p>
+            {alert.description !== undefined && (
+              <p className="kr-alerts-description">{alert.description}</p>
+            )}
+            {alert.url !== undefined && (
+              <a
+                className="kr-alerts-link"
+                href={alert.url}
+                onClick={(event) => {
+                  event.preventDefault();
+                  onOpenLink(alert.url ?? "");
+                }}
+              >
+                More information
+              </a>
+            )}
+          </article>
+        ))}
       </div>
-      {alerts.map((alert) => (
-        <article
-          key={alert.id}
-          data-alert-id={alert.id}
-          data-testid="service-alert-detail"
-          tabIndex={-1}
-          aria-label={spokenTitle(alert)}
-          className="kr-alerts-item"
-        >
-          <p className="kr-alerts-item-title">
-            <AlertTitle alert={alert} />
-          </p>
-          {alert.description !== undefined && (
-            <p className="kr-alerts-description">{alert.description}</p>
-          )}
-          {alert.url !== undefined && (
-            <a
-              className="kr-alerts-link"
-              href={alert.url}
-              onClick={(event) => {
-                event.preventDefault();
-                onOpenLink(alert.url ?? "");
-              }}
-            >
-              More information
-            </a>
-          )}
-        </article>
-      ))}
-    </div>
+    </div>,
+    document.body,
   );
 }
 
@@ -111,17 +142,19 @@ export const ServiceAlertsStrip = observer(function ServiceAlertsStrip() {
   const alerts = controller.shownAlerts();
   const [panel, setPanel] = useState<{ focusId: string | undefined } | undefined>(undefined);
   const opener = useRef<HTMLElement | null>(null);
+  // Back to where it was opened from, once the sheet has gone and the page is no longer inert.
+  useEffect(() => {
+    if (panel !== undefined || !opener.current) return;
+    if (opener.current.isConnected) opener.current.focus();
+    opener.current = null;
+  }, [panel]);
   if (alerts.length === 0) return null;
 
   const open = (focusId: string | undefined, from: HTMLElement) => {
     opener.current = from;
     setPanel({ focusId });
   };
-  const close = () => {
-    setPanel(undefined);
-    const from = opener.current;
-    if (from?.isConnected) from.focus();
-  };
+  const close = () => setPanel(undefined);
   const lines = alerts.length <= MAX_LINES;
   const single = alerts.length === 1;
   return (
@@ -153,7 +186,7 @@ export const ServiceAlertsStrip = observer(function ServiceAlertsStrip() {
         <PressButton
           className={lines ? "kr-alerts-count" : "kr-alerts-count kr-alerts-count-only"}
           data-testid="service-alerts-count"
-          aria-label={`${alerts.length} service alerts`}
+          aria-label={`Service alerts: ${alerts.length} alerts`}
           aria-expanded={panel !== undefined}
           onClick={(event) => open(undefined, event.currentTarget)}
         >
