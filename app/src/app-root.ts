@@ -20,6 +20,7 @@ import { OfflineTimetableController } from "./modules/controllers/offline-timeta
 import { ReviewController } from "./modules/controllers/review-controller";
 import { RouteStopSelectionController } from "./modules/controllers/route-stop-selection-controller";
 import { RouteStopsController } from "./modules/controllers/route-stops-controller";
+import { ServiceAlertsController } from "./modules/controllers/service-alerts-controller";
 import { ScheduleSetupController } from "./modules/controllers/schedule-setup-controller";
 import { SettingController } from "./modules/controllers/setting-controller";
 import { StopController } from "./modules/controllers/stop-controller";
@@ -38,6 +39,7 @@ import { OfflineTimetableStore } from "./modules/services/offline-timetable-stor
 import { ReviewService } from "./modules/services/review-service";
 import { RouteStopsService } from "./modules/services/route-stops-service";
 import { ServiceDaysService } from "./modules/services/service-days-service";
+import { ServiceAlertsService } from "./modules/services/service-alerts-service";
 import { StopService } from "./modules/services/stop-service";
 import { StopTimesService } from "./modules/services/stop-times-service";
 import { TripService } from "./modules/services/trip-service";
@@ -139,6 +141,16 @@ export class AppRoot extends RootInputs implements PageRegistrations {
       lifecycle: this.platform.lifecycle,
     },
   );
+  readonly serviceAlertsController = new ServiceAlertsController({
+    service: new ServiceAlertsService(this.http, () => globalThis.navigator?.language),
+    features: this.extraFeatures,
+    route: this.routeStopsController,
+    from: this.fromController,
+    to: this.toController,
+    lifecycle: this.platform.lifecycle,
+    urlOpener: this.platform.urlOpener,
+    after: this.firstScreen.drawn,
+  });
   readonly stopTimesController = new StopTimesController(this.messageBars, this.stopTimesService);
   readonly userMessageController = new UserMessageController(
     this.messageBars,
@@ -281,6 +293,7 @@ export class AppRoot extends RootInputs implements PageRegistrations {
     keep(this.appSettingController);
     if (options.startSelection !== false) keep(this.routeStopsController);
     keep(this.stopTimesController);
+    keep(this.serviceAlertsController);
     keep(this.userMessageController);
     keep(this.tripListController);
     keep(this.navController);

@@ -66,6 +66,7 @@ async function startWatchTrain(
     }),
     { permanent: true },
   );
+  root.serviceAlertsController.onAlerts((alerts) => void watch.noticeServiceAlerts(alerts));
   await watch.start();
   return watch;
 }

@@ -1,6 +1,11 @@
 /** The app's own additions, each of which the passenger can switch off. */
 export type ExtraFeatureName =
-  "dataAge" | "modifiedService" | "offlineTimetable" | "watchTrain" | "liveTimesEverywhere";
+  | "dataAge"
+  | "modifiedService"
+  | "offlineTimetable"
+  | "watchTrain"
+  | "liveTimesEverywhere"
+  | "serviceAlerts";
 
 export const EXTRA_FEATURE_NAMES: readonly ExtraFeatureName[] = [
   "dataAge",
@@ -8,6 +13,7 @@ export const EXTRA_FEATURE_NAMES: readonly ExtraFeatureName[] = [
   "offlineTimetable",
   "watchTrain",
   "liveTimesEverywhere",
+  "serviceAlerts",
 ];
 
 export type ExtraFeatures = Readonly<Record<ExtraFeatureName, boolean>>;
@@ -18,6 +24,7 @@ export const DEFAULT_EXTRA_FEATURES: ExtraFeatures = {
   offlineTimetable: true,
   watchTrain: true,
   liveTimesEverywhere: true,
+  serviceAlerts: true,
 };
 
 /**

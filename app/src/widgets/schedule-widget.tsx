@@ -5,6 +5,7 @@ import "./chrome/chrome.css";
 import { HorizontalDatePicker } from "./horizontal-date-picker";
 import { TripListCues } from "./trip-list-cues";
 import { RouteStopWidget } from "./route-stop-widget";
+import { ServiceAlertsSlot } from "./service-alerts/service-alerts-slot";
 import { DATE_ROW_HEIGHT, ROUTE_ROW_HEIGHT, STATION_ROW_HEIGHT } from "./schedule-header-heights";
 import { TripWidget } from "./trip-widget";
 import { UserMessageBanner } from "./user-message-banner";
@@ -34,6 +35,7 @@ export function ScheduleWidget(props: { scheduleKey: string }) {
       <UserMessageBanner />
       <HorizontalDatePicker />
       <TripListCues />
+      <ServiceAlertsSlot />
       <div className="kr-fill">
         <TripWidget key={`schedule_trip_${hash}`} reportMode={false} />
       </div>

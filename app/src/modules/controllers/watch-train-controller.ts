@@ -11,6 +11,8 @@ import type { AppSettingController } from "./app-setting-controller";
 import type { ExtraFeaturesController } from "./extra-features-controller";
 import { liveTimesShown } from "./live-times";
 import { applyWatchUpdate } from "./watch-rules";
+import type { ServiceAlert } from "../../models/service-alert";
+import { WatchAlertNotices } from "./watch-alert-notices";
 
 /** The trips page's refresh period when none is set. */
 const DEFAULT_PERIOD_SECONDS = 120;
@@ -25,6 +27,7 @@ export class WatchTrainController {
   readonly watched = new Rx<WatchedTrain | undefined>(undefined, "watchedTrain");
   private timer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
+  private readonly alertNotices = new WatchAlertNotices();
 
   constructor(
     private readonly deps: {
@@ -151,6 +154,13 @@ export class WatchTrainController {
     }
     if (step.next !== watch) await this.keep(step.next);
     else this.schedule();
+  }
+
+  /** A service alert naming the watched train raises its notification, once per alert. */
+  async noticeServiceAlerts(alerts: readonly ServiceAlert[]): Promise<void> {
+    const watch = this.watched.peek();
+    if (!watch || !this.deps.features.isOn("watchTrain")) return;
+    for (const notice of this.alertNotices.newNotices(watch, alerts)) await this.raise(notice);
   }
 
   private async raise(text: string): Promise<void> {

@@ -31,6 +31,11 @@ const ROWS: readonly { name: ExtraFeatureName; label: string; explanation: strin
     explanation:
       "Shows delays, cancellations, tracks and expected times where the agency has them.",
   },
+  {
+    name: "serviceAlerts",
+    label: "Service alerts",
+    explanation: "Shows disruptions on your route and stations above the trips.",
+  },
 ];
 
 /** The switches of the app's additions, each with a line on what it does. */

@@ -20,6 +20,7 @@ import { staleMarkColor } from "./row-band";
 import { TripTableRow } from "./trip-table-row";
 import { useAppTheme } from "../../theme/app-theme-context";
 import { LiveAgeMark } from "../live-age-mark";
+import { AlertedTripMark } from "../service-alerts/alerted-trip-mark";
 
 const TEST_IDS: Record<TripViewStyle, string> = {
   [TripViewStyle.list]: "trip-row",
@@ -116,6 +117,7 @@ export const TripPresentation = observer(function TripPresentation(props: TripPr
       data-trip={trip.getTripNumber()}
       data-passed={passed || undefined}
     >
+      <AlertedTripMark trip={trip} />
       {content}
       <LiveAgeMark trip={trip} color={staleMarkColor(index, trip, theme, props.reportMode)} />
     </div>
