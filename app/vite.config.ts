@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { offlineShell } from "./offline-shell";
+import { reactLibraries, reactRuntimeAliases } from "./react-runtime";
 
 /** "#RRGGBB" or Flutter's "#AARRGGBB" as a CSS colour. */
 function cssColor(value: unknown, fallback: string): string {
@@ -149,5 +150,7 @@ export default defineConfig({
     preloadCondensedFont(),
     offlineShell(),
   ],
+  resolve: { alias: reactRuntimeAliases },
+  ssr: { noExternal: reactLibraries },
   build: { outDir: "dist", sourcemap: false },
 });

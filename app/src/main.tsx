@@ -2,10 +2,13 @@ import "@fontsource/roboto-condensed/400.css";
 import "@fontsource/roboto-condensed/700.css";
 import "./fonts.css";
 import { startTransition, StrictMode } from "react";
+import { runEffectsAfterCommit } from "./effect-timing";
 import { createRoot } from "react-dom/client";
 import { MainNavigationApp } from "./main-navigation-app";
 import { createDevicePlatform } from "./platform/platform";
 import { main } from "./start-app";
+
+runEffectsAfterCommit();
 
 void main({
   platform: createDevicePlatform(),
