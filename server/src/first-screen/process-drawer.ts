@@ -24,6 +24,8 @@ export interface ProcessDrawerOptions {
   /** Beyond this, today's page is sent. */
   budgetMs: number;
   log(message: string): void;
+  /** The drawing process's script; default: drawing-process beside this module. */
+  processFile?: string;
 }
 
 /** Drawings waiting in one process beyond which today's page is sent at once. */
@@ -64,7 +66,8 @@ class ZoneProcess {
   }
 
   private spawn(): void {
-    const child = fork(PROCESS_FILE, [this.options.modulePath, this.options.appDir], {
+    const file = this.options.processFile ?? PROCESS_FILE;
+    const child = fork(file, [this.options.modulePath, this.options.appDir], {
       env: { ...process.env, TZ: this.zone },
       stdio: ["ignore", "ignore", "inherit", "ipc"],
       serialization: "advanced",
@@ -168,7 +171,9 @@ const GONE: BackendAnswer = { status: 503, body: "" };
 
 /** Draws in child processes; absent (null) when the app's drawing module is not built. */
 export function processDrawer(options: ProcessDrawerOptions): FirstScreenDrawer | null {
-  if (!existsSync(options.modulePath) || !existsSync(PROCESS_FILE)) return null;
+  if (!existsSync(options.modulePath) || !existsSync(options.processFile ?? PROCESS_FILE)) {
+    return null;
+  }
   const zones = new Map<string, ZoneProcess>();
   const processFor = (zone: string) => {
     let found = zones.get(zone);
