@@ -255,7 +255,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     void app.register(appFiles, {
       root: appDir,
       firstScreen: drawer
-        ? { drawer, clock, log: (message: string) => app.log.warn(message) }
+        ? {
+            drawer,
+            clock,
+            testClock: options.testClock ?? false,
+            log: (message: string) => app.log.warn(message),
+          }
         : undefined,
     });
   } else {

@@ -89,6 +89,17 @@ describe("the app's page", () => {
     expect(again.statusCode).toBe(304);
   });
 
+  it.each([
+    ["fetched by a script", "/", { "sec-fetch-mode": "same-origin" }],
+    ["kept by the service worker", "/index.html?__WB_REVISION__=abc", {}],
+  ])("is sent as built when %s", async (_case, url, headers) => {
+    const res = await get(url, headers);
+    expect(res.body).toBe(INDEX);
+    expect(drawer.asked).toEqual([]);
+    const opened = await get("/", { "sec-fetch-mode": "navigate" });
+    expect(opened.body).toContain('data-drawn="server"');
+  });
+
   it("drawn from the device's cookie is the device's own", async () => {
     drawer.answer = async (request) => drawnPage({ personal: request.cookie !== undefined });
     const res = await get("/", { cookie: "kestrel_go=x; other=1" });
@@ -112,9 +123,29 @@ describe("the app's page", () => {
     expect(res.headers["cache-control"]).toBe("public, no-cache");
   });
 
-  it("hands the test clock's instant to the drawing only when the server honours it", async () => {
-    await get("/", { "x-kestrel-test-now": "1766322300000" });
+  it("takes no test header from a server without the test clock", async () => {
+    const res = await get("/", {
+      "x-kestrel-test-now": "1766322300000",
+      "x-kestrel-test-as-built": "1",
+    });
     expect(drawer.asked[0]).toMatchObject({ fixedNow: false });
+    expect(res.body).toContain('data-drawn="server"');
+  });
+
+  it("with the test clock, draws at the test's instant, or sends the page as built when asked", async () => {
+    const testing = await fixtureServer({ appDir: app.dir, firstScreen: drawer, testClock: true });
+    try {
+      await testing.app.inject({ url: "/", headers: { "x-kestrel-test-now": "1766322300000" } });
+      expect(drawer.asked[0]).toMatchObject({ now: 1766322300000, fixedNow: true });
+      const built = await testing.app.inject({
+        url: "/",
+        headers: { "x-kestrel-test-as-built": "1" },
+      });
+      expect(built.body).toBe(INDEX);
+      expect(drawer.asked).toHaveLength(1);
+    } finally {
+      await testing.close();
+    }
   });
 
   it("is compressed as the client accepts", async () => {

@@ -35,15 +35,33 @@ function acceptsEncoding(header: string | string[] | undefined, name: string): b
   });
 }
 
+/**
+ * Only a page opened by the browser is drawn. The service worker's copy (fetched by script, with
+ * Workbox's revision parameter) is the page as built: an offline start must never take answers
+ * kept from the day the copy was made.
+ */
+function isNavigation(request: FastifyRequest, search: string): boolean {
+  const mode = request.headers["sec-fetch-mode"];
+  if (mode !== undefined && mode !== "navigate") return false;
+  return !new URLSearchParams(search).has("__WB_REVISION__");
+}
+
 function cookieHeader(request: FastifyRequest): string | undefined {
   const header = request.headers.cookie;
   return Array.isArray(header) ? header.join("; ") : header;
 }
 
+/**
+ * Browser tests that make the app's own requests fail need the page as built, or the answers
+ * would come with the page; honoured only with the test clock on.
+ */
+export const TEST_AS_BUILT_HEADER = "x-kestrel-test-as-built";
+
 export interface FirstScreenPageOptions {
   appDir: string;
   drawer: FirstScreenDrawer;
   clock: RequestClock;
+  testClock: boolean;
   log(message: string): void;
 }
 
@@ -61,13 +79,18 @@ export function firstScreenPage(app: FastifyInstance, opts: FirstScreenPageOptio
     const search = request.url.includes("?") ? request.url.slice(request.url.indexOf("?")) : "";
     let body = index;
     let personal = false;
+    const asBuilt =
+      !isNavigation(request, search) ||
+      (opts.testClock && request.headers[TEST_AS_BUILT_HEADER] === "1");
     try {
-      const drawn = await opts.drawer.draw({
-        search,
-        cookie: cookieHeader(request),
-        now: time.now,
-        fixedNow: time.fixed,
-      });
+      const drawn = asBuilt
+        ? null
+        : await opts.drawer.draw({
+            search,
+            cookie: cookieHeader(request),
+            now: time.now,
+            fixedNow: time.fixed,
+          });
       const page = drawn ? pageWithDrawing(index, drawn) : null;
       if (drawn && page) {
         body = page;
