@@ -70,6 +70,11 @@ for (const e of EDITIONS) {
         (key) => localStorage.setItem(key, '{"offlineTimetable":false}'),
         `CapacitorStorage.${e.cachePrefix}extra_features`,
       );
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
       const asked: string[] = [];
       page.on("request", (request) => {
         if (/\/(trips|routestostops|platforms)\//.test(request.url() + "/"))
@@ -91,7 +96,40 @@ for (const e of EDITIONS) {
         () => (window as unknown as { layoutShift: number }).layoutShift,
       );
       expect(shift).toBeLessThanOrEqual(0.01);
+      expect(errors).toEqual([]);
       await context.close();
     });
   });
 }
+
+test.describe("a returning device", () => {
+  test.use({ timezoneId: "America/Toronto" });
+
+  test("gets its own selection and view style drawn, as a page for it alone", async ({ page }) => {
+    const go = EDITIONS[0]!;
+    const at = todayAt(go.timezoneId, 10, 0);
+    await fixClock(page, at);
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        "CapacitorStorage.app_settings",
+        JSON.stringify(JSON.stringify({ TripViewStyle: "list", TimeFormat: "am" })),
+      ),
+    );
+    await page.goto(`/?app=${go.packageId}`);
+    await expect(shown(page).getByTestId("trip-row").first()).toBeVisible();
+    await expect
+      .poll(async () => (await page.context().cookies()).map((c) => c.name))
+      .toContain("kestrel_go");
+
+    // The next visit's page is drawn from the cookie: the same rows before the app has run.
+    const answer = page.waitForResponse((r) => r.request().isNavigationRequest());
+    await page.route(/\/assets\/[^/]+\.js$/, (route) => route.abort());
+    await page.reload();
+    expect((await answer).headers()["cache-control"]).toBe("private, no-cache");
+    const drawn = page.locator('#root [data-current="true"] [data-trip-id]');
+    await expect(drawn).toHaveCount(3);
+    // The list style's rows, in the 12-hour format of the settings.
+    await expect(page.locator("#root .kr-table-row").first()).toBeVisible();
+    await expect(drawn.first()).toContainText(/AM|PM/);
+  });
+});

@@ -96,14 +96,15 @@ export async function renderFirstScreen(input: FirstScreenInput): Promise<FirstS
 
   const backend = new RecordingBackend(input.get);
   const platform = serverPlatform(storeFromCookie(record), backend, input.assets);
-  const deadline = Date.now() + input.budgetMs;
+  // A clock of its own: the process's Date may be set to a test's instant.
+  const deadline = performance.now() + input.budgetMs;
   const root = new AppRoot(registry, platform);
   try {
     root.registerMessageBars();
     root.registerAppSettings();
     const settings = root.appSettingController;
     while (!settings.isReady.peek()) {
-      if (Date.now() > deadline) throw new NotDrawn("settings not ready");
+      if (performance.now() > deadline) throw new NotDrawn("settings not ready");
       await turn();
     }
     await settings.loadAndApplyTheme();
@@ -113,11 +114,13 @@ export async function renderFirstScreen(input: FirstScreenInput): Promise<FirstS
     // Settled: the routes and the trips loaded, the live merge done, nothing more in flight.
     let quiet = 0;
     while (quiet < 3) {
-      if (Date.now() > deadline) throw new NotDrawn("loads not finished in time");
+      if (performance.now() > deadline) throw new NotDrawn("loads not finished in time");
       await turn();
+      const failed =
+        root.routeStopsController.hasError.peek() || root.tripController.hasError.peek();
       const settled =
-        root.routeStopsController.isReady.peek() &&
-        root.tripController.hasFinishedALoad &&
+        (failed ||
+          (root.routeStopsController.isReady.peek() && root.tripController.hasFinishedALoad)) &&
         backend.pending === 0;
       quiet = settled ? quiet + 1 : 0;
     }
