@@ -92,6 +92,9 @@ async function start(): Promise<void> {
   send({ type: "ready" });
 }
 
+// The server went: nothing is left to draw for.
+process.on("disconnect", () => process.exit(0));
+
 start().catch((err: unknown) => {
   console.error(`first screen drawing unavailable: ${(err as Error).message}`);
   process.exit(1);
