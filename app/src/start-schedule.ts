@@ -50,6 +50,8 @@ export function startScheduleWork(
       tripSettingController: root.tripSettingController,
       tripCarouselController: root.tripCarouselController,
       appSettingController: root.appSettingController,
+      favoriteTipController: root.favoriteTipController,
+      tripListController: root.tripListController,
       pageWidth: () => document.documentElement.clientWidth || undefined,
     },
     root.firstScreenCookieService,

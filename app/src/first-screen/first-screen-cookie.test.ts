@@ -25,6 +25,8 @@ const RECORD: FirstScreenRecord = {
   theme: "maroon",
   followSystemDark: false,
   pageWidth: 412,
+  favoriteTipDismissed: true,
+  viewHintDismissed: false,
 };
 
 const header = (body: unknown, name = "kestrel_metra") =>
@@ -89,6 +91,8 @@ describe("the first-screen cookie", () => {
       theme: undefined,
       followSystemDark: false,
       pageWidth: undefined,
+      favoriteTipDismissed: false,
+      viewHintDismissed: false,
     });
   });
 });

@@ -22,6 +22,9 @@ export interface FirstScreenRecord {
   followSystemDark: boolean;
   /** The page's width in CSS pixels, which decides where a row needs a second line. */
   pageWidth?: number;
+  /** The first-use hints already confirmed. */
+  favoriteTipDismissed: boolean;
+  viewHintDismissed: boolean;
 }
 
 /** Larger values are refused whole: a cookie is never trusted beyond this. */
@@ -51,6 +54,8 @@ export function encodeFirstScreenCookie(record: FirstScreenRecord): string {
   if (record.theme) body["m"] = record.theme;
   if (record.followSystemDark) body["d"] = 1;
   if (record.pageWidth !== undefined) body["w"] = Math.round(record.pageWidth);
+  if (record.favoriteTipDismissed) body["k"] = 1;
+  if (record.viewHintDismissed) body["g"] = 1;
   return encodeURIComponent(JSON.stringify(body));
 }
 
@@ -125,5 +130,7 @@ export function readFirstScreenCookie(
       typeof width === "number" && Number.isInteger(width) && width >= 200 && width <= 4000
         ? width
         : undefined,
+    favoriteTipDismissed: map["k"] === 1,
+    viewHintDismissed: map["g"] === 1,
   };
 }

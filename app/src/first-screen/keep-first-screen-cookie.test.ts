@@ -19,6 +19,8 @@ function kept(flavor: Flavor) {
       tripSettingController: root.tripSettingController,
       tripCarouselController: root.tripCarouselController,
       appSettingController: root.appSettingController,
+      favoriteTipController: root.favoriteTipController,
+      tripListController: root.tripListController,
       pageWidth: () => 390,
     },
     new FirstScreenCookieService(jar),
@@ -48,6 +50,8 @@ describe("the first-screen cookie the app keeps", () => {
 
     root.tripCarouselController.currentPage.value = 1;
     expect(read()?.page).toBe(1);
+    root.favoriteTipController.dismissed.value = false;
+    expect(read()?.favoriteTipDismissed).toBe(false);
     const writes = jar.writes;
     root.tripCarouselController.currentPage.refresh();
     expect(jar.writes).toBe(writes);

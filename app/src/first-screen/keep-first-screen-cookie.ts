@@ -1,5 +1,7 @@
 import { reaction } from "mobx";
 import type { AppSettingController } from "../modules/controllers/app-setting-controller";
+import type { FavoriteTipController } from "../modules/controllers/favorite-tip-controller";
+import type { TripListController } from "../modules/controllers/trip-list-controller";
 import type { TripCarouselController } from "../modules/controllers/trip-carousel-controller";
 import type { TripSettingController } from "../modules/controllers/trip-setting-controller";
 import type { FirstScreenCookieService } from "../modules/services/first-screen-cookie-service";
@@ -11,6 +13,8 @@ export interface FirstScreenSources {
   tripSettingController: TripSettingController;
   tripCarouselController: TripCarouselController;
   appSettingController: AppSettingController;
+  favoriteTipController: FavoriteTipController;
+  tripListController: TripListController;
   /** The page's width now. */
   pageWidth(): number | undefined;
 }
@@ -35,6 +39,8 @@ export function currentFirstScreen(sources: FirstScreenSources): FirstScreenReco
     theme: settings?.theme,
     followSystemDark: settings?.followSystemDarkMode === true,
     pageWidth: sources.pageWidth(),
+    favoriteTipDismissed: sources.favoriteTipController.dismissed.value,
+    viewHintDismissed: sources.tripListController.viewHintDismissed.value,
   };
 }
 

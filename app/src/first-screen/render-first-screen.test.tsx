@@ -38,6 +38,8 @@ const cookie = (over: Record<string, unknown> = {}) =>
     favorites: [{ routeId: "BR", from: "UN", to: "OA" }],
     page: 0,
     followSystemDark: false,
+    favoriteTipDismissed: true,
+    viewHintDismissed: true,
     ...over,
   })}`;
 
@@ -69,6 +71,11 @@ describe("the server's drawing of the first screen", () => {
   it("ignores a broken cookie and draws the edition's default", async () => {
     const page = await draw({ cookie: `${cookieName(Flavor.go)}=%7Bbroken` });
     expect(page.personal).toBe(false);
+  });
+
+  it("draws the favorites tip of a first visit, and not once it was confirmed", async () => {
+    expect((await draw()).html).toContain("kr-tip-text");
+    expect((await draw({ cookie: cookie() })).html).not.toContain("kr-tip-text");
   });
 
   it.each([

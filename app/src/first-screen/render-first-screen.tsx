@@ -68,9 +68,8 @@ function storeFromCookie(record: FirstScreenRecord | undefined): InMemoryKeyValu
   if (record.viewStyle) settings.tripViewStyle = record.viewStyle;
   if (record.theme) settings.theme = record.theme;
   store.values.set(StorageKeys.appSettings(), JSON.stringify(settings.toJson()));
-  // The hints belong to a first visit; a device with a cookie has been here before.
-  store.values.set(StorageKeys.tripViewHintDismissed(), true);
-  store.values.set(StorageKeys.favoriteTipDismissed, true);
+  if (record.viewHintDismissed) store.values.set(StorageKeys.tripViewHintDismissed(), true);
+  if (record.favoriteTipDismissed) store.values.set(StorageKeys.favoriteTipDismissed, true);
   return store;
 }
 
