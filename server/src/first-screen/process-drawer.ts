@@ -68,7 +68,8 @@ class ZoneProcess {
   private spawn(): void {
     const file = this.options.processFile ?? PROCESS_FILE;
     const child = fork(file, [this.options.modulePath, this.options.appDir], {
-      env: { ...process.env, TZ: this.zone },
+      // React's production build: the development one checks every element and is several times slower.
+      env: { ...process.env, TZ: this.zone, NODE_ENV: "production" },
       stdio: ["ignore", "ignore", "inherit", "ipc"],
       serialization: "advanced",
     });
