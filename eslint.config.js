@@ -46,6 +46,7 @@ export default tseslint.config(
     ignores: [
       "**/node_modules/**",
       "**/dist/**",
+      "app/dist-ssr/**",
       "**/coverage/**",
       "server/data/**",
       "test-results/**",

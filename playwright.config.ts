@@ -39,7 +39,13 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 180000,
     // The backend takes each page's fixed clock from its requests (see e2e/clock.ts).
-    env: { PORT: String(port), KESTREL_DATA_DIR: ".test-output/data", KESTREL_TEST_CLOCK: "1" },
+    // The page's drawing gets time enough on a busy machine, so no test depends on its speed.
+    env: {
+      PORT: String(port),
+      KESTREL_DATA_DIR: ".test-output/data",
+      KESTREL_TEST_CLOCK: "1",
+      KESTREL_FIRST_SCREEN_BUDGET_MS: "5000",
+    },
     stdout: "ignore",
     stderr: "pipe",
   },

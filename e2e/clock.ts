@@ -45,3 +45,15 @@ export async function fixClock(page: Page, at: Date): Promise<void> {
   await page.clock.setFixedTime(at);
   await page.setExtraHTTPHeaders({ "X-Kestrel-Test-Now": String(at.getTime()) });
 }
+
+/**
+ * The page as built, without the trips page the server draws into it: for tests that make the
+ * app's own requests fail or change, whose answers would otherwise come with the page.
+ */
+export async function pageAsBuilt(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === "/" || url.pathname === "/index.html",
+    (route) =>
+      route.continue({ headers: { ...route.request().headers(), "x-kestrel-test-as-built": "1" } }),
+  );
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fixClock, todayAt, wallClockAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt, wallClockAt } from "./clock";
 
 const TORONTO = "America/Toronto";
 const GO = "/?app=com.vantor.railtimes";
@@ -71,6 +71,8 @@ test("without network the favorite's kept timetable is shown as scheduled times"
 });
 
 test("a watched train's new track raises the in-app bar", async ({ page }) => {
+  // Its requests are the app's own, not answers that come with a drawn page.
+  await pageAsBuilt(page);
   const at = todayAt(TORONTO, 10, 0);
   await fixClock(page, at);
   let tripNumbers: string[] = [];

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from "@playwright/test";
 import { EDITIONS } from "./editions";
-import { fixClock, todayAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt } from "./clock";
 import { shown } from "./journey";
 
 // A backend that refuses connections at start is covered in trips-page.spec.ts; these are the
@@ -97,6 +97,8 @@ for (const fault of FAULTS) {
       test(`${request} answer ${fault.name}: "${message}" with ${fault.button}, then recovery`, async ({
         page,
       }) => {
+        // Its requests are the app's own, not answers that come with a drawn page.
+        await pageAsBuilt(page);
         await page.route(PATTERNS[request], fault.answer);
         await fixClock(page, todayAt(e.timezoneId, 10, 0));
         await page.goto(`/?app=${e.packageId}`);

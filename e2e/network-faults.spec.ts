@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Route } from "@playwright/test";
-import { fixClock, todayAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 
 const NO_NETWORK = "No internet connection. Please try again.";
@@ -57,6 +57,8 @@ for (const edition of twoEditions) {
     test("a dead network while the device says online shows the kept timetable, then live data", async ({
       page,
     }) => {
+      // Its requests are the app's own, not answers that come with a drawn page.
+      await pageAsBuilt(page);
       await openWithKeptTimetable(page, edition);
       // A tunnel: requests get no answer at all, yet the device reports a network.
       await page.route(TRIPS, (route) => route.abort());
@@ -80,6 +82,8 @@ for (const edition of twoEditions) {
     test("a backend that answers with an error while online still fails, with Retry", async ({
       page,
     }) => {
+      // Its requests are the app's own, not answers that come with a drawn page.
+      await pageAsBuilt(page);
       await openWithKeptTimetable(page, edition);
       await page.route(TRIPS, (route) => route.fulfill({ status: 503, body: "" }));
       await page.getByRole("button", { name: "Next day" }).click();
@@ -96,6 +100,8 @@ for (const edition of twoEditions) {
       page,
       context,
     }) => {
+      // Its requests are the app's own, not answers that come with a drawn page.
+      await pageAsBuilt(page);
       await openWithKeptTimetable(page, edition);
       const setOffline = await networkSwitch(page, context);
       await setOffline(true);
@@ -134,6 +140,8 @@ test.describe("GO: live updates that fail", () => {
     test(`live updates that end in ${name} are dropped silently and ask nothing again`, async ({
       page,
     }) => {
+      // Its requests are the app's own, not answers that come with a drawn page.
+      await pageAsBuilt(page);
       await fixClock(page, todayAt(go.timezoneId, 10, 0));
       const asked = { routes: 0, live: 0 };
       page.on("request", (request) => {

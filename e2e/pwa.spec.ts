@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fixClock, todayAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt } from "./clock";
 import { EDITIONS } from "./editions";
 
 const TORONTO = "America/Toronto";
@@ -43,6 +43,8 @@ test("without network the app starts from its shell, says so with Retry, and rec
 });
 
 test("a page from the service worker retries the trips with Retry", async ({ page }) => {
+  // Its requests are the app's own, not answers that come with a drawn page.
+  await pageAsBuilt(page);
   await openInstalled(page);
   // Only the trips fail, so the bar on screen is theirs. (Without any answer, the kept timetable
   // would stand in for them instead: see network-faults.spec.ts.)
@@ -60,6 +62,8 @@ test("the backend's answers never come from the service worker or its cache", as
   page,
   context,
 }) => {
+  // Its requests are the app's own, not answers that come with a drawn page.
+  await pageAsBuilt(page);
   await openInstalled(page);
   const answers: { path: string; fromWorker: boolean }[] = [];
   page.on("response", (response) => {

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fixClock, todayAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt } from "./clock";
 
 const TORONTO = "America/Toronto";
 
@@ -9,6 +9,8 @@ test("a first start without network recovers by itself once the device is back o
   page,
   context,
 }) => {
+  // Its requests are the app's own, not answers that come with a drawn page.
+  await pageAsBuilt(page);
   await fixClock(page, todayAt(TORONTO, 10, 0));
   await page.route("**/routestostops", (route) => route.abort("internetdisconnected"));
   await page.goto("/?app=com.vantor.railtimes");

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { EDITIONS, type Edition } from "./editions";
-import { fixClock, todayAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt } from "./clock";
 import { chooseInSearch as choose, openEdition, shown } from "./journey";
 
 const TORONTO = "America/Toronto";
@@ -137,6 +137,8 @@ for (const e of EDITIONS) {
 test("leaving the trips page and coming back keeps its selection without reloading routes", async ({
   page,
 }) => {
+  // Its requests are the app's own, not answers that come with a drawn page.
+  await pageAsBuilt(page);
   let routeLoads = 0;
   page.on("request", (request) => {
     if (request.url().includes("/routestostops")) routeLoads++;

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { pageAsBuilt } from "./clock";
 import { EDITIONS } from "./editions";
 
 for (const { edition, packageId, timezoneId } of EDITIONS) {
@@ -6,6 +7,8 @@ for (const { edition, packageId, timezoneId } of EDITIONS) {
     test.use({ timezoneId });
 
     test("starts on the trips page without console errors", async ({ page }) => {
+      // Its requests are the app's own, not answers that come with a drawn page.
+      await pageAsBuilt(page);
       const errors: string[] = [];
       page.on("console", (message) => {
         if (message.type() === "error") errors.push(message.text());

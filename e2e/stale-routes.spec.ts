@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { fixClock, todayAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt } from "./clock";
 
 const TORONTO = "America/Toronto";
 
@@ -8,6 +8,8 @@ test.use({ timezoneId: TORONTO });
 test("a route list kept from before a new feed is replaced once the backend does not know the route", async ({
   page,
 }) => {
+  // Its requests are the app's own, not answers that come with a drawn page.
+  await pageAsBuilt(page);
   const station = (StopId: string, StopName: string) => ({
     StopId,
     StopName,

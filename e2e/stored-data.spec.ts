@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fixClock, todayAt, wallClockAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt, wallClockAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { shown } from "./journey";
 
@@ -224,6 +224,8 @@ DAMAGES.forEach((damage, index) => {
     test(`a damaged "${damage.key}" (${damage.raw}) falls back on its own; every other key is kept`, async ({
       page,
     }) => {
+      // Its requests are the app's own, not answers that come with a drawn page.
+      await pageAsBuilt(page);
       const valid = await validStore(page, e);
       const seeded = { ...valid, [damagedKey]: damage.raw };
       await page.addInitScript(

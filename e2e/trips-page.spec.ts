@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { fixClock, todayAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt } from "./clock";
 import { EDITIONS } from "./editions";
 import { openEdition, pagerLabel, pickStation, shown, swipe } from "./journey";
 
@@ -225,6 +225,8 @@ test("the favorites tip goes away for good once confirmed", async ({ page }) => 
 
 for (const stored of ["nothing stored", "a cached route list"] as const) {
   test(`an unreachable backend at start, with ${stored}, recovers with Retry`, async ({ page }) => {
+    // Its requests are the app's own, not answers that come with a drawn page.
+    await pageAsBuilt(page);
     await fixClock(page, todayAt(TORONTO, 10, 0));
     // Kept timetables would answer for refused trips, as soon as the first visit has kept them
     // (that fallback has tests of its own): without them the failure itself is shown every time.
@@ -269,6 +271,8 @@ for (const stored of ["nothing stored", "a cached route list"] as const) {
 
 for (const stored of ["nothing stored", "a stored selection"] as const) {
   test(`the header keeps its height from the first paint on, with ${stored}`, async ({ page }) => {
+    // Its requests are the app's own, not answers that come with a drawn page.
+    await pageAsBuilt(page);
     await fixClock(page, todayAt(TORONTO, 10, 0));
     if (stored === "a stored selection") {
       await page.goto(GO);

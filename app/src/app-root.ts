@@ -34,6 +34,7 @@ import { TripSearchController } from "./modules/controllers/trip-search-controll
 import { TripSettingController } from "./modules/controllers/trip-setting-controller";
 import { UserMessageController } from "./modules/controllers/user-message-controller";
 import { FeedbackService } from "./modules/services/feedback-service";
+import { FirstScreenCookieService } from "./modules/services/first-screen-cookie-service";
 import { LocationService } from "./modules/services/location-service";
 import { OfflineTimetableStore } from "./modules/services/offline-timetable-store";
 import { ReviewService } from "./modules/services/review-service";
@@ -77,6 +78,7 @@ export class AppRoot extends RootInputs implements PageRegistrations {
   readonly tripService = new TripService(this.http);
   readonly stopTimesService = new StopTimesService(this.http);
   readonly userMessageService = new UserMessageService(this.http);
+  readonly firstScreenCookieService = new FirstScreenCookieService(this.platform.cookies);
   readonly locationService = new LocationService(this.platform.location);
   readonly reviewService = new ReviewService({
     storeReview: this.platform.storeReview,

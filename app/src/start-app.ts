@@ -1,5 +1,6 @@
 import { configure } from "mobx";
 import { registry } from "./core/dependency-registry";
+import type { FirstScreen } from "./core/first-screen";
 import { installNavigator, Navigator, type HistoryPort } from "./core/navigation";
 import { F, flavorForPackageId } from "./flavors";
 import { AppRoot } from "./app-root";
@@ -19,7 +20,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export async function main(options: {
   platform: Platform;
   history?: HistoryPort;
-  show: (appSettingController: AppSettingController) => void;
+  show: (appSettingController: AppSettingController, firstScreen: FirstScreen) => void;
 }): Promise<void> {
   configure({ enforceActions: "observed" });
 
@@ -46,5 +47,5 @@ export async function main(options: {
   const navigator = new Navigator(AppPages.pages(root), options.history);
   installNavigator(navigator);
   navigator.start(AppPages.initial);
-  options.show(appSettingController);
+  options.show(appSettingController, root.firstScreen);
 }

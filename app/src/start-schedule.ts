@@ -1,5 +1,7 @@
 import type { AppRoot } from "./app-root";
 import type { DependencyRegistry } from "./core/dependency-registry";
+import { keepFirstScreenCookie } from "./first-screen/keep-first-screen-cookie";
+import { F } from "./flavors";
 import type { WatchTrainController } from "./modules/controllers/watch-train-controller";
 import { prefetchStartUp } from "./modules/services/start-up-prefetch";
 import type { Platform } from "./platform/platform";
@@ -41,6 +43,20 @@ export function startScheduleWork(
     if (root.tripController.showingOfflineTimetable.peek())
       void root.routeStopsController.reloadDirectionAndTrips(false, false);
   });
+  // The server draws the next visit's first screen from this cookie.
+  keepFirstScreenCookie(
+    {
+      edition: F.appFlavor,
+      tripSettingController: root.tripSettingController,
+      tripCarouselController: root.tripCarouselController,
+      appSettingController: root.appSettingController,
+      favoriteTipController: root.favoriteTipController,
+      tripListController: root.tripListController,
+      pageWidth: () => document.documentElement.clientWidth || undefined,
+    },
+    root.firstScreenCookieService,
+  );
+  root.whenErased(() => root.firstScreenCookieService.forget(F.appFlavor));
   const watch = root.firstScreen.drawn.then(() => startWatchTrain(root, platform, registry));
   root.whenErased(() => void watch.then((controller) => controller.forget()));
 }

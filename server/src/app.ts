@@ -10,6 +10,9 @@ import { EditionRuntime, type LogFn } from "./edition-runtime.js";
 import { BACKEND_PREFIXES } from "./editions.js";
 import { FeedbackStore, type ReportStore } from "./feedback/feedback-store.js";
 import { PgFeedbackStore, urlForLog } from "./feedback/pg-feedback-store.js";
+import type { FirstScreenDrawer } from "./first-screen/drawing.js";
+import { backendAnswer, FIRST_SCREEN_BUDGET_MS } from "./first-screen/backend-answer.js";
+import { processDrawer } from "./first-screen/process-drawer.js";
 import { appFiles, indexScriptHashes, precompressApp } from "./http/app-files.js";
 import { editionRoutes } from "./http/edition-routes.js";
 import { clientErrorAnswer, errorAnswers, frameworkErrorAnswer } from "./http/error-answers.js";
@@ -66,6 +69,13 @@ export interface ServerOptions {
   sharedCounter?: SharedCounter;
   /** The name /healthz gives this process; default: the host name and process id. */
   replicaId?: string;
+  /**
+   * Draws the app's first screen into its page; default: the app's built drawing module beside
+   * the app, when there is one. Null sends the page as built.
+   */
+  firstScreen?: FirstScreenDrawer | null;
+  /** How long a drawing may take before the page is sent as built; default 50 ms. */
+  firstScreenBudgetMs?: number;
   /** Timeouts and the connection cap; defaults in http/server-limits.ts. */
   limits?: Partial<ServerLimits>;
 }
@@ -239,7 +249,33 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       },
       (err: unknown) => app.log.warn(`app files not pre-compressed: ${String(err)}`),
     );
-    void app.register(appFiles, { root: appDir });
+    const drawer =
+      options.firstScreen !== undefined
+        ? options.firstScreen
+        : processDrawer({
+            modulePath: path.join(path.dirname(appDir), "dist-ssr", "first-screen.js"),
+            appDir,
+            budgetMs: options.firstScreenBudgetMs ?? FIRST_SCREEN_BUDGET_MS,
+            timeZone: (backend) => {
+              const runtime = runtimes.find((r) => r.config.edition === backend);
+              return runtime ? (runtime.config.timeZone ?? runtime.feed()?.timeZone ?? null) : null;
+            },
+            get: (backend, answerPath, request) =>
+              backendAnswer(app, BACKEND_PREFIXES[backend] + answerPath, request),
+            log: (message) => app.log.warn(message),
+          });
+    if (drawer) app.addHook("onClose", async () => drawer.close());
+    void app.register(appFiles, {
+      root: appDir,
+      firstScreen: drawer
+        ? {
+            drawer,
+            clock,
+            testClock: options.testClock ?? false,
+            log: (message: string) => app.log.warn(message),
+          }
+        : undefined,
+    });
   } else {
     app.get("/", (_request, reply) =>
       reply

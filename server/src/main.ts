@@ -44,6 +44,7 @@ const app = buildServer({
   testClock: settings.testClock,
   feedbackDatabaseUrl: settings.feedbackDatabaseUrl,
   replicaId: settings.replicaId,
+  firstScreenBudgetMs: settings.firstScreenBudgetMs,
   redisUrl: settings.redisUrl,
   ...(settings.maxConnections === undefined
     ? {}

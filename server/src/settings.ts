@@ -83,6 +83,8 @@ export interface Settings {
   redisUrl: string | undefined;
   /** KESTREL_EXTRA_ORIGINS: origins allowed beside each edition's own (the app's dev server). */
   extraOrigins: string[];
+  /** KESTREL_FIRST_SCREEN_BUDGET_MS: how long the page's drawing may take; unset: 50 ms. */
+  firstScreenBudgetMs: number | undefined;
 }
 
 /** A comma-separated list of web origins ("http://localhost:5173"), each checked. */
@@ -160,5 +162,9 @@ export function readSettings(
     replicaId: env.KESTREL_REPLICA_ID?.trim() || undefined,
     redisUrl: redisUrl(env.KESTREL_REDIS_URL),
     extraOrigins: parseOrigins(env.KESTREL_EXTRA_ORIGINS),
+    firstScreenBudgetMs: positiveInteger(
+      env.KESTREL_FIRST_SCREEN_BUDGET_MS,
+      "KESTREL_FIRST_SCREEN_BUDGET_MS",
+    ),
   };
 }

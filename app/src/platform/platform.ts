@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { FakeAppUpdates, serviceWorkerUpdates, type AppUpdates } from "./app-updates";
 import { bundledAssets, FakeAssets, type AssetReader } from "./asset-reader";
 import { deviceClipboard, FakeClipboard, type Clipboard } from "./clipboard";
+import { browserCookieJar, FakeCookieJar, type CookieJar } from "./cookie-jar";
 import { deviceHaptics, FakeHaptics, type Haptics } from "./haptics";
 import { createFetchHttpClient, FakeHttpBackend, type HttpClientFactory } from "./http-client";
 import {
@@ -38,6 +39,7 @@ export interface Platform {
   assets: AssetReader;
   appUpdates: AppUpdates;
   notifier: LocalNotifier;
+  cookies: CookieJar;
 }
 
 export function createDevicePlatform(): Platform {
@@ -59,6 +61,7 @@ export function createDevicePlatform(): Platform {
     assets: bundledAssets,
     appUpdates: serviceWorkerUpdates,
     notifier: native ? nativeNotifier : browserNotifier,
+    cookies: browserCookieJar,
   };
 }
 
@@ -82,6 +85,7 @@ export function createFakePlatform() {
     assets: new FakeAssets(),
     appUpdates: new FakeAppUpdates(),
     notifier: new FakeNotifier(),
+    cookies: new FakeCookieJar(),
   } satisfies Platform & { backend: FakeHttpBackend };
 }
 

@@ -46,7 +46,8 @@ export const FavoriteTipWidget = observer(function FavoriteTipWidget() {
   const roles = themeRoles(useAppTheme());
   const tip = registry.find(FavoriteTipController);
   const strip = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(strip);
+  // The strip spans the page.
+  const width = useElementWidth(strip, 0);
   const dismissed = tip.dismissed.value;
   const geometry = width !== undefined ? favoriteTipGeometry(width) : undefined;
   const small = roles.textTheme.bodySmall;

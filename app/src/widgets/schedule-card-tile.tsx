@@ -262,11 +262,13 @@ export function ScheduleCardTile(props: ScheduleCardTileProps) {
   const frame = useRef<HTMLDivElement | null>(null);
   const measure = useTextMeasurer();
   // Only a tile with a status chip can need a second line (a late one has both).
+  const content = props.contentPadding ?? DEFAULT_CONTENT_PADDING;
+  const outer = props.outerPadding ?? DEFAULT_OUTER_PADDING;
   const twoLines = useWidthDecision(
     frame,
     statusChipShown(props) ? (width) => _rightSectionOverflows(props, width, measure) : undefined,
+    outer.left + outer.right + content.left + content.right,
   );
-  const content = props.contentPadding ?? DEFAULT_CONTENT_PADDING;
   const inner = twoLines
     ? { ...content, top: TWO_LINE_VERTICAL_PADDING, bottom: TWO_LINE_VERTICAL_PADDING }
     : content;
@@ -283,7 +285,7 @@ export function ScheduleCardTile(props: ScheduleCardTileProps) {
         // The ring is drawn inside the tile, in the colour of its text.
         ["--kr-focus-ring" as string]: props.textColor,
         padding: padding(inner),
-        margin: padding(props.outerPadding ?? DEFAULT_OUTER_PADDING),
+        margin: padding(outer),
       }}
     >
       {_buildContent(props, twoLines)}

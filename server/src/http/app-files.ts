@@ -4,6 +4,7 @@ import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { firstScreenPage, type FirstScreenPageOptions } from "../first-screen/page-route.js";
 import { inlineScriptHashes } from "./security-headers.js";
 
 const brotli = promisify(brotliCompress);
@@ -129,10 +130,16 @@ export function indexScriptHashes(appDir: string): () => readonly string[] {
  * The built app at "/": the pre-compressed form the client accepts, hashed assets cached for a
  * year as immutable, everything else (index.html first) revalidated on each use by its ETag.
  */
-export async function appFiles(app: FastifyInstance, opts: { root: string }): Promise<void> {
+export async function appFiles(
+  app: FastifyInstance,
+  opts: { root: string; firstScreen?: Omit<FirstScreenPageOptions, "appDir"> },
+): Promise<void> {
+  // The page itself is drawn per request when the app's drawing module is built.
+  if (opts.firstScreen) firstScreenPage(app, { ...opts.firstScreen, appDir: opts.root });
   await app.register(fastifyStatic, {
     root: opts.root,
     prefix: "/",
+    ...(opts.firstScreen ? { index: false as const } : {}),
     decorateReply: false,
     preCompressed: true,
     dotfiles: "ignore",

@@ -1,4 +1,11 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from "react";
 import { watchFontChanges } from "./text-measure";
 
 function contentWidthOf(element: HTMLElement): number | undefined {
@@ -10,6 +17,12 @@ function contentWidthOf(element: HTMLElement): number | undefined {
 }
 
 /**
+ * The page width taken for granted where nothing is laid out (the server's drawing of the first
+ * screen), so that its first answer is the one a device of that width gives.
+ */
+export const AssumedPageWidthContext = createContext<number | undefined>(undefined);
+
+/**
  * Whether `decide` holds for the width inside the padding of the element, followed as it resizes
  * and as web fonts arrive; false while the width is unknown or without `decide`. The view draws
  * again only when the answer changes, not at every new width, and nothing is observed without
@@ -18,8 +31,13 @@ function contentWidthOf(element: HTMLElement): number | undefined {
 export function useWidthDecision(
   ref: RefObject<HTMLElement | null>,
   decide: ((width: number) => boolean) | undefined,
+  /** Horizontal space between the page's edges and the element's content, for the assumed width. */
+  inset = 0,
 ): boolean {
-  const [answer, setAnswer] = useState(false);
+  const assumed = useContext(AssumedPageWidthContext);
+  const [answer, setAnswer] = useState(
+    () => decide !== undefined && assumed !== undefined && decide(assumed - inset),
+  );
   const width = useRef<number | undefined>(undefined);
   const latest = useRef(decide);
   const watching = decide !== undefined;

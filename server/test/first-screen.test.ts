@@ -1,0 +1,245 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { DrawnPage, DrawRequest, FirstScreenDrawer } from "../src/first-screen/drawing.js";
+import { DATA_BLOCK_ID, pageWithDrawing } from "../src/first-screen/page.js";
+import { processDrawer } from "../src/first-screen/process-drawer.js";
+import { fixtureServer, tempDir, type FixtureServer } from "./helpers.js";
+
+const INDEX = [
+  "<!doctype html>",
+  '<html lang="en-US"><head><title>app</title></head><body>',
+  '<div id="root"><!--kr-shell--><div class="kr-shell"></div><!--/kr-shell--></div>',
+  '<script type="module" src="./assets/index-Ab12Cd34.js"></script>',
+  "</body></html>",
+].join("\n");
+
+const drawnPage = (overrides: Partial<DrawnPage> = {}): DrawnPage => ({
+  html: '<div data-page="/trips"><p>10:58</p></div>',
+  data: { "/routestostops": { status: 200, body: [] } },
+  edition: "go",
+  personal: false,
+  rootStyle: "--kr-primary:#007537",
+  ...overrides,
+});
+
+/** A drawer that answers as each test says, and keeps what it was asked. */
+class FakeDrawer implements FirstScreenDrawer {
+  asked: DrawRequest[] = [];
+  answer: (request: DrawRequest) => Promise<DrawnPage | null> = async () => drawnPage();
+  draw(request: DrawRequest) {
+    this.asked.push(request);
+    return this.answer(request);
+  }
+  close() {}
+}
+
+const dataBlock = (html: string): unknown => {
+  const match = new RegExp(`<script type="application/json" id="${DATA_BLOCK_ID}">(.*?)</script>`);
+  const text = match.exec(html)?.[1];
+  return text === undefined ? undefined : JSON.parse(text);
+};
+
+describe("the app's page", () => {
+  let server: FixtureServer;
+  let app: ReturnType<typeof tempDir>;
+  const drawer = new FakeDrawer();
+
+  beforeAll(async () => {
+    app = tempDir();
+    mkdirSync(path.join(app.dir, "assets"), { recursive: true });
+    writeFileSync(path.join(app.dir, "index.html"), INDEX);
+    writeFileSync(path.join(app.dir, "assets", "index-Ab12Cd34.js"), "console.log(1);");
+    server = await fixtureServer({ appDir: app.dir, firstScreen: drawer });
+  });
+  afterAll(async () => {
+    await server.close();
+    app.remove();
+  });
+  afterEach(() => {
+    drawer.asked = [];
+    drawer.answer = async () => drawnPage();
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    server.app.inject({ url, headers });
+
+  it("without a cookie is drawn for the edition and may be kept by shared caches", async () => {
+    for (const url of ["/?app=com.kestrel.metra", "/index.html?app=com.kestrel.metra"]) {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-type"]).toBe("text/html; charset=utf-8");
+      expect(res.headers["cache-control"]).toBe("public, no-cache");
+      expect(res.headers.vary).toBe("Accept-Encoding, Cookie");
+      expect(res.body).toContain(
+        '<div id="root" inert aria-hidden="true"><div data-page="/trips">',
+      );
+      expect(res.body).not.toContain("kr-shell");
+      expect(res.body).toContain('data-drawn="server"');
+      expect(dataBlock(res.body)).toEqual(drawnPage().data);
+    }
+    expect(drawer.asked.map((r) => r.search)).toEqual([
+      "?app=com.kestrel.metra",
+      "?app=com.kestrel.metra",
+    ]);
+    // Revalidation costs a 304 while the drawing stays the same.
+    const first = await get("/");
+    const again = await get("/", { "if-none-match": String(first.headers.etag) });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ["fetched by a script", "/", { "sec-fetch-mode": "same-origin" }],
+    ["kept by the service worker", "/index.html?__WB_REVISION__=abc", {}],
+  ])("is sent as built when %s", async (_case, url, headers) => {
+    const res = await get(url, headers);
+    expect(res.body).toBe(INDEX);
+    expect(drawer.asked).toEqual([]);
+    const opened = await get("/", { "sec-fetch-mode": "navigate" });
+    expect(opened.body).toContain('data-drawn="server"');
+  });
+
+  it("drawn from the device's cookie is the device's own", async () => {
+    drawer.answer = async (request) => drawnPage({ personal: request.cookie !== undefined });
+    const res = await get("/", { cookie: "kestrel_go=x; other=1" });
+    expect(res.headers["cache-control"]).toBe("private, no-cache");
+    expect(drawer.asked[0]?.cookie).toBe("kestrel_go=x; other=1");
+  });
+
+  it.each([
+    ["gives up", async () => null],
+    [
+      "fails",
+      async () => {
+        throw new Error("broken module");
+      },
+    ],
+  ])("is sent as built when the drawing %s", async (_case, answer) => {
+    drawer.answer = answer;
+    const res = await get("/", { cookie: "kestrel_go=x" });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(INDEX);
+    expect(res.headers["cache-control"]).toBe("public, no-cache");
+  });
+
+  it("takes no test header from a server without the test clock", async () => {
+    const res = await get("/", {
+      "x-kestrel-test-now": "1766322300000",
+      "x-kestrel-test-as-built": "1",
+    });
+    expect(drawer.asked[0]).toMatchObject({ fixedNow: false });
+    expect(res.body).toContain('data-drawn="server"');
+  });
+
+  it("with the test clock, draws at the test's instant, or sends the page as built when asked", async () => {
+    const testing = await fixtureServer({ appDir: app.dir, firstScreen: drawer, testClock: true });
+    try {
+      await testing.app.inject({ url: "/", headers: { "x-kestrel-test-now": "1766322300000" } });
+      expect(drawer.asked[0]).toMatchObject({ now: 1766322300000, fixedNow: true });
+      const built = await testing.app.inject({
+        url: "/",
+        headers: { "x-kestrel-test-as-built": "1" },
+      });
+      expect(built.body).toBe(INDEX);
+      expect(drawer.asked).toHaveLength(1);
+    } finally {
+      await testing.close();
+    }
+  });
+
+  it("is compressed as the client accepts", async () => {
+    const res = await get("/", { "accept-encoding": "gzip, br" });
+    expect(res.headers["content-encoding"]).toBe("br");
+    const plain = await get("/", { "accept-encoding": "br;q=0, gzip" });
+    expect(plain.headers["content-encoding"]).toBe("gzip");
+  });
+});
+
+describe("a drawing placed in the page", () => {
+  it("escapes what it places: no markup can leave the data block or the root's style", () => {
+    const hostile = "</script><script>alert(1)</script><!--";
+    const page = pageWithDrawing(
+      INDEX,
+      drawnPage({
+        data: { "/trips/a/b/c/d": { status: 200, body: [{ StopName: hostile, Line: "\u2028" }] } },
+        rootStyle: `--kr-font:"x"><script>alert(2)</script>`,
+      }),
+    )!;
+    expect(page).not.toContain("<script>alert");
+    expect(page.match(/<\/script>/g)).toHaveLength(2);
+    expect(dataBlock(page)).toEqual({
+      "/trips/a/b/c/d": { status: 200, body: [{ StopName: hostile, Line: "\u2028" }] },
+    });
+    expect(page).toContain('style="--kr-font:&quot;x&quot;&gt;&lt;script&gt;');
+  });
+
+  it("is not placed in a page without the shell's markers", () => {
+    expect(pageWithDrawing("<html><body><div id=root></div></body></html>", drawnPage())).toBe(
+      null,
+    );
+  });
+});
+
+describe("drawing processes", () => {
+  const fixture = fileURLToPath(new URL("./fixtures/drawing/drawer.mjs", import.meta.url));
+  const request = (search: string, cookie?: string): DrawRequest => ({
+    search,
+    cookie,
+    now: 1766322300000,
+    fixedNow: true,
+  });
+  const drawer = (budgetMs: number, gets: string[] = []) =>
+    processDrawer({
+      modulePath: fixture,
+      appDir: path.dirname(fixture),
+      processFile: fixture,
+      timeZone: (backend) => (backend === "trirail" ? null : "America/Toronto"),
+      get: async (backend, answerPath) => {
+        gets.push(`${backend} ${answerPath}`);
+        return { status: 200, body: "[]" };
+      },
+      budgetMs,
+      log: () => undefined,
+    })!;
+
+  it("is none when the app's drawing module is not built", () => {
+    expect(
+      processDrawer({
+        modulePath: "/nonexistent/first-screen.js",
+        appDir: "/nonexistent",
+        timeZone: () => "America/Toronto",
+        get: async () => ({ status: 200, body: "" }),
+        budgetMs: 50,
+        log: () => undefined,
+      }),
+    ).toBe(null);
+  });
+
+  it("draws, asking the backend of the page's edition in-process", async () => {
+    const gets: string[] = [];
+    const d = drawer(10_000, gets);
+    try {
+      const page = await d.draw(request("?app=com.kestrel.metra&edition=metra&get"));
+      expect(page?.html).toBe("<p>200</p>");
+      expect(gets).toContain("metra /routestostops");
+      expect((await d.draw(request("")))?.html).toBe("<p>drawn at 1766322300000</p>");
+    } finally {
+      d.close();
+    }
+  });
+
+  it.each([
+    ["fails", "?fail"],
+    ["takes longer than its budget", "?hang"],
+    ["was drawn for another edition than the address names", "?app=com.kestrel.metra"],
+    ["has no time zone for its agency", "?app=vantor.trirail.kestrel&edition=trirail"],
+  ])("gives none when the drawing %s", async (_case, search) => {
+    const d = drawer(300);
+    try {
+      expect(await d.draw(request(search))).toBe(null);
+    } finally {
+      d.close();
+    }
+  });
+});
