@@ -65,9 +65,10 @@ for (const e of EDITIONS) {
       const context = await browser.newContext({ timezoneId: e.timezoneId });
       const page = await context.newPage();
       await watchLayoutShifts(page);
-      // The kept timetables ask for today's trips on their own once the list is drawn.
+      // The kept timetables ask for today's trips on their own once the list is drawn; alerts
+      // come after the first screen, so the rows are compared without them.
       await page.addInitScript(
-        (key) => localStorage.setItem(key, '{"offlineTimetable":false}'),
+        (key) => localStorage.setItem(key, '{"offlineTimetable":false,"serviceAlerts":false}'),
         `CapacitorStorage.${e.cachePrefix}extra_features`,
       );
       const errors: string[] = [];

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { axeFindings } from "./axe";
-import { fixClock, todayAt, wallClockAt } from "./clock";
+import { fixClock, pageAsBuilt, todayAt, wallClockAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { record, seedStore, showPage, type StoredEntries } from "./pages";
 
@@ -37,6 +37,8 @@ async function answerLive(
   at: Date,
   pick: (coming: TripRecord[], gone: TripRecord[]) => LiveRecord[],
 ) {
+  // These answers are the app's own requests, not ones that come with a drawn page.
+  await pageAsBuilt(page);
   const asked = { trips: [] as string[], platforms: 0 };
   let known: (trips: TripRecord[]) => void = () => undefined;
   const tripsKnown = new Promise<TripRecord[]>((resolve) => (known = resolve));

@@ -53,20 +53,22 @@ describe("ServiceAlertsStrip", () => {
     expect(count.getAttribute("aria-label")).toBe("Service alerts: 3 alerts");
   });
 
-  it.each<[string, number, boolean, boolean]>([
-    ["one alert: its line, no count", 1, true, false],
-    ["three: lines, and the count for short screens", 3, true, true],
-    ["four: the count only", 4, false, true],
-  ])("%s", async (_case, count, hasLines, hasCount) => {
+  it.each<[string, number, number, string | null]>([
+    ["one alert: its line, no count", 1, 1, null],
+    ["three: lines, and the count for short screens only", 3, 3, "kr-alerts-count"],
+    [
+      "four: three lines, and the count on every screen",
+      4,
+      3,
+      "kr-alerts-count kr-alerts-count-more",
+    ],
+  ])("%s", async (_case, count, lineCount, countClass) => {
     await answered([...THREE, alert("d")].slice(0, count));
     render(<ServiceAlertsStrip />);
-    expect(screen.queryAllByTestId("service-alert")).toHaveLength(hasLines ? count : 0);
-    expect(screen.queryByTestId("service-alerts-count") !== null).toBe(hasCount);
-    if (hasCount) {
-      expect(screen.getByTestId("service-alerts-count").className).toContain(
-        hasLines ? "kr-alerts-count" : "kr-alerts-count-only",
-      );
-    }
+    expect(screen.queryAllByTestId("service-alert")).toHaveLength(lineCount);
+    const countLine = screen.queryByTestId("service-alerts-count");
+    expect(countLine?.className.replace("kr-button-base ", "") ?? null).toBe(countClass);
+    if (countLine) expect(countLine.textContent).toBe(`${count} alerts`);
   });
 
   it("a tap shows every alert in full with the tapped one focused; its link opens outside", async () => {

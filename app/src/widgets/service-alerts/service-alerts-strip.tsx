@@ -9,7 +9,7 @@ import { PressButton } from "../chrome/press-button";
 import { Icon } from "../icon";
 import "./service-alerts.css";
 
-/** Up to this many alerts get a line each; more are one count line. */
+/** Up to this many alerts get a line each; beyond them a count line opens all of them. */
 const MAX_LINES = 3;
 
 const spokenTitle = (alert: ServiceAlert) => `Service alert: ${alertTitle(alert)}`;
@@ -133,8 +133,9 @@ function AlertsPanel(props: {
 }
 
 /**
- * The alerts of the selected route and stations, above the trip list: a line each, folded to one
- * line, while there are few and the screen is tall; otherwise one line with their count. A tap
+ * The alerts of the selected route and stations, above the trip list: on a tall screen a line
+ * each (folded to one line) for the first three, and a count line beyond them; on a short one
+ * only the count. A tap
  * opens them in full on top of the list. Its height is bounded, so the next trains stay in view.
  */
 export const ServiceAlertsStrip = observer(function ServiceAlertsStrip() {
@@ -155,7 +156,7 @@ export const ServiceAlertsStrip = observer(function ServiceAlertsStrip() {
     setPanel({ focusId });
   };
   const close = () => setPanel(undefined);
-  const lines = alerts.length <= MAX_LINES;
+  const more = alerts.length > MAX_LINES;
   const single = alerts.length === 1;
   return (
     <div
@@ -163,9 +164,9 @@ export const ServiceAlertsStrip = observer(function ServiceAlertsStrip() {
       data-testid="service-alerts"
       data-count={alerts.length}
     >
-      {lines && (
+      {
         <div className={single ? "kr-alerts-lines kr-alerts-single" : "kr-alerts-lines"}>
-          {alerts.map((alert) => (
+          {alerts.slice(0, MAX_LINES).map((alert) => (
             <PressButton
               key={alert.id}
               className="kr-alerts-line"
@@ -181,10 +182,10 @@ export const ServiceAlertsStrip = observer(function ServiceAlertsStrip() {
             </PressButton>
           ))}
         </div>
-      )}
+      }
       {!single && (
         <PressButton
-          className={lines ? "kr-alerts-count" : "kr-alerts-count kr-alerts-count-only"}
+          className={more ? "kr-alerts-count kr-alerts-count-more" : "kr-alerts-count"}
           data-testid="service-alerts-count"
           aria-label={`Service alerts: ${alerts.length} alerts`}
           aria-expanded={panel !== undefined}

@@ -166,21 +166,23 @@ export function _buildTripCard(
               {_getCardCircleIcon(trip, routeStopsController, textColor)}
             </div>
             <div className="kr-card-badge-space" />
-            <span
-              data-testid="card-departure"
-              className="kr-card-font kr-card-time kr-bold kr-nowrap"
-              style={time}
-            >
-              {trip.from.getDepartureTimeString(context.timeFormat)}
+            <span className="kr-card-departure">
+              <span
+                data-testid="card-departure"
+                className="kr-card-font kr-card-time kr-bold kr-nowrap"
+                style={time}
+              >
+                {trip.from.getDepartureTimeString(context.timeFormat)}
+              </span>
+              {expected !== undefined && (
+                <ExpectedTime
+                  trip={trip}
+                  time={expected}
+                  band={background}
+                  className="kr-expected-beside"
+                />
+              )}
             </span>
-            {expected !== undefined && (
-              <ExpectedTime
-                trip={trip}
-                time={expected}
-                band={background}
-                className="kr-expected-beside"
-              />
-            )}
             <Icon
               name="arrowForward"
               size={18}
