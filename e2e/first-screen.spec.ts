@@ -65,10 +65,9 @@ for (const e of EDITIONS) {
       const context = await browser.newContext({ timezoneId: e.timezoneId });
       const page = await context.newPage();
       await watchLayoutShifts(page);
-      // The kept timetables ask for today's trips on their own once the list is drawn; alerts
-      // come after the first screen, so the rows are compared without them.
+      // The kept timetables ask for today's trips on their own once the list is drawn.
       await page.addInitScript(
-        (key) => localStorage.setItem(key, '{"offlineTimetable":false,"serviceAlerts":false}'),
+        (key) => localStorage.setItem(key, '{"offlineTimetable":false}'),
         `CapacitorStorage.${e.cachePrefix}extra_features`,
       );
       const errors: string[] = [];

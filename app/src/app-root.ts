@@ -151,7 +151,6 @@ export class AppRoot extends RootInputs implements PageRegistrations {
     to: this.toController,
     lifecycle: this.platform.lifecycle,
     urlOpener: this.platform.urlOpener,
-    after: this.firstScreen.drawn,
   });
   readonly stopTimesController = new StopTimesController(this.messageBars, this.stopTimesService);
   readonly userMessageController = new UserMessageController(

@@ -52,6 +52,7 @@ export function startScheduleWork(
       appSettingController: root.appSettingController,
       favoriteTipController: root.favoriteTipController,
       tripListController: root.tripListController,
+      extraFeatures: root.extraFeatures,
       pageWidth: () => document.documentElement.clientWidth || undefined,
     },
     root.firstScreenCookieService,

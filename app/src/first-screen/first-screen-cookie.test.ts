@@ -27,6 +27,8 @@ const RECORD: FirstScreenRecord = {
   pageWidth: 412,
   favoriteTipDismissed: true,
   viewHintDismissed: false,
+  liveTimesOff: false,
+  alertsOff: true,
 };
 
 const header = (body: unknown, name = "kestrel_metra") =>
@@ -75,6 +77,8 @@ describe("the first-screen cookie", () => {
         a: true,
         d: "yes",
         w: 99999,
+        l: "1",
+        n: true,
       }),
       Flavor.metra,
     );
@@ -93,6 +97,8 @@ describe("the first-screen cookie", () => {
       pageWidth: undefined,
       favoriteTipDismissed: false,
       viewHintDismissed: false,
+      liveTimesOff: false,
+      alertsOff: false,
     });
   });
 });

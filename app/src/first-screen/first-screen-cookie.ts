@@ -25,6 +25,9 @@ export interface FirstScreenRecord {
   /** The first-use hints already confirmed. */
   favoriteTipDismissed: boolean;
   viewHintDismissed: boolean;
+  /** Switched-off additions that change the first screen: live times, service alerts. */
+  liveTimesOff: boolean;
+  alertsOff: boolean;
 }
 
 /** Larger values are refused whole: a cookie is never trusted beyond this. */
@@ -56,6 +59,8 @@ export function encodeFirstScreenCookie(record: FirstScreenRecord): string {
   if (record.pageWidth !== undefined) body["w"] = Math.round(record.pageWidth);
   if (record.favoriteTipDismissed) body["k"] = 1;
   if (record.viewHintDismissed) body["g"] = 1;
+  if (record.liveTimesOff) body["l"] = 1;
+  if (record.alertsOff) body["n"] = 1;
   return encodeURIComponent(JSON.stringify(body));
 }
 
@@ -132,5 +137,7 @@ export function readFirstScreenCookie(
         : undefined,
     favoriteTipDismissed: map["k"] === 1,
     viewHintDismissed: map["g"] === 1,
+    liveTimesOff: map["l"] === 1,
+    alertsOff: map["n"] === 1,
   };
 }

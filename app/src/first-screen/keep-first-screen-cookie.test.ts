@@ -21,6 +21,7 @@ function kept(flavor: Flavor) {
       appSettingController: root.appSettingController,
       favoriteTipController: root.favoriteTipController,
       tripListController: root.tripListController,
+      extraFeatures: root.extraFeatures,
       pageWidth: () => 390,
     },
     new FirstScreenCookieService(jar),

@@ -1,5 +1,6 @@
 import { reaction } from "mobx";
 import type { AppSettingController } from "../modules/controllers/app-setting-controller";
+import type { ExtraFeaturesController } from "../modules/controllers/extra-features-controller";
 import type { FavoriteTipController } from "../modules/controllers/favorite-tip-controller";
 import type { TripListController } from "../modules/controllers/trip-list-controller";
 import type { TripCarouselController } from "../modules/controllers/trip-carousel-controller";
@@ -15,6 +16,7 @@ export interface FirstScreenSources {
   appSettingController: AppSettingController;
   favoriteTipController: FavoriteTipController;
   tripListController: TripListController;
+  extraFeatures: Pick<ExtraFeaturesController, "isOn">;
   /** The page's width now. */
   pageWidth(): number | undefined;
 }
@@ -41,6 +43,8 @@ export function currentFirstScreen(sources: FirstScreenSources): FirstScreenReco
     pageWidth: sources.pageWidth(),
     favoriteTipDismissed: sources.favoriteTipController.dismissed.value,
     viewHintDismissed: sources.tripListController.viewHintDismissed.value,
+    liveTimesOff: !sources.extraFeatures.isOn("liveTimesEverywhere"),
+    alertsOff: !sources.extraFeatures.isOn("serviceAlerts"),
   };
 }
 

@@ -12,8 +12,25 @@ const ROUTES = [route("BR", 2, [station("UN", "Union"), station("OA", "Oakville"
 const TRIPS = ["10:30", "11:30", "12:30", "13:30"].map((t, i) => tripAt(String(i), NOW, t));
 
 type Backend = (path: string) => Promise<BackendAnswer>;
+const ALERTS = {
+  FeedTimestamp: null,
+  Alerts: [
+    {
+      Id: "a1",
+      Effect: "REDUCED_SERVICE",
+      Upcoming: false,
+      Header: "Fewer trains on Barrie",
+      Description: null,
+      Url: null,
+      ActiveFrom: null,
+      ActiveUntil: null,
+      TripIds: [],
+    },
+  ],
+};
 const answers: Backend = async (path) => {
   if (path === "/routestostops") return { status: 200, body: JSON.stringify(ROUTES) };
+  if (path.startsWith("/alerts/BR/UN/OA")) return { status: 200, body: JSON.stringify(ALERTS) };
   if (path.startsWith("/trips/")) return { status: 200, body: JSON.stringify(TRIPS) };
   if (path.startsWith("/platforms/")) return { status: 200, body: "[]" };
   return { status: 404, body: "{}" };
@@ -40,6 +57,8 @@ const cookie = (over: Record<string, unknown> = {}) =>
     followSystemDark: false,
     favoriteTipDismissed: true,
     viewHintDismissed: true,
+    liveTimesOff: false,
+    alertsOff: false,
     ...over,
   })}`;
 
@@ -61,6 +80,18 @@ describe("the server's drawing of the first screen", () => {
       expect.arrayContaining(["/routestostops", expect.stringMatching(/^\/trips\/UN\/OA\/BR\//)]),
     );
     expect(page.rootStyle).toContain("--kr-primary:");
+  });
+
+  // Alerts that came after the drawing would push its rows down once the app takes over.
+  it("draws the alerts above the list, unless the device switched them off", async () => {
+    const page = await draw({ cookie: cookie() });
+    expect(page.html).toContain("Fewer trains on Barrie");
+    expect(Object.keys(page.data)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^\/alerts\/BR\/UN\/OA/)]),
+    );
+    const off = await draw({ cookie: cookie({ alertsOff: true }) });
+    expect(off.html).not.toContain("Fewer trains on Barrie");
+    expect(Object.keys(off.data).some((path) => path.startsWith("/alerts/"))).toBe(false);
   });
 
   it("draws every trip when the cookie asks for all", async () => {

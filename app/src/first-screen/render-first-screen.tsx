@@ -70,6 +70,12 @@ function storeFromCookie(record: FirstScreenRecord | undefined): InMemoryKeyValu
   store.values.set(StorageKeys.appSettings(), JSON.stringify(settings.toJson()));
   if (record.viewHintDismissed) store.values.set(StorageKeys.tripViewHintDismissed(), true);
   if (record.favoriteTipDismissed) store.values.set(StorageKeys.favoriteTipDismissed, true);
+  if (record.liveTimesOff || record.alertsOff) {
+    store.values.set(StorageKeys.extraFeatures(), {
+      ...(record.liveTimesOff ? { liveTimesEverywhere: false } : {}),
+      ...(record.alertsOff ? { serviceAlerts: false } : {}),
+    });
+  }
   return store;
 }
 
@@ -98,6 +104,7 @@ export async function renderFirstScreen(input: FirstScreenInput): Promise<FirstS
   // A clock of its own: the process's Date may be set to a test's instant.
   const deadline = performance.now() + input.budgetMs;
   const root = new AppRoot(registry, platform);
+  let detachAlerts: (() => void) | undefined;
   try {
     root.registerMessageBars();
     root.registerAppSettings();
@@ -110,6 +117,8 @@ export async function renderFirstScreen(input: FirstScreenInput): Promise<FirstS
     const navigator = new Navigator(AppPages.pages(root), memoryHistory());
     installNavigator(navigator);
     navigator.start(AppPages.initial);
+    // The page's effects do not run here, so the alerts above the list are asked for by hand.
+    detachAlerts = root.serviceAlertsController.attach();
     // Settled: the routes and the trips loaded, the live merge done, nothing more in flight.
     let quiet = 0;
     while (quiet < 3) {
@@ -145,6 +154,7 @@ export async function renderFirstScreen(input: FirstScreenInput): Promise<FirstS
         .join(";"),
     };
   } finally {
+    detachAlerts?.();
     registry.reset();
   }
 }

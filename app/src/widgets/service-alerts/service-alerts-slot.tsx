@@ -1,12 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect } from "react";
 import { registry } from "../../core/dependency-registry";
 import { ServiceAlertsController } from "../../modules/controllers/service-alerts-controller";
-
-// Not part of the first screen: its code loads once there is an alert to show.
-const ServiceAlertsStrip = lazy(async () => ({
-  default: (await import("./service-alerts-strip")).ServiceAlertsStrip,
-}));
+// Part of the first screen, not loaded later: alerts that came later would push the trips down.
+import { ServiceAlertsStrip } from "./service-alerts-strip";
 
 /**
  * Where the alerts of the selected route and stations go, above the trip list. While it is shown
@@ -18,9 +15,5 @@ export const ServiceAlertsSlot = observer(function ServiceAlertsSlot() {
     : undefined;
   useEffect(() => controller?.attach(), [controller]);
   if (!controller || controller.shownAlerts().length === 0) return null;
-  return (
-    <Suspense fallback={null}>
-      <ServiceAlertsStrip />
-    </Suspense>
-  );
+  return <ServiceAlertsStrip />;
 });
