@@ -81,7 +81,7 @@ describe("ServiceAlertsController", () => {
     expect(h.controller.shownAlerts()[1]!.upcoming).toBe(true);
   });
 
-  it("asks every 15 s while attached, on return to the app, and no more once detached", async () => {
+  it("asks at its period while attached, on return to the app, and no more once detached", async () => {
     const h = harness();
     h.answers.push([alert("a")], [alert("a"), alert("b")]);
     const detach = h.controller.attach();

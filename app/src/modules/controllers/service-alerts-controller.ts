@@ -7,8 +7,11 @@ import type { UrlOpener } from "../../platform/url-opener";
 import type { ServiceAlertsService } from "../services/service-alerts-service";
 import type { ExtraFeaturesController } from "./extra-features-controller";
 
-/** A newly published alert reaches a running app within this time. */
-export const ALERTS_POLL_MS = 15_000;
+/**
+ * How often a shown trips page asks. With the backend reading its source every 5 s, a newly
+ * published alert reaches a running app within 15 s.
+ */
+export const ALERTS_POLL_MS = 10_000;
 
 interface Answered {
   key: string;
@@ -33,7 +36,7 @@ type Selection = readonly [routeId: string, fromStopId: string, toStopId: string
 
 /**
  * The service alerts of the selected route and stations, asked for while a trips page is shown:
- * at once, every 15 s and on each return to the app. Alerts are secondary: a failed request shows
+ * at once, every 10 s and on each return to the app. Alerts are secondary: a failed request shows
  * nothing and keeps the last alerts that were answered; with the switch off nothing is asked.
  */
 export class ServiceAlertsController {
