@@ -44,7 +44,8 @@ async function drawnTexts(session: CDPSession): Promise<DrawnText[]> {
       texts.push({
         text: own.slice(0, 30),
         family,
-        faces: fonts.map((f) => f.familyName + (f.isCustomFont ? "*" : "")),
+        // A family counts once: its regular and bold files are listed apart.
+        faces: [...new Set(fonts.map((f) => f.familyName + (f.isCustomFont ? "*" : "")))],
       });
     }
     for (const child of node.children ?? []) await walk(child);
