@@ -8,6 +8,7 @@ import type { AppSettingController } from "./modules/controllers/app-setting-con
 import type { Platform } from "./platform/platform";
 import { AppPages } from "./routes/app-pages";
 import { prefetchSchedule, startAppUpdates, startScheduleWork } from "./start-schedule";
+import { startSelection } from "./start-selection";
 
 const READY_POLL_MS = 50;
 
@@ -29,7 +30,7 @@ export async function main(options: {
 
   const root = new AppRoot(registry, options.platform);
   // Beside the steps below; the trips page's loads take the answers.
-  void prefetchSchedule(root, options.platform);
+  const prefetched = prefetchSchedule(root, options.platform);
   root.registerMessageBars();
   root.registerReview();
   root.registerAppSettings();
@@ -42,7 +43,9 @@ export async function main(options: {
     await Promise.resolve();
   }
   while (!appSettingController.isReady.peek()) await delay(READY_POLL_MS);
-  await appSettingController.loadAndApplyTheme();
+  startSelection(root, registry);
+  // The requests go out before the first drawing holds the thread; they are not waited for.
+  await Promise.all([appSettingController.loadAndApplyTheme(), prefetched.catch(() => undefined)]);
 
   const navigator = new Navigator(AppPages.pages(root), options.history);
   installNavigator(navigator);

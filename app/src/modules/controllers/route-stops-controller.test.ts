@@ -495,3 +495,59 @@ describe("RouteStopsController when today's live updates fail", () => {
     expect(shown).toEqual([]);
   });
 });
+
+describe("RouteStopsController direction by location at start-up", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
+    vi.setSystemTime(new Date(2024, 2, 5, 10, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const near = (stop: typeof UN) => ({
+    latitude: stop.StopLat,
+    longitude: stop.StopLon,
+    timestamp: Date.now(),
+  });
+
+  it.each<[string, typeof UN, boolean, string[]]>([
+    ["swaps when nearer the arrival", OA, true, ["LW", "OA", "UN"]],
+    ["keeps them when nearer the departure", UN, true, ["LW", "UN", "OA"]],
+    ["asks nothing with the setting off", OA, false, ["LW", "UN", "OA"]],
+  ])("%s, the position asked for while the routes are on their way", async (...c) => {
+    const [, at, setting, expected] = c;
+    const h = scheduleHarness(Flavor.go);
+    let answerRoutes = () => {};
+    h.fake.backend.on(
+      "GET",
+      h.url("/routestostops"),
+      () =>
+        new Promise<HttpResponse>((resolve) => (answerRoutes = () => resolve(ok(routesAnswer)))),
+    );
+    for (const pair of ["UN/OA", "OA/UN"]) {
+      h.fake.backend.on(
+        "GET",
+        h.url(`/trips/${pair}/LW/${encodeURIComponent("2024-03-05 10:00:00.000")}`),
+        ok([]),
+      );
+    }
+    h.appSettings.appSettings.value = withSettings({ switchDirectionBasedOnLocation: setting });
+    storeSettings(h, new TripSettings("LW", "UN", "OA", false));
+    h.fake.location.lastKnown = near(at);
+    const asked = vi.spyOn(h.fake.location, "lastKnownPosition");
+    await h.tripSettings.onInit();
+    const started = h.routeStops.onInit();
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(setting ? 1 : 0);
+
+    answerRoutes();
+    await started;
+    await settle();
+    expect(selection(h)).toEqual(expected);
+    // The direction is chosen before the only trips load: the other one is never shown.
+    const tripLoads = h.fake.backend.requests.filter((r) => r.url.includes("/trips/"));
+    expect(tripLoads.map((r) => r.url.split("/trips/")[1]!.slice(0, 5))).toEqual([
+      `${expected[1]}/${expected[2]}`,
+    ]);
+    expect(asked).toHaveBeenCalledTimes(setting ? 1 : 0);
+  });
+});

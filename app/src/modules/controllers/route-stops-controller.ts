@@ -6,7 +6,8 @@ import type { StopBase } from "../../models/stop-base";
 import type { FavoriteTrip, TripSettings } from "../../models/trip-settings";
 import type { LifecycleAdapter } from "../../platform/lifecycle";
 import { serviceDayDateTime } from "../../util/date-utils";
-import type { LocationService } from "../services/location-service";
+import type { GeoPosition } from "../../platform/location";
+import { LocationService } from "../services/location-service";
 import type { RouteStopsService } from "../services/route-stops-service";
 import type { AppSettingController } from "./app-setting-controller";
 import { DatePickerController } from "./date-picker-controller";
@@ -147,6 +148,10 @@ export class RouteStopsController extends ReadyMixin {
   }
 
   private async _startUpSelection(): Promise<void> {
+    // Asked for beside the routes, so that choosing the direction does not wait behind them.
+    const position = this.switchesByLocation()
+      ? this.locationService.getCurrentLocation()
+      : undefined;
     await this._getRoutes();
     const record = this.tripSettingController.tripSettings.peek();
     const favorites = record?.favoriteTrips ?? [];
@@ -162,7 +167,7 @@ export class RouteStopsController extends ReadyMixin {
     const fromId = sameRoute ? (favorite?.from ?? record?.from) : undefined;
     const toId = sameRoute ? (favorite?.to ?? record?.to) : undefined;
     await this.runStationSequence(route, fromId, toId);
-    void this.reloadDirectionAndTrips(false, true);
+    void this.reloadDirectionAndTrips(false, true, position);
     this._scheduleJobRefresh();
   }
 
@@ -240,7 +245,12 @@ export class RouteStopsController extends ReadyMixin {
     await this.runStationSequence(route, favorite.from, favorite.to);
   }
 
-  async reloadDirectionAndTrips(resetDate: boolean, switchDirection: boolean): Promise<void> {
+  /** `position`: the phone's position when it was already asked for. */
+  async reloadDirectionAndTrips(
+    resetDate: boolean,
+    switchDirection: boolean,
+    position?: Promise<GeoPosition | undefined>,
+  ): Promise<void> {
     if (resetDate) {
       const date = serviceDayDateTime();
       batch(() => {
@@ -249,7 +259,7 @@ export class RouteStopsController extends ReadyMixin {
         this.datePickerController.pageIndex.refresh();
       });
     }
-    if (switchDirection) await this._switchDirectionIfRequired();
+    if (switchDirection) await this._switchDirectionIfRequired(position);
     const routeId = this.selectedRouteId.peek();
     const fromStopId = this.fromController.getSelectedStop();
     const toStopId = this.toController.getSelectedStop();
@@ -268,13 +278,17 @@ export class RouteStopsController extends ReadyMixin {
     }
   }
 
-  async _switchDirectionIfRequired(): Promise<void> {
-    const allowed =
-      this.appSettingController.appSettings.peek()?.switchDirectionBasedOnLocation ?? true;
+  private switchesByLocation(): boolean {
+    return this.appSettingController.appSettings.peek()?.switchDirectionBasedOnLocation ?? true;
+  }
+
+  async _switchDirectionIfRequired(position?: Promise<GeoPosition | undefined>): Promise<void> {
     const from = this.fromController.selectedStop.peek();
     const to = this.toController.selectedStop.peek();
-    if (!allowed || !from || !to) return;
-    const closer = await this.locationService.getCloserStop(from, to);
+    if (!this.switchesByLocation() || !from || !to) return;
+    const closer = position
+      ? LocationService.closerStopTo(await position, from, to)
+      : await this.locationService.getCloserStop(from, to);
     if (closer?.stopId !== to.stopId) return;
     batch(() => {
       this.fromController.setSelectedStop(to.stopId, from.stopId);

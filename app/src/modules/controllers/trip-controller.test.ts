@@ -2,7 +2,7 @@ import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Flavor } from "../../flavors";
 import { Trip } from "../../models/trip";
-import { TripController } from "./trip-controller";
+import { LIVE_WAIT_MS, TripController } from "./trip-controller";
 import type { HttpResponse } from "../../platform/http-client";
 import { ok, scheduleHarness, settle, tripAt } from "../../test-support/schedule-harness";
 
@@ -202,6 +202,58 @@ describe("TripController", () => {
     await load;
     await settle();
     expect(shown(h)).toEqual(["100 3 900", "101 - 0", "102 - 0", "103 - 0"]);
+  });
+
+  it.each<[string, number, string[][]]>([
+    [
+      "draws live data that comes within the wait with the trips, in one change",
+      LIVE_WAIT_MS - 1,
+      [["100 3 900", "101 - 0", "102 - 0", "103 - 0"]],
+    ],
+    [
+      "shows the trips when the live data is later than the wait, then merges it",
+      LIVE_WAIT_MS + 1,
+      [
+        ["101 - 0", "102 - 0", "103 - 0"],
+        ["100 3 900", "101 - 0", "102 - 0", "103 - 0"],
+      ],
+    ],
+  ])("%s", async (_name, liveAfterMs, drawn) => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(at10);
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend
+      .on("GET", h.url(tripsPath("2024-03-05 10:00:00.000")), ok(dayTrips))
+      .on(
+        "GET",
+        h.url("/platforms/BR/UN"),
+        () =>
+          new Promise<HttpResponse>((resolve) =>
+            setTimeout(() => resolve(ok([live("100", 900, "Delayed", "3")])), liveAfterMs),
+          ),
+      );
+    const seen: string[][] = [];
+    const stop = reaction(
+      () => h.trips.trips.value,
+      () => seen.push(shown(h)),
+    );
+    const load = h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    await vi.advanceTimersByTimeAsync(LIVE_WAIT_MS + 10);
+    await load;
+    await settle();
+    stop();
+    expect(seen).toEqual(drawn);
+  });
+
+  it("does not wait for live data that fails", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(at10);
+    const h = scheduleHarness(Flavor.go);
+    h.fake.backend
+      .on("GET", h.url(tripsPath("2024-03-05 10:00:00.000")), ok(dayTrips))
+      .on("GET", h.url("/platforms/BR/UN"), { status: 503, body: "" });
+    await h.trips.setCurrentDirection("BR", "UN", "OA", at10);
+    expect(shown(h)).toEqual(["101 - 0", "102 - 0", "103 - 0"]);
   });
 
   it("asks for no live data for another day", async () => {

@@ -6,6 +6,7 @@ import type { Trip, TripLive } from "../../models/trip";
 import type { StopService } from "../services/stop-service";
 import type { TripService } from "../services/trip-service";
 import { KestrelDateUtils } from "../../util/date-utils";
+import { settledWithin } from "../../util/settled-within";
 import { BaseException } from "../../exceptions/base-exception";
 import { NetworkException } from "../../exceptions/network-exception";
 import type { ExtraFeaturesController } from "./extra-features-controller";
@@ -14,6 +15,8 @@ import { ReadyMixin } from "./ready-mixin";
 import type { TripSettingController } from "./trip-setting-controller";
 
 const NEXT_TRIPS_TODAY = 3;
+/** How long after the trips today's live data may take to be drawn with them. */
+export const LIVE_WAIT_MS = 300;
 
 /**
  * How a trips load ended: its list shown (`shown`, also when kept times stood in), refused as
@@ -147,10 +150,23 @@ export class TripController extends ReadyMixin {
       throw error;
     }
     if (generation !== this.generation) return false;
-    const today = this.show(allTrips, date, false);
-    if (today && mergesLive) {
-      void this._updatePlatformInformation(allTrips, routeId, fromStopId, generation, liveUpdates);
-    }
+    // Live data that comes soon after the trips is drawn with them, so that a late train it
+    // brings back does not push rows already on screen down.
+    const soon = liveUpdates ? await settledWithin(liveUpdates, LIVE_WAIT_MS) : undefined;
+    if (generation !== this.generation) return false;
+    batch(() => {
+      const today = this.show(allTrips, date, false);
+      if (!today || !mergesLive) return;
+      if (soon) this.mergeLive(allTrips, soon);
+      else
+        void this._updatePlatformInformation(
+          allTrips,
+          routeId,
+          fromStopId,
+          generation,
+          liveUpdates,
+        );
+    });
     return true;
   }
 
@@ -188,6 +204,10 @@ export class TripController extends ReadyMixin {
       return;
     }
     if (generation !== this.generation) return;
+    this.mergeLive(allTrips, updates);
+  }
+
+  private mergeLive(allTrips: readonly Trip[], updates: readonly StopLiveUpdate[]): void {
     const now = Date.now();
     // New trips in a new list, assigned once: the loaded trips stay as they came, and a row
     // redraws only when its own trip is replaced.

@@ -52,17 +52,21 @@ export class LocationService {
 
   /** The nearer station; a tie gives `stopB`. Nothing when there is no usable position. */
   async getCloserStop(stopA: StopBase, stopB: StopBase): Promise<StopBase | undefined> {
-    try {
-      const position = await this.getCurrentLocation();
-      if (!position) return undefined;
-      const distance = (stop: StopBase) =>
-        haversineMeters(position.latitude, position.longitude, stop.stopLat, stop.stopLon);
-      const toA = distance(stopA);
-      const toB = distance(stopB);
-      if (!Number.isFinite(toA) || !Number.isFinite(toB)) return undefined;
-      return toA >= toB ? stopB : stopA;
-    } catch {
-      return undefined;
-    }
+    return LocationService.closerStopTo(await this.getCurrentLocation(), stopA, stopB);
+  }
+
+  /** The station nearer `position`; a tie gives `stopB`. Nothing without a usable position. */
+  static closerStopTo(
+    position: GeoPosition | undefined,
+    stopA: StopBase,
+    stopB: StopBase,
+  ): StopBase | undefined {
+    if (!position) return undefined;
+    const distance = (stop: StopBase) =>
+      haversineMeters(position.latitude, position.longitude, stop.stopLat, stop.stopLon);
+    const toA = distance(stopA);
+    const toB = distance(stopB);
+    if (!Number.isFinite(toA) || !Number.isFinite(toB)) return undefined;
+    return toA >= toB ? stopB : stopA;
   }
 }

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import { watchFontChanges } from "../trip-row/text-measure";
 import { fittedLabelSize } from "./chip-label";
+import { sharedLabelFitter, type FittedLabelEntry } from "./label-fitter";
 
 /**
  * One line of text at `baseSize`, made smaller until it fits its box but never below the smallest
  * readable size; what still does not fit ends with "…". The widths are read when the resize
- * observer reports, after layout.
+ * observer reports, after layout, together with every other label's.
  */
 export function FittedLabel(props: {
   text: string;
@@ -23,21 +24,26 @@ export function FittedLabel(props: {
   useLayoutEffect(() => {
     const element = label.current;
     if (!element) return;
-    const fit = () => {
-      const available = element.clientWidth;
-      if (available <= 0) return;
-      // Text width grows with its size: the width at the base size follows from the one drawn.
-      const atBase = (element.scrollWidth * baseSize) / sizeRef.current;
-      setSize(fittedLabelSize(available, atBase, baseSize));
+    const entry: FittedLabelEntry = {
+      element,
+      baseSize,
+      drawnSize: () => sizeRef.current,
+      apply: setSize,
     };
-    fit();
-    const stopFonts = watchFontChanges(fit);
-    if (typeof ResizeObserver === "undefined") return stopFonts;
-    const observer = new ResizeObserver(fit);
-    observer.observe(element);
-    if (element.parentElement) observer.observe(element.parentElement);
+    const fitter = sharedLabelFitter();
+    if (!fitter) {
+      // No observer to report after layout: measure here, as nothing else would.
+      const available = element.clientWidth;
+      if (available > 0) {
+        const atBase = (element.scrollWidth * baseSize) / sizeRef.current;
+        setSize(fittedLabelSize(available, atBase, baseSize));
+      }
+      return;
+    }
+    const stopFitting = fitter.add(entry);
+    const stopFonts = watchFontChanges(() => fitter.refit(entry));
     return () => {
-      observer.disconnect();
+      stopFitting();
       stopFonts();
     };
   }, [baseSize, props.text]);

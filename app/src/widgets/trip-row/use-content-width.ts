@@ -26,7 +26,7 @@ export const AssumedPageWidthContext = createContext<number | undefined>(undefin
  * Whether `decide` holds for the width inside the padding of the element, followed as it resizes
  * and as web fonts arrive; false while the width is unknown or without `decide`. The view draws
  * again only when the answer changes, not at every new width, and nothing is observed without
- * `decide`. Without ResizeObserver the width is read once.
+ * `decide`. The width is read once as the element is drawn, then followed by ResizeObserver.
  */
 export function useWidthDecision(
   ref: RefObject<HTMLElement | null>,
@@ -58,10 +58,10 @@ export function useWidthDecision(
       setAnswer(current !== undefined && next !== undefined && current(next));
     };
     const stopFonts = watchFontChanges(() => update(width.current));
-    if (typeof ResizeObserver === "undefined") {
-      update(contentWidthOf(element));
-      return stopFonts;
-    }
+    // Read now, before anything is painted: waiting for the observer's first report drew the
+    // other layout first and moved every row below a tile that changed to two lines.
+    update(contentWidthOf(element));
+    if (typeof ResizeObserver === "undefined") return stopFonts;
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) update(entry.contentRect.width);
     });
