@@ -7,7 +7,7 @@ import { FavoriteTrip, TripSettings } from "../models/trip-settings";
 import { FirstScreenCookieService } from "../modules/services/first-screen-cookie-service";
 import { FakeCookieJar } from "../platform/cookie-jar";
 import { freshApp } from "../test-support/fake-app";
-import { readFirstScreenCookie } from "./first-screen-cookie";
+import { readFirstScreenCookie } from "../models/first-screen-cookie";
 import { keepFirstScreenCookie } from "./keep-first-screen-cookie";
 
 function kept(flavor: Flavor) {

@@ -7,7 +7,7 @@ import type { TripCarouselController } from "../modules/controllers/trip-carouse
 import type { TripSettingController } from "../modules/controllers/trip-setting-controller";
 import type { FirstScreenCookieService } from "../modules/services/first-screen-cookie-service";
 import type { Flavor } from "../flavor";
-import type { FirstScreenRecord } from "./first-screen-cookie";
+import type { FirstScreenRecord } from "../models/first-screen-cookie";
 
 export interface FirstScreenSources {
   edition: Flavor;

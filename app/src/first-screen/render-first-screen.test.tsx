@@ -3,7 +3,7 @@ import { Flavor } from "../flavor";
 import { FakeAssets } from "../platform/asset-reader";
 import { route, station, tripAt } from "../test-support/schedule-harness";
 import { themeAssetFiles } from "../theme/testing/theme-files";
-import { cookieName, encodeFirstScreenCookie } from "./first-screen-cookie";
+import { cookieName, encodeFirstScreenCookie } from "../models/first-screen-cookie";
 import { NotDrawn, renderFirstScreen } from "./render-first-screen";
 import type { BackendAnswer } from "./server-platform";
 

@@ -17,7 +17,7 @@ import { themeVars } from "../widgets/chrome/theme-vars";
 import { TextMeasurerContext } from "../widgets/trip-row/text-measure";
 import { AssumedPageWidthContext } from "../widgets/trip-row/use-content-width";
 import { condensedTextMeasurer } from "./condensed-measurer";
-import { readFirstScreenCookie, type FirstScreenRecord } from "./first-screen-cookie";
+import { readFirstScreenCookie, type FirstScreenRecord } from "../models/first-screen-cookie";
 import { RecordingBackend, serverPlatform, type BackendAnswer } from "./server-platform";
 
 export interface FirstScreenInput {

@@ -3,7 +3,7 @@ import {
   cookieName,
   encodeFirstScreenCookie,
   type FirstScreenRecord,
-} from "../../first-screen/first-screen-cookie";
+} from "../../models/first-screen-cookie";
 import type { Flavor } from "../../flavor";
 import type { CookieJar } from "../../platform/cookie-jar";
 

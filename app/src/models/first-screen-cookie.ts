@@ -1,6 +1,7 @@
 import { Flavor } from "../flavor";
-import { TimeFormats } from "../models/time-formats";
-import { TripViewStyle } from "../models/trip-view-style";
+import { TimeFormats } from "./time-formats";
+import { MAX_FAVORITES } from "./trip-settings";
+import { TripViewStyle } from "./trip-view-style";
 
 /**
  * What the server needs to draw the trips page as this device will show it: the selection, the
@@ -33,7 +34,6 @@ export interface FirstScreenRecord {
 /** Larger values are refused whole: a cookie is never trusted beyond this. */
 export const COOKIE_VALUE_LIMIT = 1500;
 export const COOKIE_MAX_AGE_S = 400 * 24 * 3600;
-const MAX_FAVORITES = 3;
 const THEME_NAME = /^[a-z0-9_]{1,40}$/;
 
 export function cookieName(edition: Flavor): string {

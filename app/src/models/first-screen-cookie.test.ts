@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Flavor } from "../flavor";
-import { TimeFormats } from "../models/time-formats";
-import { TripViewStyle } from "../models/trip-view-style";
+import { TimeFormats } from "./time-formats";
+import { TripViewStyle } from "./trip-view-style";
 import {
   COOKIE_VALUE_LIMIT,
   encodeFirstScreenCookie,
