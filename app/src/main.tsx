@@ -18,7 +18,7 @@ const answers = readInlineAnswers(inlineAnswersText(document));
 void main({
   platform: { ...device, http: withInlineAnswers(device.http, answers) },
   show: (appSettingController, firstScreen) => {
-    const root = createRoot(appContainer(document, firstScreen.drawn));
+    const root = createRoot(appContainer(document, firstScreen.complete()));
     // Drawn as a transition, the first frame's work yields to input between slices instead of
     // holding the page in one long task (the start-up shell stays until it is committed).
     startTransition(() => {

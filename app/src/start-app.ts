@@ -50,5 +50,7 @@ export async function main(options: {
   const navigator = new Navigator(AppPages.pages(root), options.history);
   installNavigator(navigator);
   navigator.start(AppPages.initial);
+  // The alerts are drawn above the list, so a page the server drew waits for them too.
+  root.firstScreen.include(root.serviceAlertsController.firstAnswer);
   options.show(appSettingController, root.firstScreen);
 }

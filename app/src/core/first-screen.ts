@@ -5,6 +5,7 @@
 export class FirstScreen {
   readonly drawn: Promise<void>;
   private resolve: () => void = () => undefined;
+  private readonly parts: Promise<unknown>[] = [];
 
   constructor() {
     this.drawn = new Promise<void>((resolve) => {
@@ -15,5 +16,27 @@ export class FirstScreen {
   /** Called by the view that drew it; later calls change nothing. */
   markDrawn(): void {
     this.resolve();
+  }
+
+  /** Something else the first screen shows (above the list), whose answer comes on its own. */
+  include(part: Promise<unknown>): void {
+    this.parts.push(part.catch(() => undefined));
+  }
+
+  /**
+   * The list drawn and every included part settled, or `budgetMs` after the list: what replaces a
+   * page the server drew waits for it, so nothing the server drew goes and comes back.
+   */
+  complete(budgetMs = 300): Promise<void> {
+    return this.drawn.then(
+      () =>
+        new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, budgetMs);
+          void Promise.all(this.parts).then(() => {
+            clearTimeout(timer);
+            resolve();
+          });
+        }),
+    );
   }
 }

@@ -68,6 +68,23 @@ describe("ServiceAlertsController", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  // A page the server drew is replaced once this settles, so it must settle whatever happens.
+  it.each<[string, boolean, ServiceAlert[] | Error]>([
+    ["answered", true, [alert("a")]],
+    ["failed", true, new Error("offline")],
+    ["switched off", false, [alert("a")]],
+  ])("settles its first answer once the first request is %s", async (_case, stored, answer) => {
+    const h = harness(stored);
+    h.answers.push(answer);
+    let settled = false;
+    void h.controller.firstAnswer.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    h.controller.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+  });
+
   it("asks for the selection once attached and shows the answer in the order sent", async () => {
     const h = harness();
     h.answers.push([alert("no-service"), alert("soon", { upcoming: true }), alert("other")]);

@@ -45,6 +45,9 @@ export class ServiceAlertsController {
   private attachments = 0;
   private stopWatching: (() => void)[] = [];
   private asking: string | undefined;
+  private settleFirst: () => void = () => undefined;
+  /** Settles once the first request has been answered or has failed, or the switch is off. */
+  readonly firstAnswer = new Promise<void>((resolve) => (this.settleFirst = resolve));
 
   constructor(private readonly deps: ServiceAlertsDeps) {}
 
@@ -127,6 +130,7 @@ export class ServiceAlertsController {
     // The stored switch decides, not the default it has before being read.
     await Promise.all([this.deps.after, this.deps.features.load()]);
     const selection = this.selection();
+    if (!this.isOn()) this.settleFirst();
     if (this.attachments === 0 || !this.isOn() || !selection) return;
     const key = selection.join("\n");
     if (this.asking === key) return;
@@ -142,6 +146,7 @@ export class ServiceAlertsController {
       // Secondary information: the last answered alerts stay, and no bar is shown.
     } finally {
       if (this.asking === key) this.asking = undefined;
+      this.settleFirst();
     }
   }
 }
