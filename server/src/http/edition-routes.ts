@@ -151,10 +151,11 @@ export async function editionRoutes(
     const to = findStation(store, toId);
     const time = clock(request);
     const guarantee = runtime.config.serviceGuaranteeMinutes;
-    // GO merges live data by its guarantee; any edition may ask for the same merge.
-    const live = askedLive ? runtime.live : tripsLive;
+    // Live data reaches a trips answer only through the guarantee (GO), so `live=1` changes
+    // nothing elsewhere: the answer and its cache entry are the plain request's.
+    const live = tripsLive;
     live?.prepare(now());
-    const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}|${askedLive ? "live" : ""}`;
+    const key = `trips|${route.id}|${from.stationKey}|${to.stationKey}|${date}|${live?.version ?? ""}`;
     // Requests with a query never take the fast path, so only the plain form opts in.
     const hot = askedLive ? undefined : withTripsLive;
     return sendCachedAnswer(request, reply, tail(key, time, FEED_ANSWER_MAX_AGE_S, hot), () =>

@@ -28,8 +28,6 @@ export interface ServiceAlertsDeps {
   to: { readonly selectedStop: Rx<StopBase | undefined> };
   lifecycle: Pick<LifecycleAdapter, "onResume">;
   urlOpener: Pick<UrlOpener, "open">;
-  /** The first screen comes first: no request before the trip list is drawn. */
-  after?: Promise<void>;
 }
 
 type Selection = readonly [routeId: string, fromStopId: string, toStopId: string];
@@ -128,7 +126,7 @@ export class ServiceAlertsController {
   /** One request for the selection shown now, unless one for it is still under way. */
   async poll(): Promise<void> {
     // The stored switch decides, not the default it has before being read.
-    await Promise.all([this.deps.after, this.deps.features.load()]);
+    await this.deps.features.load();
     const selection = this.selection();
     if (!this.isOn()) this.settleFirst();
     if (this.attachments === 0 || !this.isOn() || !selection) return;
