@@ -9,6 +9,7 @@ import { appContainer, inlineAnswersText } from "./first-screen/take-over";
 import { MainNavigationApp } from "./main-navigation-app";
 import { createDevicePlatform } from "./platform/platform";
 import { main } from "./start-app";
+import { nextTask } from "./util/next-task";
 
 runEffectsAfterCommit();
 const device = createDevicePlatform();
@@ -18,15 +19,16 @@ const answers = readInlineAnswers(inlineAnswersText(document));
 void main({
   platform: { ...device, http: withInlineAnswers(device.http, answers) },
   show: (appSettingController, firstScreen) => {
-    const root = createRoot(appContainer(document, firstScreen.complete()));
-    // Drawn as a transition, the first frame's work yields to input between slices instead of
-    // holding the page in one long task (the start-up shell stays until it is committed).
-    startTransition(() => {
-      root.render(
-        <StrictMode>
-          <MainNavigationApp appSettingController={appSettingController} />
-        </StrictMode>,
-      );
+    // The first drawing in a task of its own, apart from the start-up before it.
+    void nextTask().then(() => {
+      const root = createRoot(appContainer(document, firstScreen.complete()));
+      startTransition(() => {
+        root.render(
+          <StrictMode>
+            <MainNavigationApp appSettingController={appSettingController} />
+          </StrictMode>,
+        );
+      });
     });
   },
 });

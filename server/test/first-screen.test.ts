@@ -4,16 +4,30 @@ import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { DrawnPage, DrawRequest, FirstScreenDrawer } from "../src/first-screen/drawing.js";
 import { DATA_BLOCK_ID, pageWithDrawing } from "../src/first-screen/page.js";
+import { paintBeforeStart } from "../src/first-screen/paint-first.js";
 import { processDrawer } from "../src/first-screen/process-drawer.js";
 import { fixtureServer, tempDir, type FixtureServer } from "./helpers.js";
 
+// The tags as the build writes them.
+const SCRIPT_TAG = '<script type="module" crossorigin src="./assets/index-Ab12Cd34.js"></script>';
+const SHEET_TAG = '<link rel="stylesheet" crossorigin href="./assets/index-Ef56.css">';
+const FONT_PRELOAD =
+  '<link rel="preload" href="./assets/face-400.woff2" as="font" type="font/woff2" crossorigin="">';
 const INDEX = [
   "<!doctype html>",
-  '<html lang="en-US"><head><title>app</title></head><body>',
+  '<html lang="en-US"><head><title>app</title>',
+  SCRIPT_TAG,
+  SHEET_TAG,
+  FONT_PRELOAD,
+  "</head><body>",
   '<div id="root"><!--kr-shell--><div class="kr-shell"></div><!--/kr-shell--></div>',
-  '<script type="module" src="./assets/index-Ab12Cd34.js"></script>',
   "</body></html>",
 ].join("\n");
+const SHEET = [
+  '@font-face{font-family:Face;src:url(./face-400.woff2)format("woff2")}',
+  ".row{color:red;background:url(icons/row.svg)}",
+  '.logo{background:url("./logo.png"),url(data:image/png;base64,AA),url(/abs.png)}',
+].join("");
 
 const drawnPage = (overrides: Partial<DrawnPage> = {}): DrawnPage => ({
   html: '<div data-page="/trips"><p>10:58</p></div>',
@@ -51,6 +65,7 @@ describe("the app's page", () => {
     mkdirSync(path.join(app.dir, "assets"), { recursive: true });
     writeFileSync(path.join(app.dir, "index.html"), INDEX);
     writeFileSync(path.join(app.dir, "assets", "index-Ab12Cd34.js"), "console.log(1);");
+    writeFileSync(path.join(app.dir, "assets", "index-Ef56.css"), SHEET);
     server = await fixtureServer({ appDir: app.dir, firstScreen: drawer });
   });
   afterAll(async () => {
@@ -78,6 +93,12 @@ describe("the app's page", () => {
       expect(res.body).not.toContain("kr-shell");
       expect(res.body).toContain('data-drawn="server"');
       expect(dataBlock(res.body)).toEqual(drawnPage().data);
+      // Painted before the app's script, sheet and faces are asked for.
+      expect(res.body).toContain(
+        '<template id="kr-app-start" data-script="./assets/index-Ab12Cd34.js" data-style="./assets/index-Ef56.css"></template>',
+      );
+      expect(res.body).toContain("<style>.row{");
+      for (const tag of [SCRIPT_TAG, SHEET_TAG, FONT_PRELOAD]) expect(res.body).not.toContain(tag);
     }
     expect(drawer.asked.map((r) => r.search)).toEqual([
       "?app=com.kestrel.metra",
@@ -172,6 +193,27 @@ describe("a drawing placed in the page", () => {
       "/trips/a/b/c/d": { status: 200, body: [{ StopName: hostile, Line: "\u2028" }] },
     });
     expect(page).toContain('style="--kr-font:&quot;x&quot;&gt;&lt;script&gt;');
+  });
+
+  it("inlines the sheet's rules for the first paint, without its faces and relative to the page", () => {
+    const page = paintBeforeStart(pageWithDrawing(INDEX, drawnPage())!, SHEET);
+    const rules = /<style>(.*?)<\/style>/.exec(page)?.[1];
+    expect(rules).toBe(
+      ".row{color:red;background:url(./assets/icons/row.svg)}" +
+        '.logo{background:url("./assets/logo.png"),url(data:image/png;base64,AA),url(/abs.png)}',
+    );
+  });
+
+  it.each([
+    [
+      "has not the build's tags",
+      INDEX.replace(SCRIPT_TAG, '<script src="./app.js"></script>'),
+      SHEET,
+    ],
+    ["has rules that could end the style element", INDEX, ".a{}</style><script>alert(1)</script>"],
+  ])("leaves the app's tags as they are when the page %s", (_case, index, sheet) => {
+    const page = pageWithDrawing(index, drawnPage())!;
+    expect(paintBeforeStart(page, sheet)).toBe(page);
   });
 
   it("is not placed in a page without the shell's markers", () => {

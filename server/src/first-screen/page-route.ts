@@ -7,13 +7,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { RequestClock } from "../http/test-clock.js";
 import type { FirstScreenDrawer } from "./drawing.js";
 import { pageWithDrawing } from "./page.js";
+import { paintBeforeStart, stylesheetOf } from "./paint-first.js";
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** index.html as built, read again whenever the file changes. */
-function indexReader(appDir: string): () => string {
-  const file = path.join(appDir, "index.html");
+/** A file of the built app, read again whenever it changes. */
+function fileReader(file: string): () => string {
   let stamp: number | undefined;
   let text = "";
   return () => {
@@ -72,7 +72,15 @@ export interface FirstScreenPageOptions {
  * again at each use, as the next trains move with the clock.
  */
 export function firstScreenPage(app: FastifyInstance, opts: FirstScreenPageOptions): void {
-  const readIndex = indexReader(opts.appDir);
+  const readIndex = fileReader(path.join(opts.appDir, "index.html"));
+  let sheet: { href: string; read: () => string } | undefined;
+  // The sheet index.html names: a path the build wrote, inside the app's folder (stylesheetOf).
+  const readSheet = (index: string): string | null => {
+    const href = stylesheetOf(index);
+    if (href === null) return null;
+    if (sheet?.href !== href) sheet = { href, read: fileReader(path.join(opts.appDir, href)) };
+    return sheet.read();
+  };
   const answer = async (request: FastifyRequest, reply: FastifyReply) => {
     const index = readIndex();
     const time = opts.clock(request);
@@ -93,7 +101,8 @@ export function firstScreenPage(app: FastifyInstance, opts: FirstScreenPageOptio
           });
       const page = drawn ? pageWithDrawing(index, drawn) : null;
       if (drawn && page) {
-        body = page;
+        const sheet = readSheet(index);
+        body = sheet === null ? page : paintBeforeStart(page, sheet);
         personal = drawn.personal;
       }
     } catch (err) {
