@@ -152,5 +152,11 @@ export default defineConfig({
   ],
   resolve: { alias: reactRuntimeAliases },
   ssr: { noExternal: reactLibraries },
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    // Font files stay files: a face is asked for only where its characters are drawn, and the
+    // faces' rules stay small enough to come with a page the server drew.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
 });

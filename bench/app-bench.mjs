@@ -92,20 +92,26 @@ try {
     printTable(rows);
 
     const chunks = chunkSizes(distDir);
-    const firstLoad = new Set();
-    for (const target of targets)
-      for (const file of starts.get(target.name).files) firstLoad.add(file);
-    const before = chunks.filter((c) => [...firstLoad].some((f) => f.endsWith(`/${c.name}`)));
     const sum = (list, key) => list.reduce((n, c) => n + c[key], 0);
-    const scripts = before.filter((c) => c.name.endsWith(".js"));
+    const loadedBefore = (key) => {
+      const files = new Set();
+      for (const target of targets)
+        for (const file of starts.get(target.name)[key]) files.add(file);
+      return chunks.filter((c) => [...files].some((f) => f.endsWith(`/${c.name}`)));
+    };
+    const before = loadedBefore("files");
     console.log(`\nLoaded before the first trip row (baseline: the help page loads none):`);
-    console.log(
-      `  JavaScript: ${scripts.length} files, ${kb(sum(scripts, "raw"))} KB raw, ${kb(sum(scripts, "gzip"))} KB gzip, ${kb(sum(scripts, "brotli"))} KB brotli`,
-    );
-    const styles = before.filter((c) => c.name.endsWith(".css"));
-    console.log(
-      `  CSS: ${styles.length} files, ${kb(sum(styles, "raw"))} KB raw, ${kb(sum(styles, "gzip"))} KB gzip`,
-    );
+    const visits = [
+      ["first visit (the server's drawing)", before],
+      ["warm start (the service worker's copy)", loadedBefore("warmFiles")],
+    ];
+    for (const [visit, loaded] of visits) {
+      const scripts = loaded.filter((c) => c.name.endsWith(".js"));
+      const styles = loaded.filter((c) => c.name.endsWith(".css"));
+      console.log(
+        `  ${visit}: JavaScript ${scripts.length} files, ${kb(sum(scripts, "raw"))} KB raw, ${kb(sum(scripts, "gzip"))} KB gzip, ${kb(sum(scripts, "brotli"))} KB brotli; CSS ${styles.length} files, ${kb(sum(styles, "gzip"))} KB gzip`,
+      );
+    }
 
     console.log(`\nChunks of the build (KB; * = loaded before the first trip row):`);
     const chunkRows = [["chunk", "raw", "gzip", "brotli", ""]];

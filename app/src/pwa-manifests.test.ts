@@ -105,6 +105,20 @@ describe.each(FLAVORS_IN_ORDER.map((flavor) => [flavor]))(
         themeColor: manifest(flavor).theme_color,
       });
     });
+
+    it("is linked on a page the server drew only once the app is asked for", () => {
+      document.documentElement.setAttribute("data-drawn", "server");
+      try {
+        expect(linkedHead(PACKAGE_ID[flavor]).manifests).toEqual([]);
+        (window as { krInstallLinks?: () => void }).krInstallLinks?.();
+        expect(
+          [...document.head.querySelectorAll("link")].map((link) => link.getAttribute("href")),
+        ).toEqual([`./pwa/${flavor}.webmanifest`, expect.stringMatching(/^\.\/pwa\//)]);
+      } finally {
+        document.documentElement.removeAttribute("data-drawn");
+        delete (window as { krInstallLinks?: () => void }).krInstallLinks;
+      }
+    });
   },
 );
 

@@ -1,6 +1,7 @@
 // Starts the backend the way the README does, serving the built app, on a free port.
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { get } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -11,6 +12,40 @@ async function freePort() {
   const { port } = probe.address();
   await new Promise((resolve) => probe.close(resolve));
   return port;
+}
+
+const PACKAGE_IDS = [
+  "com.vantor.railtimes",
+  "com.vantor.gokestrel",
+  "com.kestrel.metra",
+  "vantor.mbta.kestrel",
+  "vantor.trirail.kestrel",
+];
+
+/** A page as a browser opens it (fetch would say it is not a navigation). */
+function pageText(url) {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { "sec-fetch-mode": "navigate" } }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => (text += chunk));
+      res.on("end", () => resolve(text));
+    }).on("error", reject);
+  });
+}
+
+/**
+ * Until the server draws each edition's page: a backend that has just started sends the page as
+ * built while its drawing processes warm up, and a running server is what is measured.
+ */
+async function firstScreensDrawn(base, deadline) {
+  for (const id of PACKAGE_IDS) {
+    for (;;) {
+      if ((await pageText(`${base}/?app=${id}`)).includes('data-drawn="server"')) break;
+      if (Date.now() > deadline) throw new Error(`The page of ${id} was not drawn within 120 s`);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
 }
 
 /** The running backend's address and a function that stops it. */
@@ -38,6 +73,7 @@ export async function startBackend(root) {
     if (Date.now() > deadline) throw new Error("The backend did not start within 120 s");
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
+  await firstScreensDrawn(base, deadline);
   return {
     base,
     stop() {

@@ -12,19 +12,28 @@ async function visit(context, url, rate, baseline) {
   page.on("pageerror", (error) => console.log("  page error:", error.message));
   await page.goto(url);
   const figure = await page.evaluate(baseline ? waitForFirstPaint : waitForFirstRow);
+  const fromServiceWorker = await page.evaluate(() => !!navigator.serviceWorker?.controller);
   // Work started by the first row (the message request, stored selection) ends before the next.
   await page.waitForTimeout(baseline ? 100 : 1500);
+  // A warm start is the service worker's: its copy of the app is kept before the next visit.
+  if (!baseline) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.close();
-  return figure;
+  return { ...figure, fromServiceWorker };
 }
 
 /**
  * For each target, `rounds` pairs of visits in a fresh browser context. Returns, per target,
- * the cold and warm times and the files loaded before the first row of the cold visits.
+ * the cold and warm times and the files loaded before the first row of each kind of visit.
  */
 export async function startRounds(browser, targets, rounds, rate = 4) {
   const results = new Map();
-  for (const target of targets) results.set(target.name, { cold: [], warm: [], files: new Set() });
+  for (const target of targets)
+    results.set(target.name, {
+      cold: [],
+      warm: [],
+      files: new Set(),
+      warmFiles: new Set(),
+    });
   for (let round = 0; round < rounds; round++) {
     for (const target of targets) {
       const context = await browser.newContext({
@@ -37,7 +46,11 @@ export async function startRounds(browser, targets, rounds, rate = 4) {
       const warm = await visit(context, target.url, rate, target.baseline);
       result.cold.push(cold.at);
       result.warm.push(warm.at);
+      if (!target.baseline && !warm.fromServiceWorker) {
+        console.log(`  ${target.name}: the second visit was not served by the service worker`);
+      }
       for (const file of cold.files) result.files.add(file);
+      for (const file of warm.files) result.warmFiles.add(file);
       await context.close();
     }
   }

@@ -13,9 +13,13 @@ const SCRIPT_TAG = '<script type="module" crossorigin src="./assets/index-Ab12Cd
 const SHEET_TAG = '<link rel="stylesheet" crossorigin href="./assets/index-Ef56.css">';
 const FONT_PRELOAD =
   '<link rel="preload" href="./assets/face-400.woff2" as="font" type="font/woff2" crossorigin="">';
+const ICON_TAG = '<link rel="icon" href="./icon.svg" type="image/svg+xml" />';
 const INDEX = [
   "<!doctype html>",
-  '<html lang="en-US"><head><title>app</title>',
+  '<html lang="en-US"><head>',
+  ICON_TAG,
+  "<title>app</title>",
+  '<style id="kr-shell-style">.kr-shell{inset:0}</style>',
   SCRIPT_TAG,
   SHEET_TAG,
   FONT_PRELOAD,
@@ -90,12 +94,13 @@ describe("the app's page", () => {
       expect(res.body).toContain(
         '<div id="root" inert aria-hidden="true"><div data-page="/trips">',
       );
+      // Neither the shell nor its style.
       expect(res.body).not.toContain("kr-shell");
       expect(res.body).toContain('data-drawn="server"');
       expect(dataBlock(res.body)).toEqual(drawnPage().data);
       // Painted before the app's script, sheet and faces are asked for.
       expect(res.body).toContain(
-        '<template id="kr-app-start" data-script="./assets/index-Ab12Cd34.js" data-style="./assets/index-Ef56.css"></template>',
+        '<template id="kr-app-start" data-script="./assets/index-Ab12Cd34.js"><style>@font-face{',
       );
       expect(res.body).toContain("<style>.row{");
       for (const tag of [SCRIPT_TAG, SHEET_TAG, FONT_PRELOAD]) expect(res.body).not.toContain(tag);
@@ -195,9 +200,18 @@ describe("a drawing placed in the page", () => {
     expect(page).toContain('style="--kr-font:&quot;x&quot;&gt;&lt;script&gt;');
   });
 
-  it("inlines the sheet's rules for the first paint, without its faces and relative to the page", () => {
+  it("inlines the sheet's rules, and its faces inert for later, with addresses relative to the page", () => {
     const page = paintBeforeStart(pageWithDrawing(INDEX, drawnPage())!, SHEET);
-    const rules = /<style>(.*?)<\/style>/.exec(page)?.[1];
+    const [faces, rules] = [...page.matchAll(/<style>(.*?)<\/style>/g)].map((m) => m[1]);
+    expect(faces).toBe(
+      '@font-face{font-family:Face;src:url(./assets/face-400.woff2)format("woff2")}',
+    );
+    expect(page).toContain(
+      `<template id="kr-app-start" data-script="./assets/index-Ab12Cd34.js"><style>${faces}</style>${ICON_TAG}</template>`,
+    );
+    // Until then no icon is asked for, not even the browser's own /favicon.ico.
+    expect(page).toContain('<link rel="icon" href="data:,">');
+    expect(page.match(/<link rel="icon" href="\.\/icon\.svg"/g)).toHaveLength(1);
     expect(rules).toBe(
       ".row{color:red;background:url(./assets/icons/row.svg)}" +
         '.logo{background:url("./assets/logo.png"),url(data:image/png;base64,AA),url(/abs.png)}',

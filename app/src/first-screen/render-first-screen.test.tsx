@@ -8,7 +8,9 @@ import { NotDrawn, renderFirstScreen } from "./render-first-screen";
 import type { BackendAnswer } from "./server-platform";
 
 const NOW = new Date(2026, 11, 21, 10, 0);
-const ROUTES = [route("BR", 2, [station("UN", "Union"), station("OA", "Oakville")])];
+const ROUTES = [
+  route("BR", 2, [station("UN", "Union"), station("EX", "Exhibition"), station("OA", "Oakville")]),
+];
 const TRIPS = ["10:30", "11:30", "12:30", "13:30"].map((t, i) => tripAt(String(i), NOW, t));
 
 type Backend = (path: string) => Promise<BackendAnswer>;
@@ -92,6 +94,27 @@ describe("the server's drawing of the first screen", () => {
     const off = await draw({ cookie: cookie({ alertsOff: true }) });
     expect(off.html).not.toContain("Fewer trains on Barrie");
     expect(Object.keys(off.data).some((path) => path.startsWith("/alerts/"))).toBe(false);
+  });
+
+  // Until the app takes over, a page view shows what the passenger will see: today among the
+  // days, the favorite last shown among the favorites.
+  it("draws the page views on their start pages", async () => {
+    const track = (html: string, inside: string) =>
+      new RegExp(`class="${inside}"><div class="kr-page-track"(?: style="([^"]*)")?`).exec(html);
+    const first = await draw();
+    expect(track(first.html, "kr-date-viewport")?.[1]).toMatch(/transform:\s*translate3d\(-700%/);
+    expect(track(first.html, "kr-carousel-viewport")?.[1]).toBeUndefined();
+
+    const favorites = [
+      { routeId: "BR", from: "UN", to: "OA" },
+      { routeId: "BR", from: "UN", to: "EX" },
+    ];
+    const second = await draw({ cookie: cookie({ favorites, page: 1 }) });
+    expect(track(second.html, "kr-carousel-viewport")?.[1]).toMatch(/translate3d\(-100%/);
+    expect(second.html).toMatch(/data-current="true"[^>]*class="kr-carousel-page"/);
+    expect(second.html.indexOf('data-current="true"')).toBeGreaterThan(
+      second.html.indexOf('data-current="false"'),
+    );
   });
 
   it("draws every trip when the cookie asks for all", async () => {

@@ -9,7 +9,7 @@ import { Icon } from "./icon";
 import { PressButton } from "./chrome/press-button";
 import { DatePagerWindow } from "./date-pager-window";
 import { isModifiedDay, ModifiedDayMark, useModifiedDays } from "./modified-day-mark";
-import { usePageView } from "./use-page-view";
+import { startTrackStyle, usePageView } from "./use-page-view";
 import { lazyWithMuiTheme } from "../theme/lazy-with-mui-theme";
 
 const CalendarDialog = lazyWithMuiTheme(async () => (await import("./calendar-dialog")).default);
@@ -63,7 +63,7 @@ export const HorizontalDatePicker = observer(function HorizontalDatePicker() {
         <Icon name="arrowBackIosNew" size="1.25rem" />
       </PressButton>
       <div ref={viewportRef} data-inner-pager className="kr-date-viewport">
-        <div className="kr-page-track">
+        <div className="kr-page-track" style={startTrackStyle(startIndex)}>
           {Array.from({ length: pages.pageCount }, (_, page) => (
             <div
               key={page}

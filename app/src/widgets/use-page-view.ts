@@ -4,10 +4,20 @@ import { EmblaPageViewController, type EmblaApi } from "../core/embla-page-view-
 import { afterNextFrame } from "./after-next-frame";
 
 /** Shows `page` of full-width pages by moving their track, as embla places it once started. */
+const trackTransform = (page: number) => (page > 0 ? `translate3d(${-100 * page}%, 0px, 0px)` : "");
+
 function placeTrack(viewport: HTMLElement | null, page: number): void {
   const track = viewport?.firstElementChild;
   if (!(track instanceof HTMLElement)) return;
-  track.style.transform = page > 0 ? `translate3d(${-100 * page}%, 0px, 0px)` : "";
+  track.style.transform = trackTransform(page);
+}
+
+/**
+ * The track's style at its first drawing, on the start page already: a page drawn without
+ * effects (the server's) shows the page the view will start on, not the first one.
+ */
+export function startTrackStyle(page: number): { transform: string } | undefined {
+  return page > 0 ? { transform: trackTransform(page) } : undefined;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { DrawnPage } from "./drawing.js";
 export const DATA_BLOCK_ID = "kr-first-screen-data";
 const SHELL = /<!--kr-shell-->[\s\S]*?<!--\/kr-shell-->/;
 const HTML_TAG = /<html(\s[^>]*)?>/;
+const SHELL_STYLE = /<style id="kr-shell-style">[\s\S]*?<\/style>\s*/;
 
 export function escapeAttribute(text: string): string {
   return text
@@ -26,7 +27,8 @@ export function inlineJson(value: unknown): string {
 }
 
 /**
- * index.html with the drawn trips page in place of the start-up shell, the theme's variables on
+ * index.html with the drawn trips page in place of the start-up shell (and without its style),
+ * the theme's variables on
  * the document's root and the answers drawn with in a data block; null when the page has no
  * shell to replace (a build without the markers), so that it is sent as it is.
  */
@@ -41,6 +43,7 @@ export function pageWithDrawing(index: string, drawn: DrawnPage): string | null 
           `${tag.slice(0, -1)} data-drawn="server" style="${escapeAttribute(drawn.rootStyle)}">`,
       )
       .replace(SHELL, () => drawn.html)
+      .replace(SHELL_STYLE, "")
       // Until the app takes over, its controls would do nothing: not reachable, and not announced.
       .replace('<div id="root">', '<div id="root" inert aria-hidden="true">')
       .replace("</body>", () => `${data}</body>`)

@@ -1,14 +1,14 @@
 import { escapeAttribute } from "./page.js";
 
 /**
- * A page the server drew is painted before the app's script, style sheet and fonts are asked
- * for: on a slow link they would share the connection with the page and hold its first paint,
- * and the script would run before it. The style sheet's rules come inline, less its font faces
- * (the families' system stand-ins draw until then); the starter of index.html asks for the
- * script and the whole sheet once the page is painted.
+ * A page the server drew is painted before the app's script, fonts and icon are asked for: on a slow
+ * link they would share the connection with the page and hold its first paint, and the script
+ * would run before it. The style sheet's rules come inline; its font faces come inert, with the
+ * script's address, for the starter of index.html to put in place once the page is painted (the
+ * families' system stand-ins draw until then).
  */
 
-/** The element that names the app's script and style sheet for the starter of index.html. */
+/** The element that holds the app's script address and font faces for the starter. */
 export const APP_START_ID = "kr-app-start";
 
 // The tags exactly as the build writes them; anything else is left as it is.
@@ -16,6 +16,9 @@ const MODULE_SCRIPT =
   /<script type="module" crossorigin src="(\.\/assets\/[\w.-]+\.js)"><\/script>/;
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="(\.\/assets\/[\w.-]+\.css)">/;
 const FONT_PRELOAD = /<link rel="preload" href="[^"]*" as="font"[^>]*>\s*/g;
+const ICON = /<link rel="icon" [^>]*>/;
+// Without an icon, the browser would ask for /favicon.ico beside the page.
+const NO_ICON = '<link rel="icon" href="data:,">';
 const FONT_FACE = /@font-face\s*\{[^}]*\}/g;
 // A relative address in the sheet (not absolute, rooted, a fragment or data), which is relative
 // to the sheet's folder, not to the page.
@@ -26,27 +29,32 @@ export function stylesheetOf(index: string): string | null {
   return STYLESHEET.exec(index)?.[1] ?? null;
 }
 
-/** The sheet's rules for the first paint: no font faces, addresses made relative to the page. */
-export function firstPaintRules(sheet: string, sheetHref: string): string {
+/** The sheet's rules apart from its font faces, both with addresses relative to the page. */
+export function splitSheet(sheet: string, sheetHref: string): { rules: string; faces: string } {
   const folder = sheetHref.slice(0, sheetHref.lastIndexOf("/") + 1);
-  return sheet
-    .replace(FONT_FACE, "")
-    .replace(RELATIVE_URL, (_m, quote: string, address: string) => {
-      return `url(${quote}${folder}${address}${quote})`;
-    });
+  const rebased = sheet.replace(RELATIVE_URL, (_m, quote: string, address: string) => {
+    return `url(${quote}${folder}${address}${quote})`;
+  });
+  return {
+    rules: rebased.replace(FONT_FACE, ""),
+    faces: (rebased.match(FONT_FACE) ?? []).join(""),
+  };
 }
 
 /**
- * The drawn page with the sheet's rules inline and the script and sheet left to the starter;
- * the page unchanged when it has not the build's tags, or the rules could end the style element.
+ * The drawn page with the sheet inline and the script and faces left to the starter; the page
+ * unchanged when it has not the build's tags, or the sheet could end its style element.
  */
 export function paintBeforeStart(page: string, sheet: string): string {
   const script = MODULE_SCRIPT.exec(page)?.[1];
   const href = stylesheetOf(page);
   if (!script || !href || /<\/style/i.test(sheet)) return page;
-  const start = `<template id="${APP_START_ID}" data-script="${escapeAttribute(script)}" data-style="${escapeAttribute(href)}"></template>`;
+  const { rules, faces } = splitSheet(sheet, href);
+  const icon = ICON.exec(page)?.[0] ?? "";
+  const start = `<template id="${APP_START_ID}" data-script="${escapeAttribute(script)}"><style>${faces}</style>${icon}</template>`;
   return page
+    .replace(ICON, () => NO_ICON)
     .replace(MODULE_SCRIPT, () => start)
-    .replace(STYLESHEET, () => `<style>${firstPaintRules(sheet, href)}</style>`)
+    .replace(STYLESHEET, () => `<style>${rules}</style>`)
     .replace(FONT_PRELOAD, "");
 }

@@ -34,6 +34,11 @@ const MAX_WAITING = 8;
 const MAX_MISSED = 3;
 /** What the first drawing of each edition may take, while the app's module loads. */
 const WARM_UP_MS = 30_000;
+/** Drawings of each edition before the first passenger's. */
+const WARM_UP_ROUNDS = 3;
+/** How often, and how long, an edition whose feed is not loaded yet is looked at again. */
+const WARM_UP_RETRY_MS = 500;
+const WARM_UP_WAIT_MS = 120_000;
 
 /** The edition a page address names; the app takes the first edition for an unknown one. */
 export function backendOfQuery(search: string): BackendEdition {
@@ -184,14 +189,31 @@ export function processDrawer(options: ProcessDrawerOptions): FirstScreenDrawer 
     }
     return found;
   };
-  // Started and drawn once now: loading the app's module and a first drawing take longer than
-  // a drawing may.
-  for (const edition of APP_EDITIONS) {
-    const zone = options.timeZone(edition.backend);
-    if (!zone) continue;
-    const request = { search: `?app=${edition.packageId}`, cookie: undefined, now: Date.now() };
-    void processFor(zone).draw(edition.backend, { ...request, fixedNow: false }, WARM_UP_MS, false);
-  }
+  // Each edition drawn a few times before the first passenger: loading the app's module and the
+  // first drawings, before the code is optimised, take longer than a drawing may. An edition
+  // whose time zone comes with its feed is warmed once the feed is there.
+  let closed = false;
+  let waiting = [...APP_EDITIONS];
+  const warmUp = async (started: number) => {
+    const ready = waiting.filter((edition) => options.timeZone(edition.backend) !== null);
+    waiting = waiting.filter((edition) => !ready.includes(edition));
+    for (const edition of ready) {
+      const zone = options.timeZone(edition.backend)!;
+      for (let round = 0; round < WARM_UP_ROUNDS && !closed; round++) {
+        const request = { search: `?app=${edition.packageId}`, cookie: undefined, now: Date.now() };
+        await processFor(zone).draw(
+          edition.backend,
+          { ...request, fixedNow: false },
+          WARM_UP_MS,
+          false,
+        );
+      }
+    }
+    if (waiting.length > 0 && !closed && Date.now() - started < WARM_UP_WAIT_MS) {
+      setTimeout(() => void warmUp(started), WARM_UP_RETRY_MS).unref();
+    }
+  };
+  void warmUp(Date.now());
   return {
     async draw(request) {
       const backend = backendOfQuery(request.search);
@@ -203,6 +225,7 @@ export function processDrawer(options: ProcessDrawerOptions): FirstScreenDrawer 
       return page && drawnFor === backend ? page : null;
     },
     close() {
+      closed = true;
       for (const zone of zones.values()) zone.close();
     },
   };

@@ -6,7 +6,7 @@ import type { TripSettings } from "../../models/trip-settings";
 import { CarouselControlsController } from "../../modules/controllers/carousel-controls-controller";
 import { TripCarouselController } from "../../modules/controllers/trip-carousel-controller";
 import { EmptySchedulePage, ScheduleWidget } from "../schedule-widget";
-import { usePageView } from "../use-page-view";
+import { startTrackStyle, usePageView } from "../use-page-view";
 import { CarouselControls } from "./carousel-controls";
 import { lazyWithMuiTheme } from "../../theme/lazy-with-mui-theme";
 
@@ -62,7 +62,7 @@ export const FavoriteTripCarousel = observer(function FavoriteTripCarousel(props
     <div className="kr-column">
       <div className="kr-carousel-area">
         <div ref={viewportRef} className="kr-carousel-viewport">
-          <div className="kr-page-track">
+          <div className="kr-page-track" style={startTrackStyle(startIndex)}>
             {Array.from({ length: pages }, (_, index) => (
               <div
                 key={index}
