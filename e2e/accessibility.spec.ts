@@ -1,4 +1,4 @@
-import { dismissTip, storeThreeFavorites } from "./journey";
+import { appRows, dismissTip, storeThreeFavorites } from "./journey";
 import { expect, test, type Page } from "@playwright/test";
 import { AxeLog } from "./axe";
 import { fixClock, storedAppSettings, todayAt } from "./clock";
@@ -33,7 +33,7 @@ async function open(
   ] as const);
   await fixClock(page, todayAt(edition.timezoneId, 10, 0));
   await page.goto(`/?app=${edition.packageId}`);
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
 }
 
 /** Shows the trips of the whole day, so that trips already gone (dimmed) are on screen too. */
@@ -61,7 +61,7 @@ for (const edition of EDITIONS) {
         await showPage(page, "/settings");
         await log.check(page, "settings");
         await showPage(page, "/report");
-        await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+        await expect(appRows(page).first()).toBeVisible();
         await log.check(page, "report");
         await showPage(page, "/help");
         const help = page.frame({ url: /help/ });
@@ -231,8 +231,7 @@ for (const edition of EDITIONS) {
 
           for (const name of ["/search", "/report", "/settings"]) {
             await showPage(page, name);
-            if (name === "/report")
-              await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+            if (name === "/report") await expect(appRows(page).first()).toBeVisible();
             await log.check(page, name);
           }
           await showPage(page, "/help");

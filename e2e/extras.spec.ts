@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fixClock, pageAsBuilt, todayAt, wallClockAt } from "./clock";
+import { appRows } from "./journey";
 
 const TORONTO = "America/Toronto";
 const GO = "/?app=com.vantor.railtimes";
@@ -29,7 +30,7 @@ test("a day with a modified schedule is marked on the pager and above its trips"
   await fixClock(page, at);
   const asked = await answerServiceDays(page, at);
   await page.goto(GO);
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
   const marked = page.getByTestId("modified-day");
   await expect(marked).toHaveCount(1);
   await expect(page.locator('[data-testid=date-page][data-page="8"]')).toContainText(
@@ -51,7 +52,7 @@ test("without network the favorite's kept timetable is shown as scheduled times"
 }) => {
   await fixClock(page, todayAt(TORONTO, 10, 0));
   await page.goto(GO);
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
   // The favorite, both ways, for three service days.
   await page.waitForFunction(
     () =>
@@ -60,14 +61,14 @@ test("without network the favorite's kept timetable is shown as scheduled times"
   await context.setOffline(true);
   await page.getByRole("button", { name: "Next day" }).click();
   await expect(page.getByTestId("offline-timetable-cue")).toContainText("Offline: scheduled times");
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
   await expect(page.getByText("No internet connection. Please try again.")).toHaveCount(0);
   await page.screenshot({ path: ".test-output/screens/offline-timetable.png" });
 
   // Back online, live data takes over by itself.
   await context.setOffline(false);
   await expect(page.getByTestId("offline-timetable-cue")).toHaveCount(0);
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
 });
 
 test("a watched train's new track raises the in-app bar", async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { fixClock, todayAt } from "./clock";
+import { appRows } from "./journey";
 
 const TORONTO = "America/Toronto";
 
@@ -95,7 +96,7 @@ for (const [name, navItem, shown] of [
   }) => {
     await fixClock(page, todayAt(TORONTO, 10, 0));
     await page.goto("/?app=com.vantor.railtimes");
-    await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+    await expect(appRows(page).first()).toBeVisible();
     if (navItem !== undefined) {
       await page.getByRole("button", { name: navItem, exact: true }).click();
       await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();

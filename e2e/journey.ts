@@ -2,6 +2,12 @@ import { expect, type Page, type Response } from "@playwright/test";
 import { fixClock, todayAt, wallClockAt } from "./clock";
 import type { Edition } from "./editions";
 
+/**
+ * The app's own trip rows: not those of a page the server drew, which are on screen (inert)
+ * until the app takes over.
+ */
+export const appRows = (page: Page) => page.locator("#root:not([inert]) [data-trip-id]");
+
 /** The carousel page on screen; every page draws the selection, only this one is shown. */
 export const shown = (page: Page) =>
   page.locator('[data-testid="carousel-page"][data-current="true"]');

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { fixClock, storedAppSettings, todayAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { expectVisibleFocus, focusRing, hasFocus, tabTo } from "./focus";
-import { shown, dismissTip, storeThreeFavorites } from "./journey";
+import { appRows, dismissTip, shown, storeThreeFavorites } from "./journey";
 import { showPage } from "./pages";
 
 const SCHEMES = ["light", "dark"] as const;
@@ -23,7 +23,7 @@ async function open(page: Page, edition: Edition, theme?: string, style?: string
   }
   await fixClock(page, todayAt(edition.timezoneId, 10, 0));
   await page.goto(`/?app=${edition.packageId}`);
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
 }
 
 /** A control each page draws last, once its lazily loaded parts are in. */

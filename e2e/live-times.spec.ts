@@ -3,6 +3,7 @@ import { axeFindings } from "./axe";
 import { fixClock, pageAsBuilt, todayAt, wallClockAt } from "./clock";
 import { EDITIONS, type Edition } from "./editions";
 import { record, seedStore, showPage, type StoredEntries } from "./pages";
+import { appRows } from "./journey";
 
 // axe is added to the page as a script of its own.
 test.use({ bypassCSP: true });
@@ -194,7 +195,7 @@ test.describe("Metra, live times in every edition off", () => {
       { number: tripNumber(coming[0]!), delaySec: 420, track: "4" },
     ]);
     await page.goto(`/?app=${METRA.packageId}`);
-    await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+    await expect(appRows(page).first()).toBeVisible();
     await expect(page.getByTestId("table-header")).toHaveText("DepartureArrivalDuration");
     await expect(page.getByTestId("expected-departure")).toHaveCount(0);
     await expect(page.getByTestId("trip-list").getByRole("button")).toHaveCount(0);
@@ -210,7 +211,7 @@ test.describe("Metra, live times in every edition off", () => {
       { number: tripNumber(coming[0]!), delaySec: 420, track: "4" },
     ]);
     await page.goto(`/?app=${METRA.packageId}`);
-    await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+    await expect(appRows(page).first()).toBeVisible();
     await expect(page.getByTestId("trip-tile").first().getByRole("button")).toHaveCount(0);
     await showPage(page, "/settings");
     const toggle = page.getByLabel("Live times in every edition");

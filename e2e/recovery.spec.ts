@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { fixClock, pageAsBuilt, todayAt } from "./clock";
+import { appRows } from "./journey";
 
 const TORONTO = "America/Toronto";
 
@@ -18,7 +19,7 @@ test("a first start without network recovers by itself once the device is back o
   await page.unroute("**/routestostops");
   await context.setOffline(true);
   await context.setOffline(false);
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
   await expect(page.getByText("Unable to load routes and stops, please retry")).toHaveCount(0);
   await expect(page.getByRole("alert")).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { EDITIONS, type Edition } from "./editions";
 import { fixClock, pageAsBuilt, todayAt } from "./clock";
-import { chooseInSearch as choose, openEdition, shown } from "./journey";
+import { appRows, chooseInSearch as choose, openEdition, shown } from "./journey";
 
 const TORONTO = "America/Toronto";
 
@@ -10,7 +10,7 @@ test.use({ timezoneId: TORONTO });
 async function openGo(page: Page, packageId = "com.vantor.railtimes") {
   await fixClock(page, todayAt(TORONTO, 10, 0));
   await page.goto(`/?app=${packageId}`);
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
 }
 
 /** Three favorites on the edition's default route as the app stores them, the first on screen. */
@@ -49,7 +49,7 @@ for (const e of EDITIONS) {
       page,
     }) => {
       await openEdition(page, e);
-      await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+      await expect(appRows(page).first()).toBeVisible();
       await page.getByTestId("nav-bar").getByRole("button", { name: "Search" }).click();
       await expect(page).toHaveURL(/#\/search$/);
       const [typedFrom, fromOption] = e.search.from;

@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { fixClock, pageAsBuilt, todayAt } from "./clock";
+import { appRows } from "./journey";
 
 const TORONTO = "America/Toronto";
 
@@ -56,7 +57,7 @@ test("a route list kept from before a new feed is replaced once the backend does
   await page.goto("/?app=com.vantor.railtimes");
   const shown = page.locator('[data-testid="carousel-page"][data-current="true"]');
   await expect(page.getByTestId("route-name").first()).not.toHaveText("Withdrawn line");
-  await expect(page.locator("[data-trip-id]").first()).toBeVisible();
+  await expect(appRows(page).first()).toBeVisible();
   await expect(shown.getByTestId("station-pair")).toContainText("Union Station");
   // The kept list was used first: the backend did not know its route, so the list was fetched anew.
   // (The stored selection's trips may be asked for twice: once early during start-up.)
