@@ -2,9 +2,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import { acceptsGzip, CachedAnswer, matchesEtag, type AnswerCache } from "../answers/cache.js";
 import { answerCacheControl } from "./cache-control.js";
 import type { HotAnswers, HotRoute } from "./hot-answers.js";
+import { JSON_TYPE } from "./json-type.js";
 import type { RequestTime } from "./test-clock.js";
-
-export const JSON_TYPE = "application/json; charset=utf-8";
 
 export interface Computed {
   body: string;

@@ -31,7 +31,8 @@ import {
 } from "./cache-control.js";
 import { alertsRoute } from "./alerts-route.js";
 import { serviceDaysRoute } from "./service-days-route.js";
-import { JSON_TYPE, sendCachedAnswer, type AnswerTail } from "./cached-answer.js";
+import { sendCachedAnswer, type AnswerTail } from "./cached-answer.js";
+import { JSON_TYPE } from "./json-type.js";
 import { corsGuards } from "./cors-guards.js";
 import type { HotAnswers, HotRoute } from "./hot-answers.js";
 import { answerError, sendError } from "./error-answers.js";

@@ -2,7 +2,7 @@ import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { NO_STORE } from "./cache-control.js";
-import { JSON_TYPE } from "./cached-answer.js";
+import { JSON_TYPE } from "./json-type.js";
 import { HttpError } from "./errors.js";
 
 /** The short text of a refusal the server makes itself, never quoting what was sent. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { FeedbackHealth, ReportStore } from "../feedback/feedback-store.js";
-import { JSON_TYPE } from "./cached-answer.js";
+import { JSON_TYPE } from "./json-type.js";
 import type { FeedHealth, ServedEdition } from "./served-edition.js";
 
 /** Which process answered, so that an operator can tell the replicas behind a balancer apart. */

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { acceptsGzip, matchesEtag, type AnswerCache, type CachedAnswer } from "../answers/cache.js";
 import type { LiveSource } from "../live/live-source.js";
 import { answerCacheControl } from "./cache-control.js";
-import { JSON_TYPE } from "./cached-answer.js";
+import { JSON_TYPE } from "./json-type.js";
 import { ANSWER_VARY } from "./cors-guards.js";
 import { API_HEADERS } from "./security-headers.js";
 import type { ServedEdition } from "./served-edition.js";
