@@ -61,28 +61,32 @@ export async function startBackend(root) {
   });
   let errors = "";
   child.stderr.on("data", (chunk) => (errors += chunk));
+  const stop = () => {
+    try {
+      process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // Already gone.
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 120_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`The backend stopped: ${errors}`);
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) break;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > deadline) throw new Error("The backend did not start within 120 s");
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  await firstScreensDrawn(base, deadline);
-  return {
-    base,
-    stop() {
+  // A backend that did not come up is stopped too, not left running.
+  try {
+    for (;;) {
+      if (child.exitCode !== null) throw new Error(`The backend stopped: ${errors}`);
       try {
-        process.kill(-child.pid, "SIGTERM");
+        if ((await fetch(`${base}/healthz`)).ok) break;
       } catch {
-        // Already gone.
+        // Not listening yet.
       }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+      if (Date.now() > deadline) throw new Error("The backend did not start within 120 s");
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    await firstScreensDrawn(base, deadline);
+  } catch (err) {
+    stop();
+    throw err;
+  }
+  return { base, stop };
 }
