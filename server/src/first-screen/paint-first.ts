@@ -41,6 +41,15 @@ export function splitSheet(sheet: string, sheetHref: string): { rules: string; f
   };
 }
 
+// The sheet changes only with a build; every drawn page would otherwise split it again.
+let lastSplit: { sheet: string; href: string; parts: ReturnType<typeof splitSheet> } | undefined;
+function splitOnce(sheet: string, href: string): ReturnType<typeof splitSheet> {
+  if (lastSplit?.sheet !== sheet || lastSplit.href !== href) {
+    lastSplit = { sheet, href, parts: splitSheet(sheet, href) };
+  }
+  return lastSplit.parts;
+}
+
 /**
  * The drawn page with the sheet inline and the script and faces left to the starter; the page
  * unchanged when it has not the build's tags, or the sheet could end its style element.
@@ -49,7 +58,7 @@ export function paintBeforeStart(page: string, sheet: string): string {
   const script = MODULE_SCRIPT.exec(page)?.[1];
   const href = stylesheetOf(page);
   if (!script || !href || /<\/style/i.test(sheet)) return page;
-  const { rules, faces } = splitSheet(sheet, href);
+  const { rules, faces } = splitOnce(sheet, href);
   const icon = ICON.exec(page)?.[0] ?? "";
   const start = `<template id="${APP_START_ID}" data-script="${escapeAttribute(script)}"><style>${faces}</style>${icon}</template>`;
   return page
