@@ -140,6 +140,28 @@ function preloadCondensedFont(): Plugin {
   };
 }
 
+/**
+ * The app's script is fetched with the page (a module preload) but started by the starter at the
+ * end of index.html: at once on a page as built, and once painted on a page drawn by the server or
+ * from the device's kept picture, so that running it does not hold that first paint.
+ */
+function startAppFromStarter(): Plugin {
+  const MODULE_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  return {
+    name: "kestrel-start-app-from-starter",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          MODULE_SCRIPT,
+          (_tag, src: string) =>
+            `<link rel="modulepreload" crossorigin href="${src}"><template id="kr-app-start" data-script="${src}"></template>`,
+        ),
+    },
+  };
+}
+
 // Relative base so the same build runs from the local server, any static host and a file URL
 // inside the phone wrapper.
 export default defineConfig({
@@ -148,6 +170,7 @@ export default defineConfig({
     react(),
     startUpShell(new URL("./public/assets/themes", import.meta.url).pathname),
     preloadCondensedFont(),
+    startAppFromStarter(),
     offlineShell(),
   ],
   resolve: { alias: reactRuntimeAliases },

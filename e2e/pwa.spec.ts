@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { fixClock, pageAsBuilt, todayAt } from "./clock";
 import { EDITIONS } from "./editions";
+import { appRows } from "./journey";
 
 const TORONTO = "America/Toronto";
 const GO = "/?app=com.vantor.railtimes";
@@ -10,7 +11,8 @@ const BACKEND =
 
 test.use({ serviceWorkers: "allow", timezoneId: TORONTO });
 
-const firstTrip = (page: Page) => page.locator("[data-trip-id]").first();
+/** The app's own first row, not one of a drawn page that stands in for it until it takes over. */
+const firstTrip = (page: Page) => appRows(page).first();
 
 /** Opens GO once online and waits until the service worker controls the page. */
 async function openInstalled(page: Page): Promise<void> {
@@ -157,3 +159,51 @@ for (const { edition, packageId } of EDITIONS) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+/** What the page showed once parsed, before the app's script ran: its kind and trip rows. */
+async function watchFirstDrawing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      const rows = document.querySelectorAll<HTMLElement>("#root[inert] [data-trip-id]");
+      (window as unknown as { firstDrawing: unknown }).firstDrawing = {
+        drawn: document.documentElement.getAttribute("data-drawn"),
+        rows: [...rows].map((row) => row.innerText),
+      };
+    });
+  });
+}
+
+const firstDrawing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstDrawing: unknown }).firstDrawing);
+
+test.describe("a start from the service worker", () => {
+  test("shows the page the device kept at once, and the app takes over with the same rows", async ({
+    page,
+  }) => {
+    await openInstalled(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("kestrel_first_screen_go") !== null))
+      .toBe(true);
+    const rows = await page.locator("#root [data-trip-id]").allInnerTexts();
+    await watchFirstDrawing(page);
+    expect((await page.reload())?.fromServiceWorker()).toBe(true);
+    expect(await firstDrawing(page)).toEqual({ drawn: "device", rows });
+    // Taken over: one root, the app's own, with the same rows.
+    await expect(page.locator("html")).not.toHaveAttribute("data-drawn");
+    await expect(page.locator("#root")).toHaveCount(1);
+    await expect(page.locator("#root[inert]")).toHaveCount(0);
+    expect(await page.locator("#root [data-trip-id]").allInnerTexts()).toEqual(rows);
+  });
+
+  test("draws its own page when the kept one has grown too old", async ({ page }) => {
+    await openInstalled(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("kestrel_first_screen_go") !== null))
+      .toBe(true);
+    await watchFirstDrawing(page);
+    await fixClock(page, todayAt(TORONTO, 10, 30));
+    await page.reload();
+    expect(await firstDrawing(page)).toEqual({ drawn: null, rows: [] });
+    await expect(firstTrip(page)).toBeVisible();
+  });
+});

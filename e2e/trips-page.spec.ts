@@ -279,6 +279,8 @@ for (const stored of ["nothing stored", "a stored selection"] as const) {
       await expect(shown(page).getByTestId("trip-tile").first()).toBeVisible();
       // A fresh route list, so the next start waits for the backend again.
       await page.evaluate(() => localStorage.removeItem("CapacitorStorage.routesWithStops"));
+      // No kept picture of the page, so what it shows meanwhile is the app's own drawing.
+      await page.addInitScript(() => localStorage.removeItem("kestrel_first_screen_go"));
     }
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -1,6 +1,8 @@
 import type { AppRoot } from "./app-root";
 import type { DependencyRegistry } from "./core/dependency-registry";
 import { keepFirstScreenCookie } from "./first-screen/keep-first-screen-cookie";
+import { keepScreenPicture } from "./first-screen/keep-screen-picture";
+import { navigation } from "./core/navigation";
 import { F } from "./flavors";
 import type { WatchTrainController } from "./modules/controllers/watch-train-controller";
 import { prefetchStartUp } from "./modules/services/start-up-prefetch";
@@ -58,6 +60,24 @@ export function startScheduleWork(
     root.firstScreenCookieService,
   );
   root.whenErased(() => root.firstScreenCookieService.forget(F.appFlavor));
+  // The next start shows this device's own picture of the page while the app starts.
+  const trips = root.tripController;
+  keepScreenPicture(
+    {
+      edition: F.appFlavor,
+      trips: trips.trips,
+      expandedTripIds: trips.expandedTripIds,
+      tripsReady: trips.isReady,
+      tripsFailed: trips.hasError,
+      selectedDate: root.tripPageController.selectedDate,
+      pageNames: () => navigation().stack.value.map((page) => page.name),
+      marksOldLive: () => root.extraFeatures.isOn("dataAge"),
+      cookie: () => root.firstScreenCookieService.current,
+      tookOver: root.firstScreen.complete(),
+    },
+    platform.pictures,
+  );
+  root.whenErased(() => platform.pictures.forget(F.appFlavor));
   const watch = root.firstScreen.drawn.then(() => startWatchTrain(root, platform, registry));
   root.whenErased(() => void watch.then((controller) => controller.forget()));
 }

@@ -9,7 +9,8 @@ import { processDrawer } from "../src/first-screen/process-drawer.js";
 import { fixtureServer, tempDir, type FixtureServer } from "./helpers.js";
 
 // The tags as the build writes them.
-const SCRIPT_TAG = '<script type="module" crossorigin src="./assets/index-Ab12Cd34.js"></script>';
+const SCRIPT_PRELOAD = '<link rel="modulepreload" crossorigin href="./assets/index-Ab12Cd34.js">';
+const SCRIPT_TAG = `${SCRIPT_PRELOAD}<template id="kr-app-start" data-script="./assets/index-Ab12Cd34.js"></template>`;
 const SHEET_TAG = '<link rel="stylesheet" crossorigin href="./assets/index-Ef56.css">';
 const FONT_PRELOAD =
   '<link rel="preload" href="./assets/face-400.woff2" as="font" type="font/woff2" crossorigin="">';
@@ -103,7 +104,9 @@ describe("the app's page", () => {
         '<template id="kr-app-start" data-script="./assets/index-Ab12Cd34.js"><style>@font-face{',
       );
       expect(res.body).toContain("<style>.row{");
-      for (const tag of [SCRIPT_TAG, SHEET_TAG, FONT_PRELOAD]) expect(res.body).not.toContain(tag);
+      for (const tag of [SCRIPT_PRELOAD, SHEET_TAG, FONT_PRELOAD]) {
+        expect(res.body).not.toContain(tag);
+      }
     }
     expect(drawer.asked.map((r) => r.search)).toEqual([
       "?app=com.kestrel.metra",
@@ -193,7 +196,8 @@ describe("a drawing placed in the page", () => {
       }),
     )!;
     expect(page).not.toContain("<script>alert");
-    expect(page.match(/<\/script>/g)).toHaveLength(2);
+    // Only the data block's own end: the page has no other script element.
+    expect(page.match(/<\/script>/g)).toHaveLength(1);
     expect(dataBlock(page)).toEqual({
       "/trips/a/b/c/d": { status: 200, body: [{ StopName: hostile, Line: "\u2028" }] },
     });

@@ -10,6 +10,7 @@ import { FakeNotifier } from "../platform/local-notifier";
 import { FakeLocation } from "../platform/location";
 import { FakePackageInfo } from "../platform/package-info";
 import type { Platform } from "../platform/platform";
+import { FakeScreenPictures } from "../platform/screen-pictures";
 import { FakeShareSheet } from "../platform/share-sheet";
 import { FakeStoreReview } from "../platform/store-review";
 import { FakeBrightness } from "../platform/system-brightness";
@@ -87,5 +88,7 @@ export function serverPlatform(
     appUpdates: new FakeAppUpdates(),
     notifier: new FakeNotifier(),
     cookies: new FakeCookieJar(),
+    // A drawing keeps no picture of itself: the device keeps its own.
+    pictures: Object.assign(new FakeScreenPictures(), { root: null }),
   };
 }

@@ -16,6 +16,7 @@ import { nativeNotifier } from "./native-notifier";
 import { nativeStoreReview } from "./native-store-review";
 import { deviceLocation, FakeLocation, type LocationAdapter } from "./location";
 import { devicePackageInfo, FakePackageInfo, type PackageInfo } from "./package-info";
+import { browserScreenPictures, FakeScreenPictures, type ScreenPictures } from "./screen-pictures";
 import { deviceShareSheet, FakeShareSheet, type ShareSheet } from "./share-sheet";
 import { browserStoreReview, FakeStoreReview, type StoreReview } from "./store-review";
 import { deviceBrightness, FakeBrightness, type SystemBrightness } from "./system-brightness";
@@ -40,6 +41,7 @@ export interface Platform {
   appUpdates: AppUpdates;
   notifier: LocalNotifier;
   cookies: CookieJar;
+  pictures: ScreenPictures;
 }
 
 export function createDevicePlatform(): Platform {
@@ -62,6 +64,7 @@ export function createDevicePlatform(): Platform {
     appUpdates: serviceWorkerUpdates,
     notifier: native ? nativeNotifier : browserNotifier,
     cookies: browserCookieJar,
+    pictures: browserScreenPictures,
   };
 }
 
@@ -86,6 +89,7 @@ export function createFakePlatform() {
     appUpdates: new FakeAppUpdates(),
     notifier: new FakeNotifier(),
     cookies: new FakeCookieJar(),
+    pictures: new FakeScreenPictures(),
   } satisfies Platform & { backend: FakeHttpBackend };
 }
 

@@ -5,15 +5,17 @@ import { escapeAttribute } from "./page.js";
  * link they would share the connection with the page and hold its first paint, and the script
  * would run before it. The style sheet's rules come inline; its font faces come inert, with the
  * script's address, for the starter of index.html to put in place once the page is painted (the
- * families' system stand-ins draw until then).
+ * families' system stand-ins draw until then). The build's preload of the script goes too.
  */
 
 /** The element that holds the app's script address and font faces for the starter. */
 export const APP_START_ID = "kr-app-start";
 
 // The tags exactly as the build writes them; anything else is left as it is.
-const MODULE_SCRIPT =
-  /<script type="module" crossorigin src="(\.\/assets\/[\w.-]+\.js)"><\/script>/;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="\.\/assets\/[\w.-]+\.js">/;
+const APP_START = new RegExp(
+  `<template id="${APP_START_ID}" data-script="(\\./assets/[\\w.-]+\\.js)"></template>`,
+);
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="(\.\/assets\/[\w.-]+\.css)">/;
 const FONT_PRELOAD = /<link rel="preload" href="[^"]*" as="font"[^>]*>\s*/g;
 const ICON = /<link rel="icon" [^>]*>/;
@@ -55,7 +57,7 @@ function splitOnce(sheet: string, href: string): ReturnType<typeof splitSheet> {
  * unchanged when it has not the build's tags, or the sheet could end its style element.
  */
 export function paintBeforeStart(page: string, sheet: string): string {
-  const script = MODULE_SCRIPT.exec(page)?.[1];
+  const script = APP_START.exec(page)?.[1];
   const href = stylesheetOf(page);
   if (!script || !href || /<\/style/i.test(sheet)) return page;
   const { rules, faces } = splitOnce(sheet, href);
@@ -63,7 +65,8 @@ export function paintBeforeStart(page: string, sheet: string): string {
   const start = `<template id="${APP_START_ID}" data-script="${escapeAttribute(script)}"><style>${faces}</style>${icon}</template>`;
   return page
     .replace(ICON, () => NO_ICON)
-    .replace(MODULE_SCRIPT, () => start)
+    .replace(MODULE_PRELOAD, "")
+    .replace(APP_START, () => start)
     .replace(STYLESHEET, () => `<style>${rules}</style>`)
     .replace(FONT_PRELOAD, "");
 }

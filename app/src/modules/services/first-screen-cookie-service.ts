@@ -16,6 +16,11 @@ export class FirstScreenCookieService {
 
   constructor(private readonly cookies: CookieJar) {}
 
+  /** The value written last by this run. */
+  get current(): string | undefined {
+    return this.last;
+  }
+
   save(record: FirstScreenRecord): void {
     const value = encodeFirstScreenCookie(record);
     if (value === this.last) return;

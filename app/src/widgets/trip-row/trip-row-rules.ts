@@ -89,7 +89,8 @@ export function _getRowColor(
   return index % 2 === 0 ? roles.primaryColor : roles.primaryColorDark;
 }
 
-const PASSED_GRACE_MS = 120_000;
+/** How long after its departure a train still counts as not yet gone. */
+export const PASSED_GRACE_MS = 120_000;
 
 /**
  * Whether the trip has left. A train still reported by the station (other than "On Time") after
