@@ -140,6 +140,28 @@ function preloadCondensedFont(): Plugin {
   };
 }
 
+interface FontFaceSource {
+  parent?: { type: string; name?: string };
+  value: string;
+}
+
+/**
+ * Every browser that runs the app reads woff2, so the faces name no woff copy: smaller faces
+ * (they come with a page the server drew) and no files that are never read.
+ */
+const woff2Only = {
+  postcssPlugin: "kestrel-woff2-only",
+  Declaration: {
+    src: (decl: FontFaceSource) => {
+      if (decl.parent?.type !== "atrule" || decl.parent.name !== "font-face") return;
+      decl.value = decl.value
+        .split(/,(?![^(]*\))/)
+        .filter((source) => !/format\(\s*["']woff["']\s*\)/.test(source))
+        .join(",");
+    },
+  },
+};
+
 /**
  * The app's script is fetched with the page (a module preload) but started by the starter at the
  * end of index.html: at once on a page as built, and once painted on a page drawn by the server or
@@ -173,6 +195,7 @@ export default defineConfig({
     startAppFromStarter(),
     offlineShell(),
   ],
+  css: { postcss: { plugins: [woff2Only] } },
   resolve: { alias: reactRuntimeAliases },
   ssr: { noExternal: reactLibraries },
   build: {

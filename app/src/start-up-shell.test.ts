@@ -9,6 +9,8 @@ import { formatIsoLocalDateTime } from "./util/date-utils";
 // The inline script of index.html, which picks the start-up shell's theme before any module runs.
 const html = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
 const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? "";
+// The one after it, which asks for the route list early.
+const routesEarly = /<script id="kr-routes-early">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? "";
 
 function shellTheme(packageId: string | undefined): string | null {
   window.history.replaceState({}, "", packageId === undefined ? "/" : `/?app=${packageId}`);
@@ -22,6 +24,7 @@ const shellAgency = () => document.documentElement.getAttribute("data-shell-agen
 function shellPreloads(packageId: string): string[] {
   document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove());
   shellTheme(packageId);
+  new Function(routesEarly)();
   return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
     (link) => `${link.as} ${link.crossOrigin ?? ""} ${link.href}`,
   );

@@ -21,11 +21,13 @@ const INDEX = [
   ICON_TAG,
   "<title>app</title>",
   '<style id="kr-shell-style">.kr-shell{inset:0}</style>',
+  '<script id="kr-routes-early">preloadRoutes();</script>',
   SCRIPT_TAG,
   SHEET_TAG,
   FONT_PRELOAD,
   "</head><body>",
   '<div id="root"><!--kr-shell--><div class="kr-shell"></div><!--/kr-shell--></div>',
+  '<script id="kr-kept-screen">showKept();</script>',
   "</body></html>",
 ].join("\n");
 const SHEET = [
@@ -95,8 +97,9 @@ describe("the app's page", () => {
       expect(res.body).toContain(
         '<div id="root" inert aria-hidden="true"><div data-page="/trips">',
       );
-      // Neither the shell nor its style.
+      // Neither the shell nor its style, nor what only a page as built runs.
       expect(res.body).not.toContain("kr-shell");
+      expect(res.body).not.toMatch(/kr-kept-screen|kr-routes-early/);
       expect(res.body).toContain('data-drawn="server"');
       expect(dataBlock(res.body)).toEqual(drawnPage().data);
       // Painted before the app's script, sheet and faces are asked for.

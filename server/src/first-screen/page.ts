@@ -5,6 +5,9 @@ export const DATA_BLOCK_ID = "kr-first-screen-data";
 const SHELL = /<!--kr-shell-->[\s\S]*?<!--\/kr-shell-->/;
 const HTML_TAG = /<html(\s[^>]*)?>/;
 const SHELL_STYLE = /<style id="kr-shell-style">[\s\S]*?<\/style>\s*/;
+// What a drawn page does without: showing the device's own picture of the page, and asking for
+// the routes early (they come with the page).
+const UNDRAWN_ONLY = /<script id="kr-(?:kept-screen|routes-early)">[\s\S]*?<\/script>\s*/g;
 
 export function escapeAttribute(text: string): string {
   return text
@@ -27,8 +30,8 @@ export function inlineJson(value: unknown): string {
 }
 
 /**
- * index.html with the drawn trips page in place of the start-up shell (and without its style),
- * the theme's variables on
+ * index.html with the drawn trips page in place of the start-up shell (and without its style, nor
+ * the scripts only a page as built runs), the theme's variables on
  * the document's root and the answers drawn with in a data block; null when the page has no
  * shell to replace (a build without the markers), so that it is sent as it is.
  */
@@ -44,6 +47,7 @@ export function pageWithDrawing(index: string, drawn: DrawnPage): string | null 
       )
       .replace(SHELL, () => drawn.html)
       .replace(SHELL_STYLE, "")
+      .replace(UNDRAWN_ONLY, "")
       // Until the app takes over, its controls would do nothing: not reachable, and not announced.
       .replace('<div id="root">', '<div id="root" inert aria-hidden="true">')
       .replace("</body>", () => `${data}</body>`)
