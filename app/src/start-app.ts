@@ -9,6 +9,7 @@ import type { Platform } from "./platform/platform";
 import { AppPages } from "./routes/app-pages";
 import { prefetchSchedule, startAppUpdates, startScheduleWork } from "./start-schedule";
 import { startSelection } from "./start-selection";
+import { nextTask } from "./util/next-task";
 
 const READY_POLL_MS = 50;
 
@@ -27,6 +28,9 @@ export async function main(options: {
 
   F.appFlavor = flavorForPackageId(await options.platform.packageInfo.packageId());
   document.documentElement.dataset["edition"] = F.appFlavor;
+  // Start-up runs in tasks of a few tens of milliseconds at a time, apart from the script's own
+  // evaluation, so that a slow phone still answers a tap in between.
+  await nextTask();
 
   const root = new AppRoot(registry, options.platform);
   // Beside the steps below; the trips page's loads take the answers.
@@ -43,9 +47,11 @@ export async function main(options: {
     await Promise.resolve();
   }
   while (!appSettingController.isReady.peek()) await delay(READY_POLL_MS);
+  await nextTask();
   startSelection(root, registry);
   // The requests go out before the first drawing holds the thread; they are not waited for.
   await Promise.all([appSettingController.loadAndApplyTheme(), prefetched.catch(() => undefined)]);
+  await nextTask();
 
   const navigator = new Navigator(AppPages.pages(root), options.history);
   installNavigator(navigator);
