@@ -1,7 +1,8 @@
 // Browser figures of the first screen, each beside the same figure of a baseline measured in the
 // same run (the backend's static help page): Lighthouse (mobile preset: simulated slow 4G, 4x CPU)
 // per edition, the JavaScript loaded before the first trip row, the first and the second visit
-// to the first trip row at 4x CPU, the 300-trip list draw, and the size of every chunk.
+// (and a second without the device's kept picture of the page) to the first trip row at 4x CPU,
+// the 300-trip list draw, and the size of every chunk.
 // Prints figures; asserts nothing. Run after `npm run build -w app`:
 //   node bench/app-bench.mjs     (ROUNDS=5 for more rounds; LIGHTHOUSE=0 to skip Lighthouse)
 import { join } from "node:path";
@@ -84,10 +85,15 @@ try {
     ];
     const starts = await startRounds(browser, targets, ROUNDS, RATE);
     console.log(`\nTo the first trip row (baseline: its first paint), ${RATE}x CPU, real backend:`);
-    const rows = [["page", "first visit ms", "second visit (warm) ms"]];
+    const rows = [["page", "first visit ms", "second visit (warm) ms", "warm, no kept picture ms"]];
     for (const target of targets) {
       const s = starts.get(target.name);
-      rows.push([target.name, formatSpread(s.cold), formatSpread(s.warm)]);
+      rows.push([
+        target.name,
+        formatSpread(s.cold),
+        formatSpread(s.warm),
+        formatSpread(s.warmWithoutPicture),
+      ]);
     }
     printTable(rows);
 

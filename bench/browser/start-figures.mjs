@@ -4,11 +4,19 @@ import { installFirstRowProbe, waitForFirstPaint, waitForFirstRow } from "./page
 
 const VIEWPORT = { width: 390, height: 844 };
 
-async function visit(context, url, rate, baseline) {
+/** A start without the picture of the trips page the device kept at its last run. */
+function forgetKeptScreens() {
+  for (const key of Object.keys(localStorage)) {
+    if (key.startsWith("kestrel_first_screen_")) localStorage.removeItem(key);
+  }
+}
+
+async function visit(context, url, rate, baseline, withoutPicture = false) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   if (!baseline) await page.addInitScript(installFirstRowProbe);
+  if (withoutPicture) await page.addInitScript(forgetKeptScreens);
   page.on("pageerror", (error) => console.log("  page error:", error.message));
   await page.goto(url);
   const figure = await page.evaluate(baseline ? waitForFirstPaint : waitForFirstRow);
@@ -22,8 +30,9 @@ async function visit(context, url, rate, baseline) {
 }
 
 /**
- * For each target, `rounds` pairs of visits in a fresh browser context. Returns, per target,
- * the cold and warm times and the files loaded before the first row of each kind of visit.
+ * For each target, `rounds` rounds of visits in a fresh browser context: a first visit, a warm
+ * start, and a warm start without the device's kept picture of the page. Returns, per target,
+ * their times and the files loaded before the first row of the first two kinds of visit.
  */
 export async function startRounds(browser, targets, rounds, rate = 4) {
   const results = new Map();
@@ -31,6 +40,7 @@ export async function startRounds(browser, targets, rounds, rate = 4) {
     results.set(target.name, {
       cold: [],
       warm: [],
+      warmWithoutPicture: [],
       files: new Set(),
       warmFiles: new Set(),
     });
@@ -44,8 +54,10 @@ export async function startRounds(browser, targets, rounds, rate = 4) {
       const result = results.get(target.name);
       const cold = await visit(context, target.url, rate, target.baseline);
       const warm = await visit(context, target.url, rate, target.baseline);
+      const bare = await visit(context, target.url, rate, target.baseline, !target.baseline);
       result.cold.push(cold.at);
       result.warm.push(warm.at);
+      result.warmWithoutPicture.push(bare.at);
       if (!target.baseline && !warm.fromServiceWorker) {
         console.log(`  ${target.name}: the second visit was not served by the service worker`);
       }
