@@ -77,6 +77,16 @@ describe("the kept picture of the trips page", () => {
     expect(h.pictures.kept.get("go")?.validUntil).toBe(new Date(2027, 0, 4, 8, 5, 0).getTime());
   });
 
+  it("is not taken when the passenger leaves before the app has taken over", async () => {
+    const h = harness();
+    h.sources.pageNames = () => {
+      throw new Error("Navigation has not started");
+    };
+    h.pictures.leave();
+    await vi.advanceTimersByTimeAsync(PICTURE_SETTLE_MS);
+    expect(h.pictures.kept.size).toBe(0);
+  });
+
   it("is taken at once when the passenger leaves, and not after a stop", async () => {
     const h = harness();
     await settled(h);

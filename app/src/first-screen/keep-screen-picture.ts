@@ -38,6 +38,8 @@ export function keepScreenPicture(sources: PictureSources, pictures: ScreenPictu
   const now = sources.now ?? Date.now;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
+  // Until then the page on screen is not yet the app's own, nor is its navigation running.
+  let tookOver = false;
   // When the rows shown came on screen: their live parts are no newer than that.
   let tripsDrawnAt = now();
 
@@ -73,12 +75,13 @@ export function keepScreenPicture(sources: PictureSources, pictures: ScreenPictu
   let stopWatching = () => undefined as void;
   let stopDating = () => undefined as void;
   const stopLeaving = pictures.onLeave(() => {
-    if (stopped) return;
+    if (stopped || !tookOver) return;
     clearTimeout(timer);
     take();
   });
   void sources.tookOver.then(() => {
     if (stopped) return;
+    tookOver = true;
     stopDating = reaction(
       () => sources.trips.value,
       () => (tripsDrawnAt = now()),
