@@ -23,7 +23,7 @@ export function offlineShell() {
     manifest: false,
     filename: "sw.js",
     workbox: {
-      // woff2 only: every browser that runs service workers reads it, the woff copies stay unused.
+      // Fonts are woff2 only: the faces name no other format (vite.config.ts).
       globPatterns: ["**/*.{html,js,css,json,woff2,png,svg,webmanifest}"],
       navigateFallback: "index.html",
       navigateFallbackDenylist: [BACKEND_PATHS],
