@@ -3,10 +3,9 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { keptScreenKey, type KeptScreen } from "./platform/screen-pictures";
 
-// The part of index.html's closing script that shows the device's kept picture of the trips page.
+// The script of index.html that shows the device's kept picture of the trips page.
 const html = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
-const body = html.slice(html.indexOf("<body>"));
-const showKept = /\(function \(\) \{[\s\S]*?kestrel_first_screen_[\s\S]*?\}\)\(\);/.exec(body)?.[0];
+const showKept = /<script id="kr-kept-screen">([\s\S]*?)<\/script>/.exec(html)?.[1];
 
 const NOW = new Date(2027, 0, 4, 8, 0).getTime();
 const COOKIE = "%7B%22r%22%3A%22BR%22%7D";
