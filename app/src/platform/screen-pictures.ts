@@ -40,6 +40,11 @@ export const keptScreenKey = (edition: string) => `kestrel_first_screen_${editio
 
 /** Drawn only for a moment, or not the page's own state: no picture while one is on screen. */
 const PASSING = '[role="alert"], [role="dialog"], [role="alertdialog"]';
+/**
+ * Styled at run time (MUI's parts, such as the view-style hint): their rules are not in the app's
+ * style sheet, which is all a start has when it shows the picture.
+ */
+const RUNTIME_STYLED = '[class*="css-"]';
 
 export const browserScreenPictures = {
   drawnRoot() {
@@ -49,7 +54,7 @@ export const browserScreenPictures = {
     const script = document.getElementById("kr-app-start")?.getAttribute("data-script");
     if (!root || !script || root.hasAttribute("inert")) return null;
     if (document.documentElement.hasAttribute("data-drawn")) return null;
-    if (document.body.querySelector(PASSING)) return null;
+    if (document.body.querySelector(PASSING) || root.querySelector(RUNTIME_STYLED)) return null;
     return {
       html: root.innerHTML,
       rootStyle: document.documentElement.getAttribute("style") ?? "",
