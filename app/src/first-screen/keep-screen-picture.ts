@@ -26,7 +26,6 @@ export interface PictureSources {
   cookie(): string | undefined;
   /** Settles once the app's own first screen is on screen. */
   tookOver: Promise<void>;
-  now?: () => number;
 }
 
 /**
@@ -35,16 +34,15 @@ export interface PictureSources {
  * once. Taken when the page has settled after a change, and when the passenger leaves.
  */
 export function keepScreenPicture(sources: PictureSources, pictures: ScreenPictures): () => void {
-  const now = sources.now ?? Date.now;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   // Until then the page on screen is not yet the app's own, nor is its navigation running.
   let tookOver = false;
   // When the rows shown came on screen: their live parts are no newer than that.
-  let tripsDrawnAt = now();
+  let tripsDrawnAt = Date.now();
 
   const take = () => {
-    const at = now();
+    const at = Date.now();
     const trips = sources.trips.peek();
     const pages = sources.pageNames();
     const startState =
@@ -84,7 +82,7 @@ export function keepScreenPicture(sources: PictureSources, pictures: ScreenPictu
     tookOver = true;
     stopDating = reaction(
       () => sources.trips.value,
-      () => (tripsDrawnAt = now()),
+      () => (tripsDrawnAt = Date.now()),
       { fireImmediately: true },
     );
     stopWatching = reaction(
